@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, type PhoneBrowser } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+/** Loads the app font by its family name; a missing or unreachable file never reaches "loaded". */
+async function loadedAppFontWeights(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const faces = await document.fonts.load('16px IranSansXFaNum', 'کوراول').catch(() => []);
+    return faces.filter((face) => face.status === 'loaded').map((face) => face.weight);
+  });
+}
+
+describe('app shell served by the server', () => {
+  let server: RunningServer;
+  let phone: PhoneBrowser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    phone = await openPhone(server.baseUrl);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await server?.stop();
+  });
+
+  it('answers the health probe', async () => {
+    const response = await fetch(`${server.baseUrl}/api/health`);
+    expect(response.status).toBe(200);
+  });
+
+  it('boots right to left in Persian with the app font and shows the splash', async () => {
+    const { page } = phone;
+    await page.goto('/');
+    await expect.poll(() => page.locator('html').getAttribute('dir')).toBe('rtl');
+    expect(await page.locator('html').getAttribute('lang')).toBe('fa');
+    expect(await page.title()).toBe('کوراول');
+    await page.getByRole('img', { name: 'کوراول' }).waitFor();
+    expect(await loadedAppFontWeights(page)).toContain('400');
+    const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(bodyFont).toContain('IranSansXFaNum');
+  });
+
+  it('starts again with the network off after the first visit', async () => {
+    const { page, context } = phone;
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByRole('img', { name: 'کوراول' }).waitFor();
+      expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+      expect(await loadedAppFontWeights(page)).toContain('400');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
