@@ -1,0 +1,39 @@
+import { z } from 'zod';
+
+const verifyUserJson = z.object({
+  has_completed_profile: z.boolean().nullish(),
+  token: z.string().nullish(),
+});
+
+export interface VerifyUserJson {
+  has_completed_profile: boolean | null;
+  token: string | null;
+}
+
+/** The answer of a sign-in code verification. */
+export class VerifyUserModel {
+  readonly hasCompletedProfile: boolean | undefined;
+  readonly token: string | undefined;
+
+  constructor(fields: { hasCompletedProfile?: boolean; token?: string } = {}) {
+    this.hasCompletedProfile = fields.hasCompletedProfile;
+    this.token = fields.token;
+    Object.freeze(this);
+  }
+
+  /** Reads the JSON object; a present value of the wrong type throws. */
+  static fromJson(json: unknown): VerifyUserModel {
+    const parsed = verifyUserJson.parse(json);
+    return new VerifyUserModel({
+      hasCompletedProfile: parsed.has_completed_profile ?? undefined,
+      token: parsed.token ?? undefined,
+    });
+  }
+
+  toJson(): VerifyUserJson {
+    return {
+      has_completed_profile: this.hasCompletedProfile ?? null,
+      token: this.token ?? null,
+    };
+  }
+}

@@ -1,0 +1,17 @@
+/** Progress of the club closure announcement; compared by identity. */
+export abstract class CloseAnnouncementStatus {
+  // Keeps the family nominal: a status of another family is not assignable here.
+  declare protected readonly closeAnnouncementStatusBrand: void;
+}
+
+export class CloseAnnouncementInitial extends CloseAnnouncementStatus {}
+
+export class CloseAnnouncementLoading extends CloseAnnouncementStatus {}
+
+export class CloseAnnouncementSuccess extends CloseAnnouncementStatus {}
+
+export class CloseAnnouncementError extends CloseAnnouncementStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+}

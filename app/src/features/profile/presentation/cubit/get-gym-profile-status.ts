@@ -1,0 +1,19 @@
+import type { GymUser } from '../../data/models/gym-user';
+
+/** Progress of loading the owner's profile; compared by identity. */
+export abstract class GetGymProfileStatus {
+  // Keeps the family nominal: a status of another family is not assignable here.
+  declare protected readonly getGymProfileStatusBrand: void;
+}
+
+export class GetGymProfileInitial extends GetGymProfileStatus {}
+
+export class GetGymProfileLoading extends GetGymProfileStatus {}
+
+export class GetGymProfileSuccess extends GetGymProfileStatus {
+  constructor(readonly user: GymUser) {
+    super();
+  }
+}
+
+export class GetGymProfileError extends GetGymProfileStatus {}
