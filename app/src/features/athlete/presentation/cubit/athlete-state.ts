@@ -1,0 +1,126 @@
+import { AddAthleteInitial, type AddAthleteStatus } from './add-athlete-status';
+import { AthleteListInitial, type AthleteListStatus } from './athlete-list-status';
+import { DeleteAthleteInitial, type DeleteAthleteStatus } from './delete-athlete-status';
+import { PaymentReminderInitial, type PaymentReminderStatus } from './payment-reminder-status';
+import { TuitionPaymentInitial, type TuitionPaymentStatus } from './tuition-payment-status';
+import { UpdateAthleteInitial, type UpdateAthleteStatus } from './update-athlete-status';
+import type { Equatable } from '../../../../core/state/cubit';
+
+export enum SortOrder {
+  ascending = 'ascending',
+  descending = 'descending',
+}
+
+export enum FilterType {
+  none = 'none',
+  /** Expired, no reminder sent yet. */
+  zeroReminder = 'zeroReminder',
+  /** Expired, reminded at least once. */
+  atLeastOneReminder = 'atLeastOneReminder',
+  /** The two groups above, then the unexpired athletes never reminded. */
+  zeroReminderNonExpiredList = 'zeroReminderNonExpiredList',
+}
+
+export interface AthleteStateChanges {
+  readonly newAthleteListStatus?: AthleteListStatus;
+  readonly newTuitionPaymentStatus?: TuitionPaymentStatus;
+  readonly newPaymentReminderStatus?: PaymentReminderStatus;
+  readonly newUpdateAthleteStatus?: UpdateAthleteStatus;
+  readonly newDeleteAthleteStatus?: DeleteAthleteStatus;
+  readonly newAddAthleteStatus?: AddAthleteStatus;
+  readonly newSearchQuery?: string;
+  readonly newSortOrder?: SortOrder;
+  readonly newLoadingReminderAthleteIds?: ReadonlySet<number>;
+  readonly newFilterType?: FilterType;
+}
+
+/** One immutable snapshot of the athlete feature. Status objects compare by identity. */
+export class AthleteState implements Equatable<AthleteState> {
+  readonly athleteListStatus: AthleteListStatus;
+  readonly tuitionPaymentStatus: TuitionPaymentStatus;
+  readonly paymentReminderStatus: PaymentReminderStatus;
+  readonly updateAthleteStatus: UpdateAthleteStatus;
+  readonly deleteAthleteStatus: DeleteAthleteStatus;
+  readonly addAthleteStatus: AddAthleteStatus;
+  readonly searchQuery: string;
+  readonly sortOrder: SortOrder;
+  /** Athletes whose reminder request is in flight. */
+  readonly loadingReminderAthleteIds: ReadonlySet<number>;
+  readonly filterType: FilterType;
+
+  constructor(fields: {
+    athleteListStatus: AthleteListStatus;
+    tuitionPaymentStatus: TuitionPaymentStatus;
+    paymentReminderStatus: PaymentReminderStatus;
+    updateAthleteStatus: UpdateAthleteStatus;
+    deleteAthleteStatus: DeleteAthleteStatus;
+    addAthleteStatus: AddAthleteStatus;
+    searchQuery: string;
+    sortOrder: SortOrder;
+    loadingReminderAthleteIds: ReadonlySet<number>;
+    filterType: FilterType;
+  }) {
+    this.athleteListStatus = fields.athleteListStatus;
+    this.tuitionPaymentStatus = fields.tuitionPaymentStatus;
+    this.paymentReminderStatus = fields.paymentReminderStatus;
+    this.updateAthleteStatus = fields.updateAthleteStatus;
+    this.deleteAthleteStatus = fields.deleteAthleteStatus;
+    this.addAthleteStatus = fields.addAthleteStatus;
+    this.searchQuery = fields.searchQuery;
+    this.sortOrder = fields.sortOrder;
+    this.loadingReminderAthleteIds = new Set(fields.loadingReminderAthleteIds);
+    this.filterType = fields.filterType;
+    Object.freeze(this);
+  }
+
+  static initial(): AthleteState {
+    return new AthleteState({
+      athleteListStatus: new AthleteListInitial(),
+      tuitionPaymentStatus: new TuitionPaymentInitial(),
+      paymentReminderStatus: new PaymentReminderInitial(),
+      updateAthleteStatus: new UpdateAthleteInitial(),
+      deleteAthleteStatus: new DeleteAthleteInitial(),
+      addAthleteStatus: new AddAthleteInitial(),
+      searchQuery: '',
+      sortOrder: SortOrder.ascending,
+      loadingReminderAthleteIds: new Set(),
+      filterType: FilterType.none,
+    });
+  }
+
+  copyWith(changes: AthleteStateChanges): AthleteState {
+    return new AthleteState({
+      athleteListStatus: changes.newAthleteListStatus ?? this.athleteListStatus,
+      tuitionPaymentStatus: changes.newTuitionPaymentStatus ?? this.tuitionPaymentStatus,
+      paymentReminderStatus: changes.newPaymentReminderStatus ?? this.paymentReminderStatus,
+      updateAthleteStatus: changes.newUpdateAthleteStatus ?? this.updateAthleteStatus,
+      deleteAthleteStatus: changes.newDeleteAthleteStatus ?? this.deleteAthleteStatus,
+      addAthleteStatus: changes.newAddAthleteStatus ?? this.addAthleteStatus,
+      searchQuery: changes.newSearchQuery ?? this.searchQuery,
+      sortOrder: changes.newSortOrder ?? this.sortOrder,
+      loadingReminderAthleteIds: changes.newLoadingReminderAthleteIds ?? this.loadingReminderAthleteIds,
+      filterType: changes.newFilterType ?? this.filterType,
+    });
+  }
+
+  equals(other: AthleteState): boolean {
+    return (
+      this.athleteListStatus === other.athleteListStatus &&
+      this.tuitionPaymentStatus === other.tuitionPaymentStatus &&
+      this.paymentReminderStatus === other.paymentReminderStatus &&
+      this.updateAthleteStatus === other.updateAthleteStatus &&
+      this.deleteAthleteStatus === other.deleteAthleteStatus &&
+      this.addAthleteStatus === other.addAthleteStatus &&
+      this.searchQuery === other.searchQuery &&
+      this.sortOrder === other.sortOrder &&
+      sameIds(this.loadingReminderAthleteIds, other.loadingReminderAthleteIds) &&
+      this.filterType === other.filterType
+    );
+  }
+}
+
+function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
