@@ -55,11 +55,11 @@ describe.each(zones)('membership dates in $zone', ({ zone, mayOffsetMinutes }) =
   });
 
   it.each([
-    { moment: 'one minute before midnight of the due day', at: [2024, 4, 11, 23, 59], expired: false },
-    { moment: 'exactly midnight of the due day', at: [2024, 4, 12, 0, 0], expired: true },
-    { moment: 'one minute after midnight of the due day', at: [2024, 4, 12, 0, 1], expired: true },
-  ] as const)('due 2024-05-12, $moment: expired $expired, 0 days', ({ at, expired }) => {
-    setNow(...at);
+    { moment: 'one minute before midnight of the due day', day: 11, hour: 23, minute: 59, expired: false },
+    { moment: 'exactly midnight of the due day', day: 12, hour: 0, minute: 0, expired: true },
+    { moment: 'one minute after midnight of the due day', day: 12, hour: 0, minute: 1, expired: true },
+  ])('due 2024-05-12, $moment: expired $expired, 0 days', ({ day, hour, minute, expired }) => {
+    setNow(2024, 4, day, hour, minute);
     const athlete = withEnd('2024-05-12');
     expect(athlete.hasMembershipExpired).toBe(expired);
     expect(athlete.membershipDaysLeft()).toBe(0);
