@@ -1,0 +1,58 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { BackNavigation } from '../platform/back-navigation';
+import type { AppNavigator, RouteEntry } from './app-navigator';
+import { RouteContext } from './route-context';
+
+// A popup's dialog renders inside its own layer instead of a portal, so a page pushed above it hides it too.
+const inlinePopups = (outer: Theme): Theme => ({
+  ...outer,
+  components: {
+    ...outer.components,
+    MuiDialog: { ...outer.components?.MuiDialog, defaultProps: { ...outer.components?.MuiDialog?.defaultProps, disablePortal: true } },
+    MuiDrawer: { ...outer.components?.MuiDrawer, defaultProps: { ...outer.components?.MuiDrawer?.defaultProps, disablePortal: true } },
+  },
+});
+
+function RouteLayer({ navigator, entry, visible }: { navigator: AppNavigator; entry: RouteEntry; visible: boolean }) {
+  const scope = useMemo(() => ({ navigator, routeId: entry.id }), [navigator, entry.id]);
+  const layer = (
+    <div
+      data-route-kind={entry.kind}
+      aria-hidden={visible ? undefined : true}
+      style={{ display: visible ? undefined : 'none', ...(entry.kind === 'page' ? pageStyle : undefined) }}
+    >
+      {entry.kind === 'popup' ? <ThemeProvider theme={inlinePopups}>{entry.content}</ThemeProvider> : entry.content}
+    </div>
+  );
+  return <RouteContext.Provider value={scope}>{layer}</RouteContext.Provider>;
+}
+
+const pageStyle = { minHeight: '100%', height: '100%' } as const;
+
+/** Which routes are shown: the topmost page and every popup above it. Lower routes stay mounted. */
+function visibleFrom(routes: readonly RouteEntry[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i]?.kind === 'page') return i;
+  return 0;
+}
+
+export interface NavigatorHostProps {
+  navigator: AppNavigator;
+  initialRoute: string;
+  backNavigation: Pick<BackNavigation, 'install'>;
+}
+
+/** Renders the navigator's stack and turns the system back action into the navigator's. */
+export function NavigatorHost({ navigator, initialRoute, backNavigation }: NavigatorHostProps) {
+  useState(() => navigator.ensureInitialRoute(initialRoute));
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(() => backNavigation.install(() => navigator.handleBackAction()), [backNavigation, navigator]);
+  const firstVisible = visibleFrom(routes);
+  return (
+    <>
+      {routes.map((entry, index) => (
+        <RouteLayer key={entry.id} navigator={navigator} entry={entry} visible={index >= firstVisible} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { NotFoundPage } from './not-found-page';
+
+interface RouteRow {
+  readonly name: string;
+  readonly build: (args: unknown) => ReactNode;
+}
+
+/** A row of the table; `Args` is what callers of this route must pass. */
+function route<Args = undefined>(name: string, build: (args: Args) => ReactNode): RouteRow {
+  return { name, build: (args) => build(args as Args) };
+}
+
+/*
+ * Names are compared exactly, first match wins. Add rows in this order as the screens land:
+ * /splashPage, /authPage, /login, /registerScreen, /verifyOtp, /main_screen, /main_page, /chat,
+ * /athleteProfileScreen, /pickTime, /edit_athlete_info, /add_athlete_screen, /singleReport,
+ * /sendGroupSms, /edit_gym_profile, /force-update, /termsAndCondition.
+ */
+const routeTable: readonly RouteRow[] = [
+  route('/splashPage', () => <img src="/assets/image/logo.png" alt="" />),
+];
+
+/** Builds the screen of `routeName` with its argument; unknown names give the "Page not found" page. */
+export function onGenerateRoute(routeName: string, args?: unknown): ReactNode {
+  const row = routeTable.find((r) => r.name === routeName);
+  return row ? row.build(args) : <NotFoundPage />;
+}
