@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+import Typography from '@mui/material/Typography';
+import { AppTheme } from '../../theme/app-theme';
+import { sw } from '../../theme/sizing';
+import { AppSvg } from '../assets/app-svg';
+import { AnimatedIconButton } from './animated-icon-button';
+
+export interface CustomBackTileAppBarProps {
+  title?: string;
+  /** Picture at the bar's start, e.g. "assets/svgs/delete_icon.svg"; tinted like the title. */
+  leading?: string;
+  /** Spoken name of the leading picture's action. */
+  leadingLabel?: string;
+  onLeadingTap?: () => void;
+  showForward?: boolean;
+  onForward?: () => void;
+  iconColor?: string;
+  titleColor?: string;
+  titleStyle?: CSSProperties;
+}
+
+export const APP_BAR_HEIGHT = 50;
+
+/** Titles from this length on share the free width and may wrap. */
+const LONG_TITLE_LENGTH = 31;
+
+/** The screens' title bar: optional picture at the start, the title, the arrow button at the end. */
+export function CustomBackTileAppBar({
+  title = '',
+  leading,
+  leadingLabel,
+  onLeadingTap,
+  showForward = false,
+  onForward,
+  iconColor,
+  titleColor = '#000000',
+  titleStyle,
+}: CustomBackTileAppBarProps) {
+  const long = title.length >= LONG_TITLE_LENGTH;
+  return (
+    <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', color: titleColor }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          height: APP_BAR_HEIGHT,
+          padding: 8,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {leading ? (
+          <button
+            type="button"
+            aria-label={leadingLabel}
+            onClick={() => onLeadingTap?.()}
+            style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', cursor: 'pointer', display: 'inline-flex' }}
+          >
+            <AppSvg src={leading} width={sw(7)} color="currentColor" />
+          </button>
+        ) : (
+          <span style={{ width: 0 }} />
+        )}
+        <span style={{ flex: 1 }} />
+        <Typography
+          component="h1"
+          data-long-title={long || undefined}
+          style={{ ...AppTheme.appBarTitle, color: titleColor, ...titleStyle }}
+          sx={{ flex: long ? 3 : '0 0 auto', textAlign: 'center', whiteSpace: long ? 'normal' : 'nowrap', minWidth: 0 }}
+        >
+          {title}
+        </Typography>
+        <span style={{ flex: 1 }} />
+        {showForward && <AnimatedIconButton onTap={() => onForward?.()} color={iconColor} />}
+      </div>
+    </header>
+  );
+}
