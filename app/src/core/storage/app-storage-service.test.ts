@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { SystemMessageModel, UpdateModel } from '../../common/feature/data/models/public-info-model';
+import { GymUser } from '../../features/profile/data/models/gym-user';
+import { AppStorageService } from './app-storage-service';
+import type { SecureStore } from './secure-store';
+
+class MapSecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  async read(key: string) {
+    return this.entries.get(key);
+  }
+  async write(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  async delete(key: string) {
+    this.entries.delete(key);
+  }
+  async deleteAll() {
+    this.entries.clear();
+  }
+}
+
+function setup() {
+  const store = new MapSecureStore();
+  return { store, service: new AppStorageService(store) };
+}
+
+describe('AppStorageService encoding', () => {
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+
+  it.each([
+    ['text', 'abc', 'abc'],
+    ['number', 12, '12'],
+    ['boolean', true, 'true'],
+    ['null', null, 'null'],
+    ['object', { a: [1, 'x'] }, '{"a":[1,"x"]}'],
+    ['cyclic object', cyclic, '[object Object]'],
+  ])('_encode of a %s', (_kind, value, stored) => {
+    expect(setup().service._encode(value)).toBe(stored);
+  });
+
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['[1,2]', [1, 2]],
+    ['42', 42],
+    ['false', false],
+    ['"quoted"', 'quoted'],
+    ['plain text', 'plain text'],
+    ['{broken', '{broken'],
+  ])('_decode(%s)', (text, value) => {
+    expect(setup().service._decode(text)).toEqual(value);
+  });
+
+  it.each([
+    ['letters', 'abcDEF', 'abcDEF'],
+    ['base64url', 'q1-w_E2', 'q1-w_E2'],
+    ['digits', '123456', undefined],
+    ['JSON true', 'true', undefined],
+    ['empty', '', ''],
+  ])('a token of %s reads back as %j', async (_kind, token, expected) => {
+    const { service } = setup();
+    await service.writeToken(token);
+    expect(await service.getToken()).toBe(expected);
+  });
+
+  it('absent keys read as absent', async () => {
+    const { service } = setup();
+    expect(await service.getToken()).toBeUndefined();
+    expect(await service.getUser()).toBeUndefined();
+    expect(await service.getValue('anything')).toBeUndefined();
+  });
+});
+
+describe('AppStorageService records', () => {
+  it('writes and reads the owner, the system message and the update notice', async () => {
+    const { service, store } = setup();
+    const user = new GymUser({ id: 3, infoStatus: 'ACCEPTED', clubName: 'باشگاه' });
+    await service.writeUser(user);
+    expect(JSON.parse(store.entries.get('user') ?? '')).toMatchObject({ id: 3, image: null });
+    expect((await service.getUser())?.equals(user)).toBe(true);
+
+    await service.setSystemGeneralMessage(new SystemMessageModel({ code: 5 }));
+    expect((await service.getSystemGeneralMessage())?.code).toBe(5);
+    await service.setOptionalUpdateWarning(new UpdateModel({ code: 9, isForce: false }));
+    expect(await service.getOptionalUpdateWarning()).toEqual(new UpdateModel({ code: 9, isForce: false }));
+  });
+
+  it.each([
+    ['user', 'not json'],
+    ['user', '[1,2]'],
+    ['user', '7'],
+    ['user', '{"id":"7"}'],
+    ['system_general_message', '{"code":"new"}'],
+    ['optional_update_warning', '"text"'],
+  ])('malformed %s %s reads as absent', async (key, stored) => {
+    const { service, store } = setup();
+    store.entries.set(key, stored);
+    expect(
+      await {
+        user: () => service.getUser(),
+        system_general_message: () => service.getSystemGeneralMessage(),
+        optional_update_warning: () => service.getOptionalUpdateWarning(),
+      }[key]?.(),
+    ).toBeUndefined();
+  });
+
+  it('clearAll removes every key', async () => {
+    const { service, store } = setup();
+    await service.writeToken('abc');
+    await service.writeUser(new GymUser({ id: 1 }));
+    await service.clearAll();
+    expect(await service.getToken()).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('passes errors of the store itself to the caller', async () => {
+    const failing: SecureStore = {
+      read: () => Promise.reject(new Error('locked')),
+      write: () => Promise.reject(new Error('locked')),
+      delete: () => Promise.resolve(),
+      deleteAll: () => Promise.resolve(),
+    };
+    await expect(new AppStorageService(failing).getUser()).rejects.toThrow('locked');
+  });
+});
