@@ -86,7 +86,7 @@ describe('AppStorageService records', () => {
     expect(await service.getOptionalUpdateWarning()).toEqual(new UpdateModel({ code: 9, isForce: false }));
   });
 
-  it.each([
+  it.each<[string, string]>([
     ['user', 'not json'],
     ['user', '[1,2]'],
     ['user', '7'],
@@ -96,13 +96,13 @@ describe('AppStorageService records', () => {
   ])('malformed %s %s reads as absent', async (key, stored) => {
     const { service, store } = setup();
     store.entries.set(key, stored);
-    expect(
-      await {
-        user: () => service.getUser(),
-        system_general_message: () => service.getSystemGeneralMessage(),
-        optional_update_warning: () => service.getOptionalUpdateWarning(),
-      }[key]?.(),
-    ).toBeUndefined();
+    const readers: Record<string, () => Promise<unknown>> = {
+      user: () => service.getUser(),
+      system_general_message: () => service.getSystemGeneralMessage(),
+      optional_update_warning: () => service.getOptionalUpdateWarning(),
+    };
+    expect(readers[key]).toBeDefined();
+    expect(await readers[key]?.()).toBeUndefined();
   });
 
   it('clearAll removes every key', async () => {

@@ -62,7 +62,8 @@ describe('EncryptedStore', () => {
     const store = new EncryptedStore(entries, mapBackend());
     await store.write('a', 'value');
     const sealed = entries.map.get('a') as { data: ArrayBuffer };
-    new Uint8Array(sealed.data)[0] ^= 1;
+    const bytes = new Uint8Array(sealed.data);
+    bytes[0] = (bytes[0] ?? 0) ^ 1;
     await expect(store.read('a')).rejects.toThrow();
   });
 });
