@@ -1,0 +1,34 @@
+import Typography from '@mui/material/Typography';
+import { AppRouter } from '../../router';
+import { CDialogWidget } from './c-dialog-widget';
+import { CustomButtonWidget } from './custom-button-widget';
+
+export const CONNECTION_ERROR_TITLE = 'خطای اتصال';
+export const CONNECTION_ERROR_MESSAGE = 'لطفا وضعیت اتصال خود به اینترنت را بررسی کنید.';
+
+/** The error dialog: the title above the message, one acknowledge button. The message comes first. */
+export async function showErrorDialog(message: string, title: string): Promise<void> {
+  await AppRouter.showPopup<void>(() => (
+    <CDialogWidget
+      title={title}
+      content={
+        <Typography variant="body2" sx={{ textAlign: 'justify' }}>
+          {message}
+        </Typography>
+      }
+      actions={
+        <CustomButtonWidget
+          onPressed={() => AppRouter.pop()}
+          text="متوجه شدم"
+          textStyle={{ fontSize: '0.875rem', fontWeight: 900 }}
+          verticalPadding={10}
+          fullWidth
+        />
+      }
+    />
+  ));
+}
+
+export function showConnectionErrorDialog(): Promise<void> {
+  return showErrorDialog(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+}
