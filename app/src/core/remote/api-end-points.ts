@@ -1,0 +1,26 @@
+import { apiBaseUrl } from './api-config';
+
+const at = (path: string) => `${apiBaseUrl}${path}`;
+
+/** Complete addresses of the service's endpoints. */
+export const ApiEndPoints = {
+  publicInfo: at('public/info'),
+  getOtp: at('account/getotp'),
+  verifyOtp: at('account/verify-otp'),
+  profileCompletion: at('account/profile/completion'),
+  profile: at('account/profile'),
+  profileEdit: at('account/profile/edit'),
+  profileEditPhone: at('account/profile/edit-phone'),
+  accountOpen: at('account/open'),
+  accountClose: at('account/close'),
+  athleteList: at('athlete/list'),
+  athleteAdd: at('athlete/add'),
+  incomesAll: at('incomes/all'),
+  ticketAll: at('ticket/all'),
+  ticketAdd: at('ticket/add'),
+  athleteEdit: (id: number) => at(`athlete/edit/${id}`),
+  athleteMessage: (id: number) => at(`athlete/message/${id}`),
+  athletePaid: (id: number) => at(`athlete/paid/${id}`),
+  athleteDelete: (id: number) => at(`athlete/delete/${id}`),
+  incomesEdit: (id: number) => at(`incomes/edit/${id}`),
+} as const;

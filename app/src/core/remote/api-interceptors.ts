@@ -1,0 +1,26 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { CheckClientConnectionService } from '../connection/check-client-connection-service';
+import type { AppStorageService } from '../storage/app-storage-service';
+
+/** The refusal of a request while offline: no response and no message, so it reads as "Unknown error". */
+export function offlineRefusal(config: InternalAxiosRequestConfig): AxiosError {
+  const error = new AxiosError(undefined, AxiosError.ERR_NETWORK, config);
+  error.cause = new Error('No internet connection.');
+  return error;
+}
+
+/** Runs before every request: adds the stored token and refuses requests while offline. */
+export class ApiInterceptors {
+  constructor(
+    private readonly connection: Pick<CheckClientConnectionService, 'isOnline' | 'waitForInitialCheck'>,
+    private readonly storage: Pick<AppStorageService, 'getToken'>,
+  ) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.storage.getToken();
+    await this.connection.waitForInitialCheck;
+    if (!this.connection.isOnline.value) throw offlineRefusal(config);
+    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+}

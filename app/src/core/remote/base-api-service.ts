@@ -1,0 +1,28 @@
+import axios, { type AxiosInstance } from 'axios';
+import { locator } from '../../service-locator';
+import { CheckClientConnectionService } from '../connection/check-client-connection-service';
+import { AppStorageService } from '../storage/app-storage-service';
+import { apiBaseUrl, requestTimeoutMs } from './api-config';
+import { ApiInterceptors } from './api-interceptors';
+
+/** Owner of the one HTTP client every API class holds. */
+export class BaseApiServices {
+  static readonly client: AxiosInstance = axios.create();
+  private static configured = false;
+
+  /** Configures the shared client once; later calls return at once. */
+  static init(): void {
+    if (BaseApiServices.configured) return;
+    const client = BaseApiServices.client;
+    const interceptors = new ApiInterceptors(locator.get(CheckClientConnectionService), locator.get(AppStorageService));
+    client.interceptors.request.use((config) => interceptors.onRequest(config));
+    client.defaults.headers.common = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Charset: 'utf-8',
+    };
+    client.defaults.baseURL = apiBaseUrl;
+    client.defaults.timeout = requestTimeoutMs;
+    BaseApiServices.configured = true;
+  }
+}

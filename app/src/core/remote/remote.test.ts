@@ -1,0 +1,170 @@
+import { AxiosHeaders } from 'axios';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../service-locator';
+import { CheckClientConnectionService } from '../connection/check-client-connection-service';
+import { AppStorageService } from '../storage/app-storage-service';
+import type { SecureStore } from '../storage/secure-store';
+import { ApiEndPoints } from './api-end-points';
+import { ApiInterceptors } from './api-interceptors';
+import { BaseApiServices } from './base-api-service';
+import { runRepositoryCall, runStatusCall } from './repository-call';
+
+const entries = new Map<string, string>();
+const secureStore: SecureStore = {
+  read: async (key) => entries.get(key),
+  write: async (key, value) => void entries.set(key, value),
+  delete: async (key) => void entries.delete(key),
+  deleteAll: async () => entries.clear(),
+};
+const storage = new AppStorageService(secureStore);
+
+let probeAnswer: () => Promise<boolean> = async () => true;
+const connection = new CheckClientConnectionService(
+  { current: async () => ['wifi'], onChange: () => undefined },
+  () => probeAnswer(),
+);
+
+const seen: { authorization: string | null }[] = [];
+const server = setupServer(
+  http.get(ApiEndPoints.publicInfo, ({ request }) => {
+    seen.push({ authorization: request.headers.get('authorization') });
+    return HttpResponse.json({ update: { code: 3 } });
+  }),
+);
+
+const client = BaseApiServices.client;
+const getInfo = () => client.get(ApiEndPoints.publicInfo);
+const parseCode = (json: unknown) => (json as { update: { code: number } }).update.code;
+
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  locator.registerSingleton(CheckClientConnectionService, connection);
+  locator.registerSingleton(AppStorageService, storage);
+  BaseApiServices.init();
+  BaseApiServices.init();
+  connection.init();
+  await connection.waitForInitialCheck;
+});
+afterEach(() => {
+  server.resetHandlers();
+  entries.clear();
+  seen.length = 0;
+  probeAnswer = async () => true;
+});
+afterAll(() => server.close());
+
+describe('request hook', () => {
+  it('sends exactly one "Bearer" header when a token is stored', async () => {
+    await storage.writeToken('tok-abc');
+    const readToken = vi.spyOn(storage, 'getToken');
+    expect((await runRepositoryCall('getPublicInfos', getInfo, parseCode)).data).toBe(3);
+    expect(seen).toEqual([{ authorization: 'Bearer tok-abc' }]);
+    // init ran twice, yet the hook runs once per request
+    expect(readToken).toHaveBeenCalledTimes(1);
+    readToken.mockRestore();
+  });
+
+  it.each([
+    ['no stored token', undefined, null],
+    ['a token of digits (reads back as a number)', '12345', null],
+    // The hook sets "Bearer "; HTTP drops the trailing space on the wire.
+    ['an empty token', '', 'Bearer'],
+  ])('with %s the header is %j', async (_case, token, header) => {
+    if (token !== undefined) await storage.writeToken(token);
+    await getInfo();
+    expect(seen).toEqual([{ authorization: header }]);
+  });
+
+  it('reads the token for every request, not once', async () => {
+    await getInfo();
+    await storage.writeToken('later');
+    await getInfo();
+    expect(seen.map((s) => s.authorization)).toEqual([null, 'Bearer later']);
+  });
+
+  it('refuses requests while offline without sending them: "Unknown error" through the template', async () => {
+    connection.isOnline.value = false;
+    const result = await runRepositoryCall('getPublicInfos', getInfo, parseCode);
+    expect(result.error).toBe('Unknown error');
+    expect(seen).toHaveLength(0);
+    connection.isOnline.value = true;
+  });
+
+  it('holds a request made before the first connectivity check finishes', async () => {
+    let answerProbe!: (online: boolean) => void;
+    probeAnswer = () => new Promise<boolean>((resolve) => (answerProbe = resolve));
+    const early = new CheckClientConnectionService({ current: async () => ['wifi'], onChange: () => undefined }, () =>
+      probeAnswer(),
+    );
+    early.init();
+    const hook = new ApiInterceptors(early, storage);
+    const held = vi.fn();
+    const pending = hook.onRequest({ headers: new AxiosHeaders() }).then(held);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(held).not.toHaveBeenCalled();
+    answerProbe(true);
+    await pending;
+    expect(held).toHaveBeenCalledTimes(1);
+    expect(early.isOnline.value).toBe(true);
+  });
+});
+
+describe('repository template', () => {
+  const cases: [string, () => Response, string][] = [
+    ['201', () => HttpResponse.json({ update: { code: 1 } }, { status: 201 }), 'Unexpected response: 201'],
+    ['200 with an empty body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200'],
+    ['400 with error and detail', () => HttpResponse.json({ error: 'e', detail: 'd' }, { status: 400 }), 'e'],
+    ['422 field errors', () => HttpResponse.json({ phone: ['شماره نامعتبر'] }, { status: 422 }), 'شماره نامعتبر'],
+    ['400 empty object', () => HttpResponse.json({}, { status: 400, statusText: 'Bad Request' }), 'Bad Request 400'],
+    ['500 text body', () => new HttpResponse('oops', { status: 500, statusText: 'Internal Server Error' }), 'Internal Server Error 500'],
+  ];
+
+  it.each(cases)('%s', async (_case, answer, expected) => {
+    server.use(http.get(ApiEndPoints.publicInfo, answer));
+    expect((await runRepositoryCall('getPublicInfos', getInfo, parseCode)).error).toBe(expected);
+  });
+
+  it('a body that does not fit the record is a parse failure, logged with the method name', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.use(http.get(ApiEndPoints.publicInfo, () => HttpResponse.json({ nothing: true })));
+    const result = await runRepositoryCall('getPublicInfos', getInfo, parseCode);
+    expect(result.error).toMatch(/^Failed to parse response: /);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Parsing error in getPublicInfos: /));
+    log.mockRestore();
+  });
+
+  it('anything but a transport error is logged and its text returned', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const result = await runRepositoryCall('verifyOtp', () => Promise.reject(new Error('boom')), parseCode);
+    expect(result.error).toBe('boom');
+    expect(log).toHaveBeenCalledWith('Unexpected error in verifyOtp: boom');
+    log.mockRestore();
+  });
+
+  it('transport errors are not logged', async () => {
+    const log = vi.spyOn(console, 'error');
+    server.use(http.get(ApiEndPoints.publicInfo, () => HttpResponse.json({ detail: 'x' }, { status: 403 })));
+    await runRepositoryCall('getPublicInfos', getInfo, parseCode);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it.each([
+    [200, true, undefined],
+    [204, undefined, 'Unexpected response: 204'],
+  ])('runStatusCall on %i', async (status, data, error) => {
+    server.use(http.get(ApiEndPoints.publicInfo, () => new HttpResponse(null, { status })));
+    const result = await runStatusCall('fetchOtpCall', getInfo);
+    expect([result.data, result.error]).toEqual([data, error]);
+  });
+});
+
+describe('ApiEndPoints', () => {
+  it('builds complete addresses under the base address', () => {
+    expect(ApiEndPoints.athleteEdit(42)).toBe(`${location.origin}/api/athlete/edit/42`);
+    expect(ApiEndPoints.incomesEdit(7)).toMatch(/\/api\/incomes\/edit\/7$/);
+    expect(ApiEndPoints.publicInfo).toBe(`${location.origin}/api/public/info`);
+  });
+});

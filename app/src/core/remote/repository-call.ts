@@ -1,0 +1,59 @@
+import { isAxiosError, type AxiosResponse } from 'axios';
+import { DataFailState, DataSuccessState, type DataState } from './data-state';
+import { getErrorMessage } from './error-message';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+/** Failures of the call itself: transport errors give their text, anything else is logged first. */
+function failure<T>(methodName: string, error: unknown): DataState<T> {
+  if (isAxiosError(error)) return new DataFailState(getErrorMessage(error));
+  console.error(`Unexpected error in ${methodName}: ${errorText(error)}`);
+  return new DataFailState(errorText(error));
+}
+
+/**
+ * The repository template: a 200 answer with a body is parsed into the record; any other 2xx,
+ * a parse failure and every error become a `DataFailState`. Never raises.
+ */
+export async function runRepositoryCall<T>(
+  methodName: string,
+  call: () => Promise<AxiosResponse<unknown>>,
+  parse: (json: unknown) => T,
+): Promise<DataState<T>> {
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await call();
+  } catch (error) {
+    return failure(methodName, error);
+  }
+  if (response.status !== 200 || !hasBody(response.data)) {
+    return new DataFailState(`Unexpected response: ${response.status}`);
+  }
+  try {
+    return new DataSuccessState(parse(response.data));
+  } catch (error) {
+    console.error(`Parsing error in ${methodName}: ${errorText(error)}`);
+    return new DataFailState(`Failed to parse response: ${errorText(error)}`);
+  }
+}
+
+/** The template for operations whose answer carries no record: status 200 alone is success. */
+export async function runStatusCall(
+  methodName: string,
+  call: () => Promise<AxiosResponse<unknown>>,
+): Promise<DataState<true>> {
+  try {
+    const response = await call();
+    return response.status === 200
+      ? new DataSuccessState(true as const)
+      : new DataFailState(`Unexpected response: ${response.status}`);
+  } catch (error) {
+    return failure(methodName, error);
+  }
+}
