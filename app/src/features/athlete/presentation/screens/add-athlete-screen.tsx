@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { AppRouter } from '../../../../core/router';
+import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
+import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '../../../../core/ui/feedback/toast-type';
+import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
+import { showImagePickerDialog } from '../../../../core/ui/images/show-image-picker-dialog';
+import type { AthleteCubit } from '../cubit/athlete-cubit';
+import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from '../cubit/add-athlete-status';
+import { AthleteFormFields, useAthleteFormControls } from '../widgets/athlete-form-fields';
+import { AthleteFormFrame } from '../widgets/athlete-form-frame';
+import { athleteFormValues, newAthleteForm } from '../widgets/athlete-form-state';
+
+export interface AddAthleteScreenProps {
+  athleteCubit: AthleteCubit;
+}
+
+/** A picked file shown in the round preview, its address freed when it is replaced. */
+function PickedPicture({ file }: { file: File }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const address = URL.createObjectURL(file);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [file]);
+  return url ? <img src={url} alt="تصویر ورزشکار" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
+}
+
+/** The form for a new athlete, opened from the main screen's centre button. */
+export function AddAthleteScreen({ athleteCubit }: AddAthleteScreenProps) {
+  const form = useFormController();
+  const controls = useAthleteFormControls(() => newAthleteForm());
+  const [picture, setPicture] = useState<File | null>(null);
+  const loading = useCubitSelector(athleteCubit, (state) => state.addAthleteStatus instanceof AddAthleteLoading);
+
+  useCubitListener(
+    athleteCubit,
+    (state) => state.addAthleteStatus,
+    (status) => {
+      if (status instanceof AddAthleteSuccess) AppRouter.pop();
+      else if (status instanceof AddAthleteError) ShowToastWidgetService.showToast(status.message, 'خطا', { type: ToastType.error });
+    },
+  );
+
+  const pickPicture = async () => {
+    const picked = await showImagePickerDialog();
+    if (picked) setPicture(picked);
+  };
+
+  const submit = () => {
+    if (loading || !form.validate()) return;
+    const state = controls.snapshot();
+    void athleteCubit.addAthlete({ ...athleteFormValues(state), picture, tuition: state.tuition });
+  };
+
+  return (
+    <AthleteFormFrame
+      title="اضافه کردن ورزشکار جدید"
+      onCamera={() => void pickPicture()}
+      picture={picture ? <PickedPicture file={picture} /> : <AppSvg src="assets/svgs/profile.svg" width="70%" />}
+    >
+      <AppForm controller={form} onSubmit={submit}>
+        <AthleteFormFields mode="add" controls={controls} />
+        <div style={{ height: 24 }} />
+        <CustomButtonWidget
+          onPressed={submit}
+          checkConnection
+          type={ButtonType.border}
+          textColor={AppColors.accent}
+          text="اضافه کردن ورزشکار"
+          widget={loading ? loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
+          label={loading ? 'در حال افزودن' : undefined}
+          verticalPadding={14}
+          fullWidth
+        />
+      </AppForm>
+    </AthleteFormFrame>
+  );
+}

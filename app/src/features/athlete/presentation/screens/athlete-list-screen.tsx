@@ -1,0 +1,163 @@
+import { useCallback, useEffect } from 'react';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import Typography from '@mui/material/Typography';
+import { checkSmsPermission } from '../../../../common/feature/sms-permission/sms-permission-check';
+import { AppRouter, useIsTopmostRoute } from '../../../../core/router';
+import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
+import { AppStorageService } from '../../../../core/storage/app-storage-service';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { AppTheme } from '../../../../core/theme/app-theme';
+import { sw } from '../../../../core/theme/sizing';
+import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { showErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
+import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
+import { EmptyListWidget } from '../../../../core/ui/frames/empty-list-widget';
+import { useTextController } from '../../../../core/ui/form/text-controller';
+import { locator } from '../../../../service-locator';
+import type { ProfileCubit } from '../../../profile/presentation/cubit/profile-cubit';
+import type { Athlete } from '../../data/models/athlete';
+import type { AthleteCubit } from '../cubit/athlete-cubit';
+import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from '../cubit/athlete-list-status';
+import { FilterType, SortOrder } from '../cubit/athlete-state';
+import { PaymentReminderError, PaymentReminderSuccess } from '../cubit/payment-reminder-status';
+import { AthleteFilteringDialog } from '../widgets/athlete-filtering-dialog';
+import { AthleteListView } from '../widgets/athlete-list-view';
+import { AthleteTile } from '../widgets/athlete-tile';
+import { SearchBox } from '../widgets/search-box';
+import { decideTileTap } from '../widgets/tile-tap-profile';
+import { AthleteProfileExtra } from './athlete-profile-extra';
+
+export interface AthleteListScreenProps {
+  athleteCubit: AthleteCubit;
+  profileCubit: ProfileCubit;
+  /** Where the signed-in owner is stored; the registry's instance unless told. */
+  storage?: Pick<AppStorageService, 'getUser'>;
+}
+
+const emptyImage = 'assets/image/athlete_list_empty.svg';
+
+function dropFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+async function storedUserOf(storage: Pick<AppStorageService, 'getUser'>) {
+  try {
+    return await storage.getUser();
+  } catch {
+    // An unreadable store counts as no stored owner; the loaded profile may still serve.
+    return undefined;
+  }
+}
+
+/** The athletes tab: search, filter and sort over the club's list, with reminders for overdue athletes. */
+export function AthleteListScreen({ athleteCubit, profileCubit, storage = locator.get(AppStorageService) }: AthleteListScreenProps) {
+  const searchController = useTextController('');
+  const searchQuery = useCubitSelector(athleteCubit, (state) => state.searchQuery);
+  const sortOrder = useCubitSelector(athleteCubit, (state) => state.sortOrder);
+  const filterType = useCubitSelector(athleteCubit, (state) => state.filterType);
+  const listStatus = useCubitSelector(athleteCubit, (state) => state.athleteListStatus);
+  const isTopmost = useIsTopmostRoute();
+
+  // Clearing the search from the holder empties the field too.
+  useEffect(() => {
+    if (searchController.text !== searchQuery) searchController.setText(searchQuery);
+  }, [searchController, searchQuery]);
+
+  useCubitListener(
+    athleteCubit,
+    (state) => state.paymentReminderStatus,
+    (status) => {
+      if (!isTopmost()) return;
+      if (status instanceof PaymentReminderSuccess) {
+        athleteCubit.resetPaymentReminderStatus();
+        void profileCubit.getGymProfile();
+      } else if (status instanceof PaymentReminderError) {
+        void showErrorDialog(status.message, 'خطا');
+      }
+    },
+  );
+
+  const openProfile = useCallback(
+    async (athlete: Athlete) => {
+      const stored = await storedUserOf(storage);
+      const decision = decideTileTap(profileCubit.state.getGymProfileStatus, stored);
+      if (decision.kind === 'refuse') {
+        await showErrorDialog(decision.message, decision.title);
+        return;
+      }
+      await AppRouter.mPushNamed('/athleteProfileScreen', new AthleteProfileExtra(athlete, decision.user, athleteCubit, profileCubit));
+    },
+    [athleteCubit, profileCubit, storage],
+  );
+
+  const remind = useCallback(
+    async (athlete: Athlete) => {
+      const allowed = await checkSmsPermission(storage, profileCubit.state.getGymProfileStatus, showErrorDialog);
+      if (allowed && athlete.id !== null) await athleteCubit.sendPaymentReminder(athlete.id);
+    },
+    [athleteCubit, profileCubit, storage],
+  );
+
+  const refresh = useCallback(async () => {
+    athleteCubit.clearSearchField();
+    dropFocus();
+    void athleteCubit.fetchAllAthletes();
+  }, [athleteCubit]);
+
+  const toggleSort = () => {
+    if (athleteCubit.state.sortOrder === SortOrder.ascending) athleteCubit.sortDescending();
+    else athleteCubit.sortAscending();
+  };
+
+  const athletes = listStatus instanceof AthleteListLoadDataSuccess ? listStatus.athleteList : [];
+  let placeholder = null;
+  if (listStatus instanceof AthleteListLoading) {
+    placeholder = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: sw(20) }}>{loadingKit({ color: AppColors.accent })}</div>
+    );
+  } else if (listStatus instanceof AthleteListError) {
+    placeholder = <EmptyListWidget image={emptyImage} message={listStatus.message} />;
+  } else if (listStatus instanceof AthleteListLoadDataSuccess && athletes.length === 0) {
+    placeholder = <EmptyListWidget image={emptyImage} message="هیچ ورزشکاری یافت نشد" />;
+  } else if (!(listStatus instanceof AthleteListLoadDataSuccess)) {
+    placeholder = <div />;
+  }
+
+  const ascending = sortOrder === SortOrder.ascending;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Typography component="h1" style={AppTheme.appBarTitle}>
+          لیست ورزشکاران
+        </Typography>
+      </div>
+      <SearchBox
+        controller={searchController}
+        onChanged={(text) => athleteCubit.searchAthletes(text)}
+        onClear={() => athleteCubit.clearSearchField()}
+        onFilter={() => void AthleteFilteringDialog.showFilteringBottomSheet(athleteCubit)}
+        onSort={toggleSort}
+        sortLabel={ascending ? 'مرتب سازی صعودی' : 'مرتب سازی نزولی'}
+        sortIcon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+        filterIcon={
+          <AppSvg src={filterType === FilterType.none ? 'assets/svgs/settings.svg' : 'assets/svgs/settings-active.svg'} width={sw(6)} />
+        }
+      />
+      <AthleteListView
+        athletes={athletes}
+        onRefresh={refresh}
+        placeholder={placeholder}
+        renderTile={(athlete) => (
+          <AthleteTile
+            athlete={athlete}
+            athleteCubit={athleteCubit}
+            onTap={() => void openProfile(athlete)}
+            onReminder={() => void remind(athlete)}
+          />
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { AppRouter } from '../../../../core/router';
+import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
+import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '../../../../core/ui/feedback/toast-type';
+import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
+import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
+import { showImagePickerDialog } from '../../../../core/ui/images/show-image-picker-dialog';
+import { UpdateAthleteError, UpdateAthleteLoading, UpdateAthleteSuccess } from '../cubit/update-athlete-status';
+import { AthleteFormFields, useAthleteFormControls } from '../widgets/athlete-form-fields';
+import { AthleteFormFrame } from '../widgets/athlete-form-frame';
+import { athleteFormValues, editAthleteForm } from '../widgets/athlete-form-state';
+import { confirmAthleteDelete } from './athlete-delete-dialog';
+import type { EditAthleteInfoExtra } from './athlete-profile-extra';
+
+export interface EditAthleteInfoProps {
+  extra: EditAthleteInfoExtra;
+}
+
+/** The edit form of one athlete, opened from the athlete profile. */
+export function EditAthleteInfo({ extra }: EditAthleteInfoProps) {
+  const { athlete, athleteCubit } = extra;
+  const form = useFormController();
+  const controls = useAthleteFormControls(() => editAthleteForm(athlete));
+  const loading = useCubitSelector(athleteCubit, (state) => state.updateAthleteStatus instanceof UpdateAthleteLoading);
+  const image = athlete.image;
+
+  // A saved edit and a changed picture both end here, back on the main page.
+  useCubitListener(
+    athleteCubit,
+    (state) => state.updateAthleteStatus,
+    (status) => {
+      if (status instanceof UpdateAthleteSuccess) AppRouter.mPushNamedAndRemoveUntil('/main_page', '/main_page');
+      else if (status instanceof UpdateAthleteError) ShowToastWidgetService.showToast(status.message, 'خطا', { type: ToastType.error });
+    },
+  );
+
+  const pickPicture = async () => {
+    const picked = await showImagePickerDialog({ checkConnection: true });
+    if (picked && athlete.id !== null) void athleteCubit.updateAthleteAvatar(athlete.id, picked);
+  };
+
+  const remove = () =>
+    confirmAthleteDelete(athlete, 'حذف', () => {
+      AppRouter.pop();
+      if (athlete.id !== null) void athleteCubit.deleteAthlete(athlete.id);
+    });
+
+  const submit = () => {
+    if (loading || !form.validate()) return;
+    void athleteCubit.updateAthleteInfo(athlete, athleteFormValues(controls.snapshot()));
+  };
+
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <AthleteFormFrame
+        title="ویرایش اطلاعات ورزشکار"
+        onCamera={() => void pickPicture()}
+        onDelete={() => void remove()}
+        picture={
+          image === null ? (
+            <AppSvg src="assets/svgs/profile.svg" width="70%" />
+          ) : (
+            <LoadNetworkImage url={image} width={250} height={250} fit="cover" alt="تصویر ورزشکار" />
+          )
+        }
+      >
+        <AppForm controller={form} onSubmit={submit}>
+          <AthleteFormFields mode="edit" controls={controls} />
+          <div style={{ height: 24 }} />
+          <CustomButtonWidget
+            onPressed={submit}
+            checkConnection
+            type={ButtonType.border}
+            textColor={AppColors.accent}
+            text="ثبت تغییرات"
+            widget={loading ? loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
+            label={loading ? 'در حال ثبت' : undefined}
+            verticalPadding={14}
+            fullWidth
+          />
+        </AppForm>
+      </AthleteFormFrame>
+      {loading && (
+        <div
+          role="progressbar"
+          aria-label="در حال ثبت تغییرات"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: 'rgba(255, 255, 255, 0.6)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 10,
+          }}
+        >
+          {loadingKit({ color: AppColors.accent })}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { AppRouter } from '../../../../core/router';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { sw } from '../../../../core/theme/sizing';
+import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
+
+export interface AthleteFormFrameProps {
+  title: string;
+  /** The round picture's content. */
+  picture: ReactNode;
+  onCamera: () => void;
+  /** The delete icon of the edit form. */
+  onDelete?: () => void;
+  children: ReactNode;
+}
+
+const pictureSize = sw(28);
+
+/** Coloured header with the title bar, the round picture with its camera button, then the form card. */
+export function AthleteFormFrame({ title, picture, onCamera, onDelete, children }: AthleteFormFrameProps) {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', backgroundColor: '#F7F7FB' }}>
+      <div
+        style={{
+          background: `linear-gradient(to bottom, ${AppColors.primary}, ${AppColors.accent})`,
+          paddingBottom: `calc(${pictureSize} / 2)`,
+        }}
+      >
+        <CustomBackTileAppBar
+          title={title}
+          titleColor="#FFFFFF"
+          showForward
+          onForward={() => AppRouter.pop()}
+          iconColor="rgba(255, 255, 255, 0.25)"
+          leading={onDelete ? 'assets/svgs/delete_icon.svg' : undefined}
+          leadingLabel={onDelete ? 'حذف ورزشکار' : undefined}
+          onLeadingTap={onDelete}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: `calc(-1 * ${pictureSize} / 2)` }}>
+        <div style={{ position: 'relative', width: pictureSize, height: pictureSize }}>
+          <div
+            style={{
+              width: '100%',
+              height: '100%',
+              borderRadius: '50%',
+              overflow: 'hidden',
+              backgroundColor: '#FFFFFF',
+              border: '3px solid #FFFFFF',
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {picture}
+          </div>
+          <ButtonBase
+            aria-label="انتخاب تصویر"
+            onClick={onCamera}
+            sx={{
+              position: 'absolute',
+              bottom: 0,
+              left: 0,
+              width: sw(9),
+              height: sw(9),
+              borderRadius: '50%',
+              backgroundColor: AppColors.accent,
+              color: '#FFFFFF',
+            }}
+          >
+            <AppSvg src="assets/svgs/camera.svg" width={sw(5)} color="currentColor" />
+          </ButtonBase>
+        </div>
+      </div>
+      <div
+        style={{
+          margin: `16px ${sw(4)}`,
+          padding: sw(4),
+          backgroundColor: '#FFFFFF',
+          borderRadius: 15,
+          boxShadow: '0 0 10px rgba(0, 0, 0, 0.12)',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import Button from '@mui/material/Button';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { sw } from '../../../../core/theme/sizing';
+import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
+import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
+import type { TextController } from '../../../../core/ui/form/text-controller';
+import { selectDate } from '../../../../core/ui/pickers/select-date';
+import type { FieldValidator } from './athlete-form-validators';
+
+export interface DateFieldProps {
+  controller: TextController;
+  title: string;
+  validator?: FieldValidator;
+}
+
+/** A read-only date input filled only by the date picker behind its "انتخاب تاریخ" button. */
+export function DateField({ controller, title, validator }: DateFieldProps) {
+  const pick = async () => {
+    const picked = await selectDate(controller);
+    if (picked !== undefined) controller.setText(picked);
+  };
+  return (
+    <CustomTextFieldWidget
+      controller={controller}
+      title={title}
+      validator={validator}
+      readOnly
+      maxLines={1}
+      type={TextFieldType.border}
+      keyboardType={KeyboardType.text}
+      prefixIcon={
+        <Button
+          onClick={() => void pick()}
+          sx={{ color: AppColors.accent, gap: 0.5, paddingInline: 0.5, minWidth: 0, whiteSpace: 'nowrap' }}
+        >
+          <AppSvg src="assets/svgs/text_field_Calendar.svg" width={sw(5)} color="currentColor" />
+          انتخاب تاریخ
+        </Button>
+      }
+    />
+  );
+}
