@@ -1,6 +1,11 @@
 import { CheckClientConnectionService } from './core/connection/check-client-connection-service';
 import { AppStorageService } from './core/storage/app-storage-service';
 import { SharedPreferencesService } from './core/storage/shared-preferences-service';
+import { BaseApiServices } from './core/remote/base-api-service';
+import { LocalAthleteProvider } from './features/athlete/data/local/local-athlete-provider';
+import { AthleteApiProvider } from './features/athlete/data/remote/athlete-api-provider';
+import { AthleteCubit } from './features/athlete/presentation/cubit/athlete-cubit';
+import { AthleteRepository } from './features/athlete/repository/athlete-repository';
 
 export type ServiceType<T> = abstract new (...args: never[]) => T;
 
@@ -55,6 +60,18 @@ export const locator = new ServiceLocator();
 export async function injectProjectDi(): Promise<void> {
   locator.registerLazySingleton(CheckClientConnectionService, () => CheckClientConnectionService._instance);
   locator.registerSingleton(AppStorageService, AppStorageService.instance);
-  await SharedPreferencesService._preferencesService.init();
+  // Should the store not open now, its first read or write asks again and reports its own error.
+  await SharedPreferencesService._preferencesService.init().catch(() => undefined);
   locator.registerSingleton(SharedPreferencesService, SharedPreferencesService._preferencesService);
+  locator.registerSingleton(AthleteApiProvider, new AthleteApiProvider(BaseApiServices.client));
+  locator.registerSingleton(LocalAthleteProvider, new LocalAthleteProvider(locator.get(SharedPreferencesService)));
+  locator.registerSingleton(
+    AthleteRepository,
+    new AthleteRepository(
+      locator.get(AthleteApiProvider),
+      locator.get(LocalAthleteProvider),
+      CheckClientConnectionService._instance,
+    ),
+  );
+  locator.registerFactory(AthleteCubit, () => new AthleteCubit(locator.get(AthleteRepository)));
 }
