@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { Athlete, type AthleteJson } from '../../data/models/athlete';
+import type { AthleteFormValues, AthleteUpdateValues, NewAthleteValues, TuitionPaymentValues } from '../../repository/athlete-request-values';
+import { AthleteCubit, type AthleteDataSource } from './athlete-cubit';
+import { AthleteListLoadDataSuccess } from './athlete-list-status';
+import type { AthleteState } from './athlete-state';
+import { FilterType, SortOrder } from './athlete-state';
+
+/** A repository answering each call with a promise the test settles. */
+class FakeAthleteRepository implements AthleteDataSource {
+  readonly calls: Array<[string, ...unknown[]]> = [];
+  private readonly pending = new Map<string, Array<(result: DataState<unknown>) => void>>();
+  /** Answers given at once, by method name; methods without one wait for `settle`. */
+  readonly answers = new Map<string, DataState<unknown>>();
+
+  private call<T>(method: string, ...args: unknown[]): Promise<DataState<T>> {
+    this.calls.push([method, ...args]);
+    const answer = this.answers.get(method);
+    if (answer) return Promise.resolve(answer as DataState<T>);
+    return new Promise((resolve) => {
+      const queue = this.pending.get(method) ?? [];
+      queue.push(resolve as (result: DataState<unknown>) => void);
+      this.pending.set(method, queue);
+    });
+  }
+
+  /** Settles the oldest waiting call of `method`, or the waiting call whose first argument is `id`. */
+  async settle(method: string, result: DataState<unknown>, id?: number): Promise<void> {
+    const queue = this.pending.get(method) ?? [];
+    const waiting = this.calls.filter(([name]) => name === method).slice(-queue.length);
+    const at = id === undefined ? 0 : waiting.findIndex(([, first]) => first === id);
+    const [resolve] = queue.splice(at, 1);
+    if (!resolve) throw new Error(`no pending ${method}`);
+    resolve(result);
+    await flush();
+  }
+
+  fetchAllAthletes = () => this.call<Athlete[]>('fetchAllAthletes');
+  addAthlete = (values: NewAthleteValues) => this.call<true>('addAthlete', values);
+  updateAthlete = (id: number, values: AthleteUpdateValues) => this.call<Athlete>('updateAthlete', id, values);
+  updateAthleteAvatar = (id: number, picture: File) => this.call<Athlete>('updateAthleteAvatar', id, picture);
+  sendTuitionSMS = (id: number) => this.call<Athlete>('sendTuitionSMS', id);
+  payTuition = (id: number, values: TuitionPaymentValues) => this.call<true>('payTuition', id, values);
+  removeAthlete = (id: number) => this.call<true>('removeAthlete', id);
+}
+
+function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const athlete = (json: Partial<AthleteJson>) => new Athlete(json);
+
+/** Clock: 15:00 on 10 May 2024. */
+const club = [
+  athlete({ id: 1, fullname: 'ALI REZAEI', phone: '0912-345-6789', sms_count: 0, membership_end_date: '2024-05-01' }),
+  athlete({ id: 2, fullname: 'Sara', phone: '09351112222', sms_count: null, membership_end_date: '2024-05-09' }),
+  athlete({ id: 3, fullname: 'Reza', phone: '09123334444', sms_count: 2, membership_end_date: '2024-06-01' }),
+  athlete({ id: 4, fullname: 'Mina', phone: '09102220000', sms_count: 1, membership_end_date: '2024-05-05' }),
+  athlete({ id: 5, fullname: 'Kian', phone: null, sms_count: 0, membership_end_date: '2024-07-01' }),
+  athlete({ id: 6, fullname: 'Babak', phone: '09390000000', sms_count: 3, membership_end_date: '2024-05-02' }),
+  athlete({ id: 7, fullname: 'Hoda', phone: '09390000001', sms_count: 0, membership_end_date: '2024-08-01' }),
+  athlete({ id: 8, fullname: null, phone: '09390000002', sms_count: 0, membership_end_date: null }),
+  athlete({ id: 9, fullname: 'Dara', phone: '09390000003', sms_count: 0, membership_end_date: '2024-09-01' }),
+];
+
+function names(state: AthleteState): Array<string | null> {
+  const status = state.athleteListStatus;
+  if (!(status instanceof AthleteListLoadDataSuccess)) throw new Error(`list status is ${status.constructor.name}`);
+  return status.athleteList.map((entry) => entry.fullname);
+}
+
+/** The status objects that each published snapshot replaced, by class name. */
+function changedStatuses(states: AthleteState[], initial: AthleteState): string[][] {
+  const keys = [
+    'athleteListStatus', 'tuitionPaymentStatus', 'paymentReminderStatus',
+    'updateAthleteStatus', 'deleteAthleteStatus', 'addAthleteStatus',
+  ] as const;
+  let previous = initial;
+  return states.map((state) => {
+    const changed = keys.filter((key) => state[key] !== previous[key]).map((key) => state[key].constructor.name);
+    previous = state;
+    return changed;
+  });
+}
+
+async function setUp(athletes: Athlete[] = club) {
+  const repository = new FakeAthleteRepository();
+  const cubit = new AthleteCubit(repository);
+  repository.answers.set('fetchAllAthletes', new DataSuccessState(athletes));
+  await cubit.fetchAllAthletes();
+  repository.answers.delete('fetchAllAthletes');
+  repository.calls.length = 0;
+  const initial = cubit.state;
+  const states: AthleteState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { repository, cubit, states, changes: () => changedStatuses(states, initial) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 10, 15));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('displayed list', () => {
+  it.each<[string, (cubit: AthleteCubit) => void, Array<string | null>]>([
+    ['everyone, ascending by character codes, nameless last', () => {}, ['ALI REZAEI', 'Babak', 'Dara', 'Hoda', 'Kian', 'Mina', 'Reza', 'Sara', null]],
+    ['descending, nameless still last', (c) => c.sortDescending(), ['Sara', 'Reza', 'Mina', 'Kian', 'Hoda', 'Dara', 'Babak', 'ALI REZAEI', null]],
+    ['Persian digits through the dashes of a phone', (c) => c.searchAthletes('۲۳۴۵'), ['ALI REZAEI']],
+    ['a query with a digit searching phones only', (c) => c.searchAthletes('ali 2'), ['ALI REZAEI', 'Mina', 'Reza', 'Sara', null]],
+    ['a trimmed, case-insensitive name', (c) => c.searchAthletes('  Ali  '), ['ALI REZAEI']],
+    ['a blank query', (c) => c.searchAthletes('   '), ['ALI REZAEI', 'Babak', 'Dara', 'Hoda', 'Kian', 'Mina', 'Reza', 'Sara', null]],
+    ['digits no phone holds', (c) => c.searchAthletes('777'), []],
+    ['expired without reminders, a null count read as 0', (c) => c.filterByZeroReminder(), ['ALI REZAEI', 'Sara', null]],
+    ['expired with reminders', (c) => c.filterByAtLeastOneReminder(), ['Babak', 'Mina']],
+    ['the three groups, ascending', (c) => c.filterByZeroReminderNonExpiredList(), ['ALI REZAEI', 'Sara', null, 'Babak', 'Mina', 'Dara', 'Hoda', 'Kian']],
+    ['the three groups, each descending, the reminded unexpired athlete missing', (c) => {
+      c.sortDescending();
+      c.filterByZeroReminderNonExpiredList();
+    }, ['Sara', 'ALI REZAEI', null, 'Mina', 'Babak', 'Kian', 'Hoda', 'Dara']],
+    ['the three groups searched, group order kept', (c) => {
+      c.filterByZeroReminderNonExpiredList();
+      c.searchAthletes('a');
+    }, ['ALI REZAEI', 'Sara', 'Babak', 'Mina', 'Dara', 'Hoda', 'Kian']],
+    ['a filter change keeps the search', (c) => {
+      c.searchAthletes('a');
+      c.filterByAtLeastOneReminder();
+      c.filterByZeroReminder();
+    }, ['ALI REZAEI', 'Sara']],
+    ['removing the filter keeps the search', (c) => {
+      c.filterByZeroReminder();
+      c.searchAthletes('ra');
+      c.removeFilter();
+    }, ['Dara', 'Sara']],
+    ['clearing the search keeps the filter', (c) => {
+      c.filterByAtLeastOneReminder();
+      c.searchAthletes('mi');
+      c.clearSearchField();
+    }, ['Babak', 'Mina']],
+  ])('%s', async (_case, act, expected) => {
+    const { cubit } = await setUp();
+    act(cubit);
+    expect(names(cubit.state)).toEqual(expected);
+  });
+
+  it('never reorders allAthletes', async () => {
+    const { cubit } = await setUp();
+    cubit.sortDescending();
+    cubit.filterByZeroReminderNonExpiredList();
+    expect(cubit.allAthletes).toEqual(club);
+  });
+
+  it('counts an athlete as expired from 00:00 of the due day', async () => {
+    const { cubit } = await setUp([athlete({ id: 1, fullname: 'Due', sms_count: 0, membership_end_date: '2024-05-12' })]);
+    cubit.filterByZeroReminder();
+    expect(names(cubit.state)).toEqual([]);
+    vi.setSystemTime(new Date(2024, 4, 12, 0, 0));
+    cubit.searchAthletes('d');
+    expect(names(cubit.state)).toEqual(['Due']);
+  });
+
+  it.each<[string, (cubit: AthleteCubit) => void]>([
+    ['search', (c) => c.searchAthletes('x')],
+    ['clear', (c) => c.clearSearchField()],
+    ['filter', (c) => c.filterByZeroReminderNonExpiredList()],
+    ['sort', (c) => c.sortDescending()],
+  ])('with no athletes, %s publishes an empty success', async (_case, act) => {
+    const { cubit, states } = await setUp([]);
+    act(cubit);
+    expect(states).toHaveLength(1);
+    expect(names(cubit.state)).toEqual([]);
+  });
+
+  it('publishes one snapshot per operation, carrying the new value', async () => {
+    const { cubit, states } = await setUp();
+    cubit.searchAthletes('S');
+    cubit.sortDescending();
+    cubit.filterByZeroReminder();
+    expect(states.map((state) => [state.searchQuery, state.sortOrder, state.filterType])).toEqual([
+      ['S', SortOrder.ascending, FilterType.none],
+      ['S', SortOrder.descending, FilterType.none],
+      ['S', SortOrder.descending, FilterType.zeroReminder],
+    ]);
+  });
+});
+
+describe('fetchAllAthletes', () => {
+  it('publishes loading, then the list made with what was chosen while it loaded', async () => {
+    const repository = new FakeAthleteRepository();
+    const cubit = new AthleteCubit(repository);
+    const initial = cubit.state;
+    const states: AthleteState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    const done = cubit.fetchAllAthletes();
+    cubit.searchAthletes('sa');
+    await repository.settle('fetchAllAthletes', new DataSuccessState(club));
+    await done;
+    expect(changedStatuses(states, initial)).toEqual([
+      ['AthleteListLoading'],
+      ['AthleteListLoadDataSuccess'],
+      ['AthleteListLoadDataSuccess'],
+    ]);
+    expect(names(cubit.state)).toEqual(['Sara']);
+  });
+
+  it.each([
+    ['the failure text', 'Network Error', 'Network Error'],
+    ['its own text for an empty one', '', 'ورزشکاری یافت نشد!'],
+  ])('on failure shows %s and keeps the previous list for the next search', async (_case, detail, shown) => {
+    const { cubit, repository, changes } = await setUp();
+    repository.answers.set('fetchAllAthletes', new DataFailState(detail));
+    await cubit.fetchAllAthletes();
+    expect(changes()).toEqual([['AthleteListLoading'], ['AthleteListError']]);
+    expect(cubit.state.athleteListStatus).toMatchObject({ message: shown });
+    cubit.searchAthletes('Sara');
+    expect(names(cubit.state)).toEqual(['Sara']);
+  });
+});
+
+const formValues: AthleteFormValues = {
+  description: 'desc',
+  fatherName: ' Hasan ',
+  fullname: '  Ali  ',
+  hasInsurance: false,
+  insuranceEndDate: null,
+  insuranceStartDate: null,
+  isFulltime: true,
+  meliCode: '0012345678',
+  membershipEndDate: '2024-06-10',
+  membershipStartDate: '2024-05-10',
+  phone: '09123456789',
+  registerDate: '2024-05-10',
+};
+
+describe('changes', () => {
+  it('addAthlete trims the names, reloads the list, then reports success', async () => {
+    const { cubit, repository, changes } = await setUp();
+    const added = [...club, athlete({ id: 10, fullname: 'Ali' })];
+    repository.answers.set('addAthlete', new DataSuccessState(true));
+    repository.answers.set('fetchAllAthletes', new DataSuccessState(added));
+    await cubit.addAthlete({ ...formValues, picture: null, tuition: '1,200,000' });
+    expect(repository.calls[0]).toEqual([
+      'addAthlete',
+      { ...formValues, fullname: 'Ali', fatherName: 'Hasan', picture: null, tuition: '1,200,000' },
+    ]);
+    expect(changes()).toEqual([['AddAthleteLoading'], ['AthleteListLoading'], ['AthleteListLoadDataSuccess'], ['AddAthleteSuccess']]);
+    expect(cubit.allAthletes).toEqual(added);
+  });
+
+  it.each([
+    ['addAthlete', 'AddAthlete', 'مشکلی در افزودن ورزشکار رخ داد!', (c: AthleteCubit) => c.addAthlete({ ...formValues, picture: null, tuition: '' })],
+    ['updateAthlete', 'UpdateAthlete', 'مشکلی در بروزرسانی اطلاعات ورزشکار رخ داد!', (c: AthleteCubit) => c.updateAthleteInfo(club[0] as Athlete, formValues)],
+    ['updateAthleteAvatar', 'UpdateAthlete', 'مشکلی در بروزرسانی اطلاعات ورزشکار رخ داد!', (c: AthleteCubit) => c.updateAthleteAvatar(1, new File(['x'], 'a.jpg'))],
+    ['removeAthlete', 'DeleteAthlete', 'مشکلی در حذف ورزشکار رخ داد!', (c: AthleteCubit) => c.deleteAthlete(1)],
+    ['payTuition', 'TuitionPayment', 'مشکلی در ثبت شهریه ورزشکار رخ داد، لطفا مجددا تلاش کنید!', (c: AthleteCubit) => c.registerTuitionPayment(1, '2024-06-10', '2024-05-10', '1500000')],
+    ['sendTuitionSMS', 'PaymentReminder', 'مشکلی در ارسال پیامک رخ داد', (c: AthleteCubit) => c.sendPaymentReminder(1)],
+  ])('a failed %s publishes loading then its error, with its own text for an empty detail', async (method, family, text, act) => {
+    for (const [detail, shown] of [['Bad Request 400', 'Bad Request 400'], ['', text]]) {
+      const { cubit, repository, changes } = await setUp();
+      repository.answers.set(method, new DataFailState(detail as string));
+      await act(cubit);
+      expect(changes()).toEqual([[`${family}Loading`], [`${family}Error`]]);
+      expect(Object.values(cubit.state).find((status) => status?.constructor?.name === `${family}Error`)).toMatchObject({ message: shown });
+      expect(cubit.allAthletes).toEqual(club);
+    }
+  });
+
+  it('updateAthleteInfo sends the record’s own tuition, count and extra data, and its insurance dates where the form has none', async () => {
+    const edited = athlete({
+      id: 4, fullname: 'Mina', tuition: 900000, sms_count: 1, other: { locker: 3 },
+      has_insurance: true, insurance_start_date: '2024-01-01', insurance_end_date: '2025-01-01',
+    });
+    const { cubit, repository, changes } = await setUp([...club.filter((entry) => entry.id !== 4), edited]);
+    const returned = athlete({ id: 4, fullname: 'Mina Z', sms_count: 1, membership_end_date: '2024-05-05' });
+    repository.answers.set('updateAthlete', new DataSuccessState(returned));
+    await cubit.updateAthleteInfo(edited, { ...formValues, insuranceStartDate: '2024-02-02' });
+    expect(repository.calls[0]).toEqual([
+      'updateAthlete',
+      4,
+      { ...formValues, insuranceStartDate: '2024-02-02', insuranceEndDate: '2025-01-01', other: { locker: 3 }, smsCount: 1, tuition: 900000 },
+    ]);
+    expect(changes()).toEqual([['UpdateAthleteLoading'], ['AthleteListLoadDataSuccess', 'UpdateAthleteSuccess']]);
+    expect(cubit.state.updateAthleteStatus).toMatchObject({ athlete: returned });
+    expect(cubit.allAthletes.filter((entry) => entry.id === 4)).toEqual([returned]);
+    expect(names(cubit.state)).toContain('Mina Z');
+  });
+
+  it('a picture change ends in the same success as an edit', async () => {
+    const { cubit, repository, changes } = await setUp();
+    const returned = athlete({ id: 2, fullname: 'Sara', image: 'https://example.test/media/s.jpg' });
+    repository.answers.set('updateAthleteAvatar', new DataSuccessState(returned));
+    const picture = new File(['x'], 'sara.jpg');
+    await cubit.updateAthleteAvatar(2, picture);
+    expect(repository.calls[0]).toEqual(['updateAthleteAvatar', 2, picture]);
+    expect(changes()).toEqual([['UpdateAthleteLoading'], ['AthleteListLoadDataSuccess', 'UpdateAthleteSuccess']]);
+    expect(cubit.allAthletes.find((entry) => entry.id === 2)).toBe(returned);
+  });
+
+  it.each<[string, (c: AthleteCubit) => Promise<void>]>([
+    ['updateAthleteInfo', (c) => c.updateAthleteInfo(club[0] as Athlete, formValues)],
+    ['updateAthleteAvatar', (c) => c.updateAthleteAvatar(1, new File(['x'], 'a.jpg'))],
+  ])('%s does nothing once the state holder is closed', async (_case, act) => {
+    const { cubit, repository } = await setUp();
+    cubit.close();
+    await act(cubit);
+    expect(repository.calls).toEqual([]);
+  });
+
+  it('deleteAthlete drops the athlete and reports success in the same snapshot as the list', async () => {
+    const { cubit, repository, changes } = await setUp();
+    repository.answers.set('removeAthlete', new DataSuccessState(true));
+    await cubit.deleteAthlete(3);
+    expect(changes()).toEqual([['DeleteAthleteLoading'], ['AthleteListLoadDataSuccess', 'DeleteAthleteSuccess']]);
+    expect(cubit.allAthletes.map((entry) => entry.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9]);
+    expect(names(cubit.state)).not.toContain('Reza');
+  });
+
+  it.each([
+    ['1500000', 1500000],
+    ['', 0],
+  ])('registerTuitionPayment sends the amount %j as %d, reloads, then reports success', async (amount, sent) => {
+    const { cubit, repository, changes } = await setUp();
+    repository.answers.set('payTuition', new DataSuccessState(true));
+    repository.answers.set('fetchAllAthletes', new DataSuccessState(club));
+    await cubit.registerTuitionPayment(4, '2024-06-04', '2024-05-05', amount);
+    expect(repository.calls[0]).toEqual(['payTuition', 4, { membershipEndDate: '2024-06-04', membershipStartDate: '2024-05-05', tuition: sent }]);
+    expect(changes()).toEqual([
+      ['TuitionPaymentLoading'], ['AthleteListLoading'], ['AthleteListLoadDataSuccess'], ['TuitionPaymentLoadDataSuccess'],
+    ]);
+  });
+
+  it('a payment whose reload fails is still a success; the list shows the reload error', async () => {
+    const { cubit, repository, changes } = await setUp();
+    repository.answers.set('payTuition', new DataSuccessState(true));
+    repository.answers.set('fetchAllAthletes', new DataFailState('Internal Server Error 500'));
+    await cubit.registerTuitionPayment(4, '2024-06-04', '2024-05-05', '10');
+    expect(changes()).toEqual([['TuitionPaymentLoading'], ['AthleteListLoading'], ['AthleteListError'], ['TuitionPaymentLoadDataSuccess']]);
+  });
+});
+
+describe('payment reminders', () => {
+  const reminded = (id: number, sms_count: number) =>
+    athlete({ ...(club.find((entry) => entry.id === id) as Athlete).toJson(), sms_count });
+
+  it('overlapping reminders for 4 and 9 keep each id exactly while its own request runs', async () => {
+    const { cubit, repository, states, changes } = await setUp();
+    const four = cubit.sendPaymentReminder(4);
+    const nine = cubit.sendPaymentReminder(9);
+    expect(states.map((state) => [...state.loadingReminderAthleteIds])).toEqual([[4], [4, 9]]);
+
+    await repository.settle('sendTuitionSMS', new DataSuccessState(reminded(9, 1)), 9);
+    await nine;
+    expect([...cubit.state.loadingReminderAthleteIds]).toEqual([4]);
+    expect(cubit.state.paymentReminderStatus).toMatchObject({ athlete: reminded(9, 1) });
+
+    await repository.settle('sendTuitionSMS', new DataSuccessState(reminded(4, 2)), 4);
+    await four;
+    expect([...cubit.state.loadingReminderAthleteIds]).toEqual([]);
+    expect(changes()).toEqual([
+      ['PaymentReminderLoading'],
+      ['PaymentReminderLoading'],
+      ['AthleteListLoadDataSuccess', 'PaymentReminderSuccess'],
+      ['AthleteListLoadDataSuccess', 'PaymentReminderSuccess'],
+    ]);
+    expect(cubit.allAthletes.filter((entry) => entry.id === 4 || entry.id === 9).map((entry) => entry.sms_count)).toEqual([2, 1]);
+    cubit.filterByAtLeastOneReminder();
+    expect(names(cubit.state)).toEqual(['Babak', 'Mina']);
+  });
+
+  it('a failed reminder leaves the set while the other one keeps running', async () => {
+    const { cubit, repository } = await setUp();
+    const four = cubit.sendPaymentReminder(4);
+    const nine = cubit.sendPaymentReminder(9);
+    await repository.settle('sendTuitionSMS', new DataFailState('Forbidden 403'), 4);
+    await four;
+    expect([...cubit.state.loadingReminderAthleteIds]).toEqual([9]);
+    expect(cubit.state.paymentReminderStatus).toMatchObject({ message: 'Forbidden 403' });
+    expect(cubit.allAthletes).toEqual(club);
+    await repository.settle('sendTuitionSMS', new DataFailState(''), 9);
+    await nine;
+    expect([...cubit.state.loadingReminderAthleteIds]).toEqual([]);
+  });
+
+  it('resetPaymentReminderStatus publishes a fresh initial status', async () => {
+    const { cubit, repository, changes } = await setUp();
+    repository.answers.set('sendTuitionSMS', new DataSuccessState(reminded(4, 2)));
+    await cubit.sendPaymentReminder(4);
+    cubit.resetPaymentReminderStatus();
+    expect(changes().at(-1)).toEqual(['PaymentReminderInitial']);
+  });
+});

@@ -1,0 +1,234 @@
+import { DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { Cubit } from '../../../../core/state/cubit';
+import type { Athlete } from '../../data/models/athlete';
+import type { AthleteRepository } from '../../repository/athlete-repository';
+import type { AthleteFormValues, NewAthleteValues } from '../../repository/athlete-request-values';
+import { parseDecimalInteger } from '../../repository/decimal-integer';
+import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from './add-athlete-status';
+import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from './athlete-list-status';
+import { AthleteState, FilterType, SortOrder, type AthleteStateChanges } from './athlete-state';
+import { DeleteAthleteError, DeleteAthleteLoading, DeleteAthleteSuccess } from './delete-athlete-status';
+import { AthleteListIndex } from './displayed-list';
+import {
+  PaymentReminderError,
+  PaymentReminderInitial,
+  PaymentReminderLoading,
+  PaymentReminderSuccess,
+} from './payment-reminder-status';
+import { TuitionPaymentError, TuitionPaymentLoadDataSuccess, TuitionPaymentLoading } from './tuition-payment-status';
+import { UpdateAthleteError, UpdateAthleteLoading, UpdateAthleteSuccess } from './update-athlete-status';
+
+/** What the state holder uses of the repository; tests hand in a fake. */
+export type AthleteDataSource = Pick<AthleteRepository, keyof AthleteRepository>;
+
+const defaultTexts = {
+  list: 'ورزشکاری یافت نشد!',
+  add: 'مشکلی در افزودن ورزشکار رخ داد!',
+  update: 'مشکلی در بروزرسانی اطلاعات ورزشکار رخ داد!',
+  delete: 'مشکلی در حذف ورزشکار رخ داد!',
+  payment: 'مشکلی در ثبت شهریه ورزشکار رخ داد، لطفا مجددا تلاش کنید!',
+  reminder: 'مشکلی در ارسال پیامک رخ داد',
+} as const;
+
+/** The athlete feature's one state holder: the loaded list, what is displayed of it, and every change. */
+export class AthleteCubit extends Cubit<AthleteState> {
+  private athletes: readonly Athlete[] = [];
+  private index = new AthleteListIndex([]);
+
+  constructor(private readonly repository: AthleteDataSource) {
+    super(AthleteState.initial());
+  }
+
+  /** The full list as last loaded, in the repository's order. */
+  get allAthletes(): readonly Athlete[] {
+    return this.athletes;
+  }
+
+  async fetchAllAthletes(): Promise<void> {
+    this.update({ newAthleteListStatus: new AthleteListLoading() });
+    const result = await this.repository.fetchAllAthletes();
+    if (result instanceof DataSuccessState) {
+      this.replaceAthletes(result.data);
+      this.update({ newAthleteListStatus: this.displayedListStatus() });
+    } else {
+      this.update({ newAthleteListStatus: new AthleteListError(result.error || defaultTexts.list) });
+    }
+  }
+
+  searchAthletes(searchQuery: string): void {
+    this.update({ newSearchQuery: searchQuery, newAthleteListStatus: this.displayedListStatus({ searchQuery }) });
+  }
+
+  clearSearchField(): void {
+    this.searchAthletes('');
+  }
+
+  filterByZeroReminder(): void {
+    this.applyFilter(FilterType.zeroReminder);
+  }
+
+  filterByAtLeastOneReminder(): void {
+    this.applyFilter(FilterType.atLeastOneReminder);
+  }
+
+  filterByZeroReminderNonExpiredList(): void {
+    this.applyFilter(FilterType.zeroReminderNonExpiredList);
+  }
+
+  removeFilter(): void {
+    this.applyFilter(FilterType.none);
+  }
+
+  sortAscending(): void {
+    this.applySort(SortOrder.ascending);
+  }
+
+  sortDescending(): void {
+    this.applySort(SortOrder.descending);
+  }
+
+  /** Names are trimmed here; the repository turns the tuition text into a number. */
+  async addAthlete(values: NewAthleteValues): Promise<void> {
+    this.update({ newAddAthleteStatus: new AddAthleteLoading() });
+    const result = await this.repository.addAthlete({
+      ...values,
+      fullname: values.fullname.trim(),
+      fatherName: values.fatherName.trim(),
+    });
+    if (result instanceof DataSuccessState) {
+      await this.fetchAllAthletes();
+      this.update({ newAddAthleteStatus: new AddAthleteSuccess() });
+    } else {
+      this.update({ newAddAthleteStatus: new AddAthleteError(result.error || defaultTexts.add) });
+    }
+  }
+
+  /**
+   * Saves the form over the edited record. The record's own tuition, reminder count and extra data
+   * go along, and so do its insurance dates wherever the form leaves one out.
+   */
+  async updateAthleteInfo(athlete: Athlete, values: AthleteFormValues): Promise<void> {
+    if (this.isClosed) return;
+    this.update({ newUpdateAthleteStatus: new UpdateAthleteLoading() });
+    if (athlete.id === null) {
+      this.update({ newUpdateAthleteStatus: new UpdateAthleteError(defaultTexts.update) });
+      return;
+    }
+    const result = await this.repository.updateAthlete(athlete.id, {
+      ...values,
+      insuranceEndDate: values.insuranceEndDate ?? athlete.insurance_end_date,
+      insuranceStartDate: values.insuranceStartDate ?? athlete.insurance_start_date,
+      other: athlete.other,
+      smsCount: athlete.sms_count,
+      tuition: athlete.tuition,
+    });
+    this.finishUpdate(result);
+  }
+
+  async updateAthleteAvatar(athleteId: number, picture: File): Promise<void> {
+    if (this.isClosed) return;
+    this.update({ newUpdateAthleteStatus: new UpdateAthleteLoading() });
+    this.finishUpdate(await this.repository.updateAthleteAvatar(athleteId, picture));
+  }
+
+  async deleteAthlete(athleteId: number): Promise<void> {
+    this.update({ newDeleteAthleteStatus: new DeleteAthleteLoading() });
+    const result = await this.repository.removeAthlete(athleteId);
+    if (result instanceof DataSuccessState) {
+      this.replaceAthletes(this.athletes.filter((athlete) => athlete.id !== athleteId));
+      this.update({ newAthleteListStatus: this.displayedListStatus(), newDeleteAthleteStatus: new DeleteAthleteSuccess() });
+    } else {
+      this.update({ newDeleteAthleteStatus: new DeleteAthleteError(result.error || defaultTexts.delete) });
+    }
+  }
+
+  /** `amount` is a text of digits; anything that does not read as a whole number is sent as 0. */
+  async registerTuitionPayment(athleteId: number, endDate: string, startDate: string, amount: string): Promise<void> {
+    const tuition = /\d+$/.test(amount) ? (parseDecimalInteger(amount) ?? 0) : 0;
+    this.update({ newTuitionPaymentStatus: new TuitionPaymentLoading() });
+    const result = await this.repository.payTuition(athleteId, {
+      membershipEndDate: endDate,
+      membershipStartDate: startDate,
+      tuition,
+    });
+    if (result instanceof DataSuccessState) {
+      await this.fetchAllAthletes();
+      this.update({ newTuitionPaymentStatus: new TuitionPaymentLoadDataSuccess() });
+    } else {
+      this.update({ newTuitionPaymentStatus: new TuitionPaymentError(result.error || defaultTexts.payment) });
+    }
+  }
+
+  /** Several reminders may run at once; each id stays in the loading set exactly while its own request runs. */
+  async sendPaymentReminder(athleteId: number): Promise<void> {
+    const started = new Set(this.state.loadingReminderAthleteIds).add(athleteId);
+    this.update({ newLoadingReminderAthleteIds: started, newPaymentReminderStatus: new PaymentReminderLoading() });
+    const result = await this.repository.sendTuitionSMS(athleteId);
+    const remaining = new Set(this.state.loadingReminderAthleteIds);
+    remaining.delete(athleteId);
+    if (result instanceof DataSuccessState) {
+      this.replaceAthlete(result.data);
+      this.update({
+        newAthleteListStatus: this.displayedListStatus(),
+        newPaymentReminderStatus: new PaymentReminderSuccess(result.data),
+        newLoadingReminderAthleteIds: remaining,
+      });
+    } else {
+      this.update({
+        newPaymentReminderStatus: new PaymentReminderError(result.error || defaultTexts.reminder),
+        newLoadingReminderAthleteIds: remaining,
+      });
+    }
+  }
+
+  resetPaymentReminderStatus(): void {
+    this.update({ newPaymentReminderStatus: new PaymentReminderInitial() });
+  }
+
+  /** Filter, then search, then sort `allAthletes`; `allAthletes` itself keeps its order. */
+  private _getDisplayedList(searchQuery: string, sortOrder: SortOrder, filterType: FilterType): Athlete[] {
+    return this.index.displayedList(searchQuery, sortOrder, filterType);
+  }
+
+  /** A fresh list status; what is not given comes from the current snapshot. */
+  private displayedListStatus(
+    changes: { searchQuery?: string; sortOrder?: SortOrder; filterType?: FilterType } = {},
+  ): AthleteListLoadDataSuccess {
+    const { searchQuery = this.state.searchQuery, sortOrder = this.state.sortOrder, filterType = this.state.filterType } =
+      changes;
+    return new AthleteListLoadDataSuccess(this._getDisplayedList(searchQuery, sortOrder, filterType));
+  }
+
+  private applyFilter(filterType: FilterType): void {
+    this.update({ newFilterType: filterType, newAthleteListStatus: this.displayedListStatus({ filterType }) });
+  }
+
+  private applySort(sortOrder: SortOrder): void {
+    this.update({ newSortOrder: sortOrder, newAthleteListStatus: this.displayedListStatus({ sortOrder }) });
+  }
+
+  private finishUpdate(result: DataState<Athlete>): void {
+    if (result instanceof DataSuccessState) {
+      this.replaceAthlete(result.data);
+      this.update({
+        newAthleteListStatus: this.displayedListStatus(),
+        newUpdateAthleteStatus: new UpdateAthleteSuccess(result.data),
+      });
+    } else {
+      this.update({ newUpdateAthleteStatus: new UpdateAthleteError(result.error || defaultTexts.update) });
+    }
+  }
+
+  private replaceAthlete(returned: Athlete): void {
+    this.replaceAthletes(this.athletes.map((athlete) => (athlete.id === returned.id ? returned : athlete)));
+  }
+
+  private replaceAthletes(athletes: readonly Athlete[]): void {
+    this.athletes = athletes;
+    this.index = new AthleteListIndex(athletes);
+  }
+
+  private update(changes: AthleteStateChanges): void {
+    this.emit(this.state.copyWith(changes));
+  }
+}

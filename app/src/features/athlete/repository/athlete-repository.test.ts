@@ -1,0 +1,317 @@
+import axios from 'axios';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../core/connection/value-notifier';
+import { ApiEndPoints } from '../../../core/remote/api-end-points';
+import { ApiInterceptors } from '../../../core/remote/api-interceptors';
+import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
+import { SharedPreferencesService, type PreferencesStore } from '../../../core/storage/shared-preferences-service';
+import { LocalAthleteProvider } from '../data/local/local-athlete-provider';
+import { Athlete, type AthleteJson } from '../data/models/athlete';
+import { AthleteApiProvider } from '../data/remote/athlete-api-provider';
+import { AthleteRepository } from './athlete-repository';
+import type { AthleteUpdateValues, NewAthleteValues } from './athlete-request-values';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const json = (values: Partial<AthleteJson>) => new Athlete(values).toJson();
+const ali = json({ id: 1, fullname: 'Ali', phone: '09123456789', sms_count: 0, tuition: 500000 });
+const sara = json({ id: 2, fullname: 'Sara', sms_count: 1 });
+
+/** The real request pipeline and cache over an in-memory preferences store. */
+function setUp(options: { online?: boolean; cache?: string } = {}) {
+  const stored = new Map<string, string>();
+  if (options.cache !== undefined) stored.set('athletes', options.cache);
+  const store: PreferencesStore = {
+    get: async (key) => stored.get(key),
+    set: async (key, value) => {
+      stored.set(key, value);
+    },
+  };
+  const connection = { isOnline: new ValueNotifier(options.online ?? true), waitForInitialCheck: Promise.resolve() };
+  const storage = { getToken: vi.fn(async () => 'token') };
+  const client = axios.create();
+  const interceptors = new ApiInterceptors(connection, storage);
+  client.interceptors.request.use((config) => interceptors.onRequest(config));
+  const repository = new AthleteRepository(
+    new AthleteApiProvider(client),
+    new LocalAthleteProvider(new SharedPreferencesService(async () => store)),
+    connection,
+  );
+  return { repository, connection, storage, cache: () => stored.get('athletes') };
+}
+
+/** Records each request's body, then answers with `reply`. */
+function capture(method: 'get' | 'post' | 'put' | 'delete', url: string, reply: () => Response) {
+  const bodies: unknown[] = [];
+  server.use(
+    http[method](url, async ({ request }) => {
+      const type = request.headers.get('content-type') ?? '';
+      if (type.startsWith('multipart/form-data')) bodies.push([...(await request.formData()).entries()]);
+      else bodies.push(request.body === null ? null : await request.text());
+      return reply();
+    }),
+  );
+  return bodies;
+}
+
+describe('fetchAllAthletes', () => {
+  it.each([
+    ['nothing cached', undefined, []],
+    ['a cached object instead of a list', '{"id":1}', []],
+    ['a cached list with one bad element', JSON.stringify([ali, { ...sara, tuition: '1200000' }]), []],
+    ['a cached list', JSON.stringify([ali, sara]), [ali, sara]],
+  ])('offline with %s succeeds from the cache without a request', async (_case, cache, expected) => {
+    const { repository } = setUp({ online: false, cache });
+    const result = await repository.fetchAllAthletes();
+    expect(result).toBeInstanceOf(DataSuccessState);
+    expect(result.data?.map((athlete) => athlete.toJson())).toEqual(expected);
+  });
+
+  it('offline with a cache that is not JSON fails with the store error', async () => {
+    const { repository } = setUp({ online: false, cache: 'not json' });
+    const result = await repository.fetchAllAthletes();
+    expect(result).toBeInstanceOf(DataFailState);
+    expect(result.error).toMatch(/^Failed to read data: /);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Unexpected error in fetchAllAthletes: Failed to read data: /));
+  });
+
+  it('online replaces a bad cache with the server list, in order', async () => {
+    server.use(http.get(ApiEndPoints.athleteList, () => HttpResponse.json([sara, ali])));
+    const { repository, cache } = setUp({ cache: '{"broken":true}' });
+    const result = await repository.fetchAllAthletes();
+    expect(result.data?.map((athlete) => athlete.id)).toEqual([2, 1]);
+    expect(JSON.parse(cache() ?? 'null')).toEqual([sara, ali]);
+  });
+
+  it.each([
+    ['an object instead of a list', { athletes: [] }],
+    ['an element that is not an object', [ali, 3]],
+    ['a tuition given as text', [ali, { ...sara, tuition: '1200000' }]],
+  ])('a body holding %s fails the fetch and keeps the previous cache', async (_case, body) => {
+    server.use(http.get(ApiEndPoints.athleteList, () => HttpResponse.json(body)));
+    const previous = JSON.stringify([ali]);
+    const { repository, cache } = setUp({ cache: previous });
+    const result = await repository.fetchAllAthletes();
+    expect(result.error).toMatch(/^Failed to parse response: /);
+    expect(cache()).toBe(previous);
+  });
+
+  it.each([
+    ['a 200 without body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200'],
+    ['a 201', () => HttpResponse.json([ali], { status: 201 }), 'Unexpected response: 201'],
+    ['a 500 with a detail', () => HttpResponse.json({ detail: 'خطای سرور' }, { status: 500 }), 'خطای سرور'],
+    ['a network failure while still online', () => HttpResponse.error(), 'Network Error'],
+  ])('online, %s fails with its text', async (_case, reply, text) => {
+    server.use(http.get(ApiEndPoints.athleteList, reply));
+    const { repository } = setUp({ cache: JSON.stringify([ali]) });
+    const result = await repository.fetchAllAthletes();
+    expect(result).toBeInstanceOf(DataFailState);
+    expect(result.error).toBe(text);
+  });
+
+  it('falls back to the cache when the connection drops and the request is refused', async () => {
+    const { repository, connection, storage } = setUp({ cache: JSON.stringify([sara]) });
+    storage.getToken.mockImplementation(async () => {
+      connection.isOnline.value = false;
+      return 'token';
+    });
+    const result = await repository.fetchAllAthletes();
+    expect(result.data?.map((athlete) => athlete.toJson())).toEqual([sara]);
+  });
+});
+
+const form = {
+  description: 'notes',
+  fatherName: 'Hasan',
+  fullname: 'Ali',
+  hasInsurance: false,
+  insuranceEndDate: null,
+  insuranceStartDate: null,
+  isFulltime: true,
+  meliCode: ' ۰۰۱۲۳۴۵۶۷۸ ',
+  membershipEndDate: '2024-06-10',
+  membershipStartDate: '2024-05-10',
+  phone: ' ۰۹۱۲۳۴۵۶۷۸۹ ',
+  registerDate: '2024-05-10',
+};
+
+describe('addAthlete', () => {
+  it.each([
+    ['1,200,000', '1200000'],
+    ['', '0'],
+    ['12a', '0'],
+  ])('sends the tuition text %j as %s with the fields in order and no cache change', async (tuition, sent) => {
+    const bodies = capture('post', ApiEndPoints.athleteAdd, () => new HttpResponse(null, { status: 200 }));
+    const { repository, cache } = setUp({ cache: JSON.stringify([ali]) });
+    const values: NewAthleteValues = { ...form, picture: null, tuition };
+    expect(await repository.addAthlete(values)).toEqual(new DataSuccessState(true));
+    expect(bodies).toEqual([
+      [
+        ['tuition', sent],
+        ['fullname', 'Ali'],
+        ['description', 'notes'],
+        ['phone', ' 09123456789 '],
+        ['meli_code', '0012345678'],
+        ['father_name', 'Hasan'],
+        ['register_date', '2024-05-10'],
+        ['membership_start_date', '2024-05-10'],
+        ['membership_end_date', '2024-06-10'],
+        ['is_fulltime', 'true'],
+        ['has_insurance', 'false'],
+        ['sms_count', '0'],
+      ],
+    ]);
+    expect(cache()).toBe(JSON.stringify([ali]));
+  });
+
+  it('sends the insurance dates when given and the picture under its own file name', async () => {
+    const bodies = capture('post', ApiEndPoints.athleteAdd, () => new HttpResponse(null, { status: 200 }));
+    const { repository } = setUp();
+    const picture = new File(['jpeg bytes'], 'cache/picked/avatar.jpg', { type: 'image/jpeg' });
+    await repository.addAthlete({
+      ...form,
+      hasInsurance: true,
+      insuranceStartDate: '2024-01-01',
+      insuranceEndDate: '2025-01-01',
+      picture,
+      tuition: '10',
+    });
+    const fields = new Map(bodies[0] as Array<[string, FormDataEntryValue]>);
+    expect([fields.get('insurance_start_date'), fields.get('insurance_end_date')]).toEqual(['2024-01-01', '2025-01-01']);
+    const image = fields.get('image') as File;
+    expect(image.name).toBe('avatar.jpg');
+    expect(await image.text()).toBe('jpeg bytes');
+  });
+
+  it('a 201 is not a success', async () => {
+    server.use(http.post(ApiEndPoints.athleteAdd, () => new HttpResponse(null, { status: 201 })));
+    const { repository } = setUp();
+    expect((await repository.addAthlete({ ...form, picture: null, tuition: '1' })).error).toBe('Unexpected response: 201');
+  });
+});
+
+const update: AthleteUpdateValues = { ...form, other: null, smsCount: null, tuition: null };
+
+describe('updateAthlete', () => {
+  it('clamps the stored numbers, trims and converts the phone, and leaves out absent keys', async () => {
+    const returned = json({ id: 1, fullname: 'Ali' });
+    const bodies = capture('put', ApiEndPoints.athleteEdit(1), () => HttpResponse.json(returned));
+    const { repository } = setUp();
+    await repository.updateAthlete(1, { ...update, smsCount: 70000, tuition: 3_000_000_000, other: { locker: 3 } });
+    await repository.updateAthlete(1, { ...update, smsCount: -40000, tuition: -3_000_000_000, insuranceEndDate: '2025-01-01' });
+    expect(bodies.map((body) => JSON.parse(body as string))).toEqual([
+      {
+        tuition: 2147483647,
+        fullname: 'Ali',
+        description: 'notes',
+        phone: '09123456789',
+        meli_code: '0012345678',
+        father_name: 'Hasan',
+        register_date: '2024-05-10',
+        membership_start_date: '2024-05-10',
+        membership_end_date: '2024-06-10',
+        is_fulltime: true,
+        has_insurance: false,
+        sms_count: 32767,
+        other: { locker: 3 },
+      },
+      expect.objectContaining({ tuition: -2147483648, sms_count: -32768, insurance_end_date: '2025-01-01' }),
+    ]);
+    expect(Object.keys(JSON.parse(bodies[0] as string))).toEqual([
+      'tuition', 'fullname', 'description', 'phone', 'meli_code', 'father_name', 'register_date',
+      'membership_start_date', 'membership_end_date', 'is_fulltime', 'has_insurance', 'sms_count', 'other',
+    ]);
+    expect(JSON.parse(bodies[1] as string)).not.toHaveProperty('insurance_start_date');
+  });
+
+  it.each([
+    ['a cached athlete in place', [ali, sara], [{ ...ali, fullname: 'Ali B' }, sara]],
+    ['a missing athlete at the end', [sara], [sara, { ...ali, fullname: 'Ali B' }]],
+    ['a bad cache by the athlete alone', undefined, [{ ...ali, fullname: 'Ali B' }]],
+  ])('puts the returned athlete into the cache: %s', async (_case, cached, expected) => {
+    server.use(http.put(ApiEndPoints.athleteEdit(1), () => HttpResponse.json({ ...ali, fullname: 'Ali B' })));
+    const { repository, cache } = setUp({ cache: cached === undefined ? '{"x":1}' : JSON.stringify(cached) });
+    const result = await repository.updateAthlete(1, update);
+    expect(result.data?.fullname).toBe('Ali B');
+    expect(JSON.parse(cache() ?? 'null')).toEqual(expected);
+  });
+
+  it.each([
+    ['a 200 without body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200'],
+    ['a 400 with an error text', () => HttpResponse.json({ error: 'شماره تلفن معتبر نیست', detail: 'x' }, { status: 400 }), 'شماره تلفن معتبر نیست'],
+    ['a 422 with field errors', () => HttpResponse.json({ phone: ['شماره تلفن معتبر نیست'] }, { status: 422 }), 'شماره تلفن معتبر نیست'],
+  ])('%s fails and leaves the cache alone', async (_case, reply, text) => {
+    server.use(http.put(ApiEndPoints.athleteEdit(1), reply));
+    const previous = JSON.stringify([ali]);
+    const { repository, cache } = setUp({ cache: previous });
+    expect((await repository.updateAthlete(1, update)).error).toBe(text);
+    expect(cache()).toBe(previous);
+  });
+
+  it('offline, the refused request fails with "Unknown error"', async () => {
+    const { repository } = setUp({ online: false });
+    expect((await repository.updateAthlete(1, update)).error).toBe('Unknown error');
+  });
+
+  it('a failing cache write fails the edit as a parse failure', async () => {
+    server.use(http.put(ApiEndPoints.athleteEdit(1), () => HttpResponse.json(ali)));
+    const { repository } = setUp({ cache: 'not json' });
+    const result = await repository.updateAthlete(1, update);
+    expect(result.error).toMatch(/^Failed to parse response: Failed to read data: /);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Parsing error in updateAthlete: /));
+  });
+});
+
+describe('updateAthleteAvatar, sendTuitionSMS, payTuition and removeAthlete', () => {
+  it('uploads the picture as the single part "image" and caches the returned athlete', async () => {
+    const returned = { ...ali, image: 'https://example.test/media/a.jpg' };
+    const bodies = capture('put', ApiEndPoints.athleteEdit(1), () => HttpResponse.json(returned));
+    const { repository, cache } = setUp({ cache: JSON.stringify([ali, sara]) });
+    const result = await repository.updateAthleteAvatar(1, new File(['png'], 'a.png', { type: 'image/png' }));
+    expect(result.data?.image).toBe(returned.image);
+    expect((bodies[0] as Array<[string, unknown]>).map(([key]) => key)).toEqual(['image']);
+    expect(JSON.parse(cache() ?? 'null')).toEqual([returned, sara]);
+  });
+
+  it('a reminder returns the athlete with its new count and patches the cache', async () => {
+    server.use(http.get(ApiEndPoints.athleteMessage(2), () => HttpResponse.json({ ...sara, sms_count: 2 })));
+    const { repository, cache } = setUp({ cache: JSON.stringify([ali, sara]) });
+    expect((await repository.sendTuitionSMS(2)).data?.sms_count).toBe(2);
+    expect(JSON.parse(cache() ?? 'null')).toEqual([ali, { ...sara, sms_count: 2 }]);
+  });
+
+  it('a refused reminder fails with the server text', async () => {
+    server.use(http.get(ApiEndPoints.athleteMessage(2), () => HttpResponse.json({ detail: 'باشگاه تایید نشده است' }, { status: 403 })));
+    const { repository } = setUp();
+    expect((await repository.sendTuitionSMS(2)).error).toBe('باشگاه تایید نشده است');
+  });
+
+  it('a payment posts the amount and the new period and leaves the cache alone', async () => {
+    const bodies = capture('post', ApiEndPoints.athletePaid(1), () => new HttpResponse(null, { status: 200 }));
+    const previous = JSON.stringify([ali]);
+    const { repository, cache } = setUp({ cache: previous });
+    const result = await repository.payTuition(1, { tuition: 1500000, membershipStartDate: '2024-05-10', membershipEndDate: '2024-06-09' });
+    expect(result).toEqual(new DataSuccessState(true));
+    expect(bodies[0]).toBe('{"tuition":1500000,"membership_start_date":"2024-05-10","membership_end_date":"2024-06-09"}');
+    expect(cache()).toBe(previous);
+  });
+
+  it.each([
+    [200, [sara], true],
+    [204, [ali, sara], false],
+  ])('a delete answered %d leaves the cache as %j', async (status, remaining, succeeded) => {
+    server.use(http.delete(ApiEndPoints.athleteDelete(1), () => new HttpResponse(null, { status })));
+    const { repository, cache } = setUp({ cache: JSON.stringify([ali, sara]) });
+    const result = await repository.removeAthlete(1);
+    expect(result instanceof DataSuccessState).toBe(succeeded);
+    expect(JSON.parse(cache() ?? 'null')).toEqual(remaining);
+  });
+});

@@ -1,0 +1,197 @@
+import { isAxiosError, type AxiosResponse } from 'axios';
+import type { CheckClientConnectionService } from '../../../core/connection/check-client-connection-service';
+import { toEnglishDigit } from '../../../core/extensions/string-extensions';
+import { DataFailState, DataSuccessState, type DataState } from '../../../core/remote/data-state';
+import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
+import type { LocalAthleteProvider } from '../data/local/local-athlete-provider';
+import { Athlete } from '../data/models/athlete';
+import type { AthleteApiProvider, UpdateAthleteBody } from '../data/remote/athlete-api-provider';
+import type { AthleteUpdateValues, NewAthleteValues, TuitionPaymentValues } from './athlete-request-values';
+import { parseDecimalInteger } from './decimal-integer';
+
+type Operation =
+  | 'fetchAllAthletes'
+  | 'addAthlete'
+  | 'updateAthlete'
+  | 'updateAthleteAvatar'
+  | 'sendTuitionSMS'
+  | 'payTuition'
+  | 'removeAthlete';
+
+/**
+ * Athlete data from the server, or from the device's cache while offline. Keeps the cache in step
+ * with the server's answers and turns every outcome into a `DataState`; never raises.
+ */
+export class AthleteRepository {
+  constructor(
+    private readonly api: AthleteApiProvider,
+    private readonly local: LocalAthleteProvider,
+    private readonly connection: Pick<CheckClientConnectionService, 'isOnline'>,
+  ) {}
+
+  /**
+   * Offline, or when the connection dropped and the request was refused, the cached list however
+   * old. A list from the server replaces the cache.
+   */
+  async fetchAllAthletes(): Promise<DataState<Athlete[]>> {
+    const operation = 'fetchAllAthletes';
+    if (!this.online) return this.cachedList(operation);
+    let refusedOffline = false;
+    const result = await runRepositoryCall(
+      operation,
+      async () => {
+        try {
+          return await this.api.getAthletes();
+        } catch (error) {
+          refusedOffline = isAxiosError(error) && !this.online;
+          throw error;
+        }
+      },
+      readAthleteList,
+    );
+    if (refusedOffline) return this.cachedList(operation);
+    return this.afterParse(operation, result, async (athletes) => {
+      await this.local.saveAthletes(athletes);
+      return athletes;
+    });
+  }
+
+  /** The tuition text loses its "," and is sent as 0 when it does not read as a whole number. */
+  addAthlete(values: NewAthleteValues): Promise<DataState<true>> {
+    return runStatusCall('addAthlete', () =>
+      this.api.addAthlete(
+        {
+          tuition: parseDecimalInteger(values.tuition.replaceAll(',', '')) ?? 0,
+          fullname: values.fullname,
+          description: values.description,
+          phone: toEnglishDigit(values.phone),
+          meli_code: toEnglishDigit(values.meliCode.trim()),
+          father_name: values.fatherName,
+          register_date: values.registerDate,
+          membership_start_date: values.membershipStartDate,
+          membership_end_date: values.membershipEndDate,
+          is_fulltime: values.isFulltime,
+          has_insurance: values.hasInsurance,
+          insurance_start_date: values.insuranceStartDate,
+          insurance_end_date: values.insuranceEndDate,
+          sms_count: 0,
+        },
+        values.picture,
+      ),
+    );
+  }
+
+  updateAthlete(id: number, values: AthleteUpdateValues): Promise<DataState<Athlete>> {
+    return this.returnedAthlete('updateAthlete', () => this.api.updateAthlete(id, updateBody(values)));
+  }
+
+  updateAthleteAvatar(id: number, picture: File): Promise<DataState<Athlete>> {
+    return this.returnedAthlete('updateAthleteAvatar', () => this.api.updateAthleteAvatar(id, picture));
+  }
+
+  /** Asks the server to send the payment reminder; answers the athlete with its new count. */
+  sendTuitionSMS(id: number): Promise<DataState<Athlete>> {
+    return this.returnedAthlete('sendTuitionSMS', () => this.api.tuitionReminder(id));
+  }
+
+  payTuition(id: number, values: TuitionPaymentValues): Promise<DataState<true>> {
+    return runStatusCall('payTuition', () =>
+      this.api.payTuition(id, {
+        tuition: values.tuition,
+        membership_start_date: values.membershipStartDate,
+        membership_end_date: values.membershipEndDate,
+      }),
+    );
+  }
+
+  async removeAthlete(id: number): Promise<DataState<true>> {
+    const result = await runStatusCall('removeAthlete', () => this.api.removeAthlete(id));
+    if (!(result instanceof DataSuccessState)) return result;
+    return this.unexpectedAsFailure('removeAthlete', async () => {
+      await this.local.deleteAthlete(id);
+      return result;
+    });
+  }
+
+  private get online(): boolean {
+    return this.connection.isOnline.value;
+  }
+
+  private cachedList(operation: Operation): Promise<DataState<Athlete[]>> {
+    return this.unexpectedAsFailure(operation, async () => new DataSuccessState(await this.local.getAthletes()));
+  }
+
+  /** Reads the returned athlete and puts it in the cache in place of its old copy, or at the end. */
+  private async returnedAthlete(
+    operation: Operation,
+    call: () => Promise<AxiosResponse<unknown>>,
+  ): Promise<DataState<Athlete>> {
+    const result = await runRepositoryCall(operation, call, Athlete.fromJson);
+    return this.afterParse(operation, result, async (athlete) => {
+      const cached = await this.local.getAthletes();
+      const index = cached.findIndex((entry) => entry.id === athlete.id);
+      if (index === -1) cached.push(athlete);
+      else cached[index] = athlete;
+      await this.local.saveAthletes(cached);
+      return athlete;
+    });
+  }
+
+  /** The cache work that follows a parsed answer fails the operation like a parse error. */
+  private async afterParse<T>(
+    operation: Operation,
+    result: DataState<T>,
+    work: (data: T) => Promise<T>,
+  ): Promise<DataState<T>> {
+    if (!(result instanceof DataSuccessState)) return result;
+    try {
+      return new DataSuccessState(await work(result.data as T));
+    } catch (error) {
+      console.error(`Parsing error in ${operation}: ${errorText(error)}`);
+      return new DataFailState(`Failed to parse response: ${errorText(error)}`);
+    }
+  }
+
+  private async unexpectedAsFailure<T>(operation: Operation, work: () => Promise<DataState<T>>): Promise<DataState<T>> {
+    try {
+      return await work();
+    } catch (error) {
+      console.error(`Unexpected error in ${operation}: ${errorText(error)}`);
+      return new DataFailState(errorText(error));
+    }
+  }
+}
+
+function readAthleteList(body: unknown): Athlete[] {
+  if (!Array.isArray(body)) throw new TypeError('Athlete list must be a JSON array');
+  return body.map((element: unknown) => Athlete.fromJson(element));
+}
+
+/** The edit body: numbers the server keeps in small columns are clamped, absent optional keys left out. */
+function updateBody(values: AthleteUpdateValues): UpdateAthleteBody {
+  return {
+    ...(values.tuition !== null && { tuition: clamp(values.tuition, -2147483648, 2147483647) }),
+    fullname: values.fullname,
+    description: values.description,
+    phone: toEnglishDigit(values.phone.trim()),
+    meli_code: toEnglishDigit(values.meliCode.trim()),
+    father_name: values.fatherName,
+    register_date: values.registerDate,
+    membership_start_date: values.membershipStartDate,
+    membership_end_date: values.membershipEndDate,
+    is_fulltime: values.isFulltime,
+    has_insurance: values.hasInsurance,
+    ...(values.insuranceStartDate !== null && { insurance_start_date: values.insuranceStartDate }),
+    ...(values.insuranceEndDate !== null && { insurance_end_date: values.insuranceEndDate }),
+    ...(values.smsCount !== null && { sms_count: clamp(values.smsCount, -32768, 32767) }),
+    ...(values.other !== null && values.other !== undefined && { other: values.other }),
+  };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
