@@ -4,16 +4,15 @@ import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
-import { showImagePickerDialog } from '../../../../core/ui/images/show-image-picker-dialog';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from '../cubit/add-athlete-status';
 import { AthleteFormFields, useAthleteFormControls } from '../widgets/athlete-form-fields';
 import { AthleteFormFrame } from '../widgets/athlete-form-frame';
 import { athleteFormValues, newAthleteForm } from '../widgets/athlete-form-state';
+import { AppUtils } from '../../../../core/app-utils';
 
 export interface AddAthleteScreenProps {
   athleteCubit: AthleteCubit;
@@ -47,7 +46,7 @@ export function AddAthleteScreen({ athleteCubit }: AddAthleteScreenProps) {
   );
 
   const pickPicture = async () => {
-    const picked = await showImagePickerDialog();
+    const picked = await AppUtils.showImagePickerDialog();
     if (picked) setPicture(picked);
   };
 
@@ -72,7 +71,7 @@ export function AddAthleteScreen({ athleteCubit }: AddAthleteScreenProps) {
           type={ButtonType.border}
           textColor={AppColors.accent}
           text="اضافه کردن ورزشکار"
-          widget={loading ? loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
+          widget={loading ? AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
           label={loading ? 'در حال افزودن' : undefined}
           verticalPadding={14}
           fullWidth

@@ -2,8 +2,8 @@ import Typography from '@mui/material/Typography';
 import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
 import { AppRouter } from '../../../../core/router';
 import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
-import { showConnectionErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
 import type { Athlete } from '../../data/models/athlete';
+import { AppUtils } from '../../../../core/app-utils';
 
 /**
  * Asks before an athlete is deleted; offline it shows the connection error instead.
@@ -11,7 +11,7 @@ import type { Athlete } from '../../data/models/athlete';
  */
 export async function confirmAthleteDelete(athlete: Athlete, confirmText: string, onConfirm: () => void): Promise<void> {
   if (!CheckClientConnectionService._instance.isOnline.value) {
-    await showConnectionErrorDialog();
+    await AppUtils.showConnectionErrorDialog();
     return;
   }
   await AppRouter.showPopup<void>(() => (

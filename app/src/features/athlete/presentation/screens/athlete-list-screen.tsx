@@ -10,8 +10,6 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { AppTheme } from '../../../../core/theme/app-theme';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { showErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { EmptyListWidget } from '../../../../core/ui/frames/empty-list-widget';
 import { useTextController } from '../../../../core/ui/form/text-controller';
 import { locator } from '../../../../service-locator';
@@ -27,6 +25,7 @@ import { AthleteTile } from '../widgets/athlete-tile';
 import { SearchBox } from '../widgets/search-box';
 import { decideTileTap } from '../widgets/tile-tap-profile';
 import { AthleteProfileExtra } from './athlete-profile-extra';
+import { AppUtils } from '../../../../core/app-utils';
 
 export interface AthleteListScreenProps {
   athleteCubit: AthleteCubit;
@@ -74,7 +73,7 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
         athleteCubit.resetPaymentReminderStatus();
         void profileCubit.getGymProfile();
       } else if (status instanceof PaymentReminderError) {
-        void showErrorDialog(status.message, 'خطا');
+        void AppUtils.showErrorDialog(status.message, 'خطا');
       }
     },
   );
@@ -84,7 +83,7 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
       const stored = await storedUserOf(storage);
       const decision = decideTileTap(profileCubit.state.getGymProfileStatus, stored);
       if (decision.kind === 'refuse') {
-        await showErrorDialog(decision.message, decision.title);
+        await AppUtils.showErrorDialog(decision.message, decision.title);
         return;
       }
       await AppRouter.mPushNamed('/athleteProfileScreen', new AthleteProfileExtra(athlete, decision.user, athleteCubit, profileCubit));
@@ -94,7 +93,7 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
 
   const remind = useCallback(
     async (athlete: Athlete) => {
-      const allowed = await checkSmsPermission(storage, profileCubit.state.getGymProfileStatus, showErrorDialog);
+      const allowed = await checkSmsPermission(storage, profileCubit.state.getGymProfileStatus, AppUtils.showErrorDialog);
       if (allowed && athlete.id !== null) await athleteCubit.sendPaymentReminder(athlete.id);
     },
     [athleteCubit, profileCubit, storage],
@@ -115,7 +114,7 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
   let placeholder = null;
   if (listStatus instanceof AthleteListLoading) {
     placeholder = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: sw(20) }}>{loadingKit({ color: AppColors.accent })}</div>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: sw(20) }}>{AppUtils.loadingKit({ color: AppColors.accent })}</div>
     );
   } else if (listStatus instanceof AthleteListError) {
     placeholder = <EmptyListWidget image={emptyImage} message={listStatus.message} />;

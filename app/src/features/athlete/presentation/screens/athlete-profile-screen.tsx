@@ -9,8 +9,6 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { showErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { CReminderButton, ReminderButtonType } from '../../../../core/ui/frames/c-reminder-button';
@@ -30,6 +28,7 @@ import { showTuitionDialog } from '../widgets/tuition-dialog';
 import { initialTuitionForm, type TuitionFormState } from '../widgets/tuition-form';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
 import { EditAthleteInfoExtra, type AthleteProfileExtra } from './athlete-profile-extra';
+import { AppUtils } from '../../../../core/app-utils';
 
 export interface AthleteProfileScreenProps {
   extra: AthleteProfileExtra;
@@ -121,7 +120,7 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
         athleteCubit.resetPaymentReminderStatus();
         void profileCubit.getGymProfile();
       } else if (status instanceof PaymentReminderError) {
-        void showErrorDialog(status.message, 'خطا');
+        void AppUtils.showErrorDialog(status.message, 'خطا');
       }
     },
   );
@@ -140,7 +139,7 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
   }, [athlete, athleteCubit, user]);
 
   const remind = async () => {
-    const allowed = await checkSmsPermission(storage, profileCubit.state.getGymProfileStatus, showErrorDialog);
+    const allowed = await checkSmsPermission(storage, profileCubit.state.getGymProfileStatus, AppUtils.showErrorDialog);
     if (allowed && athlete.id !== null) await athleteCubit.sendPaymentReminder(athlete.id);
   };
 
@@ -199,7 +198,7 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
               height={250}
               fit="cover"
               alt="تصویر ورزشکار"
-              placeholder={loadingKit({ color: AppColors.accent, isHorizontal: true })}
+              placeholder={AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true })}
             />
           )}
         </ButtonBase>
@@ -280,7 +279,7 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
             zIndex: 10,
           }}
         >
-          {loadingKit({ color: '#FFFFFF' })}
+          {AppUtils.loadingKit({ color: '#FFFFFF' })}
         </div>
       )}
     </div>

@@ -3,18 +3,17 @@ import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
 import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
-import { showImagePickerDialog } from '../../../../core/ui/images/show-image-picker-dialog';
 import { UpdateAthleteError, UpdateAthleteLoading, UpdateAthleteSuccess } from '../cubit/update-athlete-status';
 import { AthleteFormFields, useAthleteFormControls } from '../widgets/athlete-form-fields';
 import { AthleteFormFrame } from '../widgets/athlete-form-frame';
 import { athleteFormValues, editAthleteForm } from '../widgets/athlete-form-state';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
 import type { EditAthleteInfoExtra } from './athlete-profile-extra';
+import { AppUtils } from '../../../../core/app-utils';
 
 export interface EditAthleteInfoProps {
   extra: EditAthleteInfoExtra;
@@ -39,7 +38,7 @@ export function EditAthleteInfo({ extra }: EditAthleteInfoProps) {
   );
 
   const pickPicture = async () => {
-    const picked = await showImagePickerDialog({ checkConnection: true });
+    const picked = await AppUtils.showImagePickerDialog({ checkConnection: true });
     if (picked && athlete.id !== null) void athleteCubit.updateAthleteAvatar(athlete.id, picked);
   };
 
@@ -77,7 +76,7 @@ export function EditAthleteInfo({ extra }: EditAthleteInfoProps) {
             type={ButtonType.border}
             textColor={AppColors.accent}
             text="ثبت تغییرات"
-            widget={loading ? loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
+            widget={loading ? AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
             label={loading ? 'در حال ثبت' : undefined}
             verticalPadding={14}
             fullWidth
@@ -98,7 +97,7 @@ export function EditAthleteInfo({ extra }: EditAthleteInfoProps) {
             zIndex: 10,
           }}
         >
-          {loadingKit({ color: AppColors.accent })}
+          {AppUtils.loadingKit({ color: AppColors.accent })}
         </div>
       )}
     </div>

@@ -5,8 +5,8 @@ import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
 import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import type { TextController } from '../../../../core/ui/form/text-controller';
-import { selectDate } from '../../../../core/ui/pickers/select-date';
 import type { FieldValidator } from './athlete-form-validators';
+import { AppUtils } from '../../../../core/app-utils';
 
 export interface DateFieldProps {
   controller: TextController;
@@ -17,7 +17,7 @@ export interface DateFieldProps {
 /** A read-only date input filled only by the date picker behind its "انتخاب تاریخ" button. */
 export function DateField({ controller, title, validator }: DateFieldProps) {
   const pick = async () => {
-    const picked = await selectDate(controller);
+    const picked = await AppUtils.selectDate(controller);
     if (picked !== undefined) controller.setText(picked);
   };
   return (

@@ -5,13 +5,10 @@ import { AppRouter } from '../../../../core/router';
 import { useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
-import { showConnectionErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
 import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
 import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import { useTextController } from '../../../../core/ui/form/text-controller';
-import { convertJalaliToGregorian } from '../../../../core/utils/date-conversion';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { TuitionPaymentLoading } from '../cubit/tuition-payment-status';
@@ -19,6 +16,7 @@ import { tuitionFormValidators } from './athlete-form-validators';
 import { DateField } from './date-field';
 import { dateFieldHeader } from './date-field-header';
 import type { TuitionFormState } from './tuition-form';
+import { AppUtils } from '../../../../core/app-utils';
 
 export interface TuitionDialogProps {
   athlete: Athlete;
@@ -47,14 +45,14 @@ export function TuitionDialog({ athlete, athleteCubit, form, onFormChange }: Tui
   const confirm = () => {
     if (loading || !formController.validate()) return;
     if (!CheckClientConnectionService._instance.isOnline.value) {
-      void showConnectionErrorDialog();
+      void AppUtils.showConnectionErrorDialog();
       return;
     }
     if (athlete.id === null) return;
     void athleteCubit.registerTuitionPayment(
       athlete.id,
-      convertJalaliToGregorian(nextPaymentDate.text),
-      convertJalaliToGregorian(dueDate.text),
+      AppUtils.convertJalaliToGregorian(nextPaymentDate.text),
+      AppUtils.convertJalaliToGregorian(dueDate.text),
       amount.text.replaceAll(',', ''),
     );
     amount.setText('');
@@ -93,7 +91,7 @@ export function TuitionDialog({ athlete, athleteCubit, form, onFormChange }: Tui
               validator={tuitionFormValidators.nextPaymentDate}
             />
             {loading && (
-              <div style={{ display: 'flex', justifyContent: 'center' }}>{loadingKit({ color: AppColors.accent, isHorizontal: true })}</div>
+              <div style={{ display: 'flex', justifyContent: 'center' }}>{AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true })}</div>
             )}
           </div>
         </AppForm>
