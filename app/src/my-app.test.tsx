@@ -4,8 +4,8 @@ import { MyApp } from './my-app';
 
 describe('MyApp', () => {
   it('opens at the splash route', () => {
-    const { container } = render(<MyApp />);
-    expect(container.querySelector('img[src="/assets/image/logo.png"]')).not.toBeNull();
+    render(<MyApp />);
+    expect(screen.getByRole('img', { name: 'کوراول' })).toHaveAttribute('src', '/assets/image/logo.png');
     expect(screen.queryByText('Page not found')).toBeNull();
   });
 });

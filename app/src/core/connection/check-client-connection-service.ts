@@ -1,4 +1,4 @@
-import { ValueNotifier, useValueNotifier } from './value-notifier';
+import { ValueNotifier, useValueNotifier } from '../utils/value-notifier';
 import { capacitorConnectivity, type ConnectivitySource, type Transport } from './connectivity-source';
 import { createHealthProbe, type ReachabilityProbe } from './health-probe';
 

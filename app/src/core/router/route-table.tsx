@@ -18,7 +18,7 @@ function route<Args = undefined>(name: string, build: (args: Args) => ReactNode)
  * /sendGroupSms, /edit_gym_profile, /force-update, /termsAndCondition.
  */
 const routeTable: readonly RouteRow[] = [
-  route('/splashPage', () => <img src="/assets/image/logo.png" alt="" />),
+  route('/splashPage', () => <img src="/assets/image/logo.png" alt="کوراول" />),
 ];
 
 /** Builds the screen of `routeName` with its argument; unknown names give the "Page not found" page. */
