@@ -1,4 +1,4 @@
-import { AthleteProfileExtra as AthleteProfileExtraRecord, EditAthleteInfoExtra as EditAthleteInfoExtraRecord } from '../../../../core/router';
+import { AthleteProfileExtra as AthleteProfileExtraRecord, EditAthleteInfoExtra as EditAthleteInfoExtraRecord } from '../../../../core/router/route-extras';
 import type { GymUser } from '../../../profile/data/models/gym-user';
 import type { ProfileCubit } from '../../../profile/presentation/cubit/profile-cubit';
 import type { Athlete } from '../../data/models/athlete';
