@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import { AddAthleteScreen } from '../../features/athlete/presentation/screens/add-athlete-screen';
+import { AthleteProfileScreen } from '../../features/athlete/presentation/screens/athlete-profile-screen';
+import type { AthleteProfileExtra, EditAthleteInfoExtra } from '../../features/athlete/presentation/screens/athlete-profile-extra';
+import { EditAthleteInfo } from '../../features/athlete/presentation/screens/edit-athlete-info';
+import type { AthleteCubit } from '../../features/athlete/presentation/cubit/athlete-cubit';
 import { NotFoundPage } from './not-found-page';
 
 interface RouteRow {
@@ -19,6 +24,9 @@ function route<Args = undefined>(name: string, build: (args: Args) => ReactNode)
  */
 const routeTable: readonly RouteRow[] = [
   route('/splashPage', () => <img src="/assets/image/logo.png" alt="کوراول" />),
+  route<AthleteProfileExtra>('/athleteProfileScreen', (extra) => <AthleteProfileScreen extra={extra} />),
+  route<EditAthleteInfoExtra>('/edit_athlete_info', (extra) => <EditAthleteInfo extra={extra} />),
+  route<AthleteCubit>('/add_athlete_screen', (athleteCubit) => <AddAthleteScreen athleteCubit={athleteCubit} />),
 ];
 
 /** Builds the screen of `routeName` with its argument; unknown names give the "Page not found" page. */
