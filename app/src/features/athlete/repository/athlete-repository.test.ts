@@ -2,7 +2,7 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../core/connection/value-notifier';
+import { ValueNotifier } from '../../../core/utils/value-notifier';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { ApiInterceptors } from '../../../core/remote/api-interceptors';
 import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
