@@ -1,0 +1,45 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { openPopupCount, renderWithNavigator, setOnline } from '../test/kit-harness';
+import { CustomButtonWidget } from './custom-button-widget';
+
+describe('CustomButtonWidget connection check', () => {
+  it('offline, a checking button opens the connection error dialog and does not act', async () => {
+    const user = userEvent.setup();
+    const onPressed = vi.fn();
+    setOnline(false);
+    renderWithNavigator(<CustomButtonWidget onPressed={onPressed} text="ارسال" checkConnection />);
+    await user.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(await screen.findByRole('dialog', { name: 'خطای اتصال' })).toHaveTextContent('لطفا وضعیت اتصال خود به اینترنت را بررسی کنید.');
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('online, it acts once per press and opens no dialog', async () => {
+    const user = userEvent.setup();
+    const onPressed = vi.fn();
+    setOnline(true);
+    renderWithNavigator(<CustomButtonWidget onPressed={onPressed} text="ارسال" checkConnection />);
+    await user.click(screen.getByRole('button', { name: 'ارسال' }));
+    await user.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(openPopupCount()).toBe(0);
+  });
+
+  it('without the check it acts offline too, after taking the focus from the input', () => {
+    setOnline(false);
+    let focusedWhenPressed: Element | null = null;
+    renderWithNavigator(
+      <>
+        <input aria-label="نام" />
+        <CustomButtonWidget onPressed={() => (focusedWhenPressed = document.activeElement)} text="ثبت" />
+      </>,
+    );
+    const field = screen.getByLabelText('نام');
+    field.focus();
+    screen.getByRole('button', { name: 'ثبت' }).click();
+    expect(focusedWhenPressed).not.toBe(field);
+    expect(focusedWhenPressed).not.toBeNull();
+    expect(openPopupCount()).toBe(0);
+  });
+});

@@ -1,0 +1,83 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderWithNavigator } from '../test/kit-harness';
+import { CustomTextFieldWidget } from './custom-text-field-widget';
+import { KeyboardType } from './keyboard-type';
+import { useTextController } from './text-controller';
+
+function Field({ initial = '', amount = true, keyboardType = KeyboardType.number }: { initial?: string; amount?: boolean; keyboardType?: KeyboardType }) {
+  const controller = useTextController(initial);
+  return (
+    <CustomTextFieldWidget
+      controller={controller}
+      keyboardType={keyboardType}
+      useThousandSeparator={amount}
+      showAmountInWords={amount}
+      labelText="مبلغ"
+    />
+  );
+}
+
+const input = () => screen.getByLabelText('مبلغ') as HTMLInputElement;
+const words = () => screen.queryByTestId('amount-in-words');
+
+describe('CustomTextFieldWidget formatters', () => {
+  it.each([
+    ['Persian digits', '۱۲۳۴', '1,234'],
+    ['Arabic-Indic digits', '٥٠٠٠', '5,000'],
+    ['leading zeros', '0012', '0,012'],
+    ['letters among digits', '12a3', '123'],
+  ])('an amount field turns %s into the grouped ASCII form', async (_case, typed, shown) => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Field />);
+    await user.type(input(), typed);
+    expect(input().value).toBe(shown);
+  });
+
+  it('a number field without grouping converts digits but adds no separators', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Field amount={false} />);
+    await user.type(input(), '۰۰۱۲۳۴۵');
+    expect(input().value).toBe('0012345');
+  });
+
+  it('a text field keeps Persian digits as typed', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Field amount={false} keyboardType={KeyboardType.text} />);
+    await user.type(input(), 'کد ۱۲');
+    expect(input().value).toBe('کد ۱۲');
+  });
+
+  it('deleting the last digit of 1,000 leaves 100, deleting all leaves an empty field', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Field initial="1,000" />);
+    await user.click(input());
+    await user.keyboard('{End}{Backspace}');
+    expect(input().value).toBe('100');
+    await user.keyboard('{Backspace}{Backspace}{Backspace}');
+    expect(input().value).toBe('');
+  });
+
+  it('the words line appears, follows the amount and disappears when emptied', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Field />);
+    expect(words()).toBeNull();
+    await user.type(input(), '1200000');
+    expect(words()).toHaveTextContent('یک میلیون و دویست هزار تومان');
+    await user.type(input(), '{Backspace}');
+    expect(input().value).toBe('120,000');
+    expect(words()).toHaveTextContent('صد و بیست هزار تومان');
+    await user.clear(input());
+    expect(words()).toBeNull();
+  });
+
+  it.each([
+    ['999,999,999,998', true],
+    ['999,999,999,999', false],
+    ['1,000,000,000,000', false],
+  ])('an amount of %s shows the words line: %s', (amount, shown) => {
+    renderWithNavigator(<Field initial={amount} />);
+    expect(words() !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimatedIconButton, ICON_BUTTON_RELEASE_MS } from './animated-icon-button';
+import { AnimatedTapWidget } from './animated-tap-widget';
+import { CustomContainer } from './custom-container';
+
+const touch = { pointerType: 'touch', pointerId: 1, isPrimary: true };
+
+describe('AnimatedTapWidget', () => {
+  it('shrinks while pressed and acts at once when released over it', () => {
+    const onTap = vi.fn();
+    render(<CustomContainer onTap={onTap}>کارت</CustomContainer>);
+    const target = screen.getByRole('button');
+    fireEvent.pointerDown(target, touch);
+    expect(target.style.transform).toBe('scale(0.95)');
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerUp(target, touch);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(target.style.transform).toBe('scale(1)');
+  });
+
+  it.each(['pointerLeave', 'pointerCancel'] as const)('does not act after %s', (event) => {
+    const onTap = vi.fn();
+    render(<AnimatedTapWidget onTap={onTap}>کارت</AnimatedTapWidget>);
+    const target = screen.getByRole('button');
+    fireEvent.pointerDown(target, touch);
+    fireEvent[event](target, touch);
+    fireEvent.pointerUp(target, touch);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(target.style.transform).toBe('scale(1)');
+  });
+
+  it('acts on Enter for keyboard users', () => {
+    const onTap = vi.fn();
+    render(<AnimatedTapWidget onTap={onTap}>کارت</AnimatedTapWidget>);
+    fireEvent.keyDown(screen.getByRole('button'), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AnimatedIconButton', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('acts only once its release animation has finished', () => {
+    const onTap = vi.fn();
+    render(<AnimatedIconButton onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'بازگشت' });
+    fireEvent.pointerDown(button, touch);
+    expect(button.style.transform).toBe('scale(0.95)');
+    fireEvent.pointerUp(button, touch);
+    fireEvent.click(button, { detail: 1 });
+    act(() => vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS - 1));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not act when the finger slides away', () => {
+    const onTap = vi.fn();
+    render(<AnimatedIconButton onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'بازگشت' });
+    fireEvent.pointerDown(button, touch);
+    fireEvent.pointerLeave(button, touch);
+    fireEvent.pointerUp(button, touch);
+    act(() => vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS * 4));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(button.style.transform).toBe('scale(1)');
+  });
+
+  it('does not act when removed during the release animation', () => {
+    const onTap = vi.fn();
+    const { unmount } = render(<AnimatedIconButton onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'بازگشت' });
+    fireEvent.pointerDown(button, touch);
+    fireEvent.pointerUp(button, touch);
+    unmount();
+    act(() => vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a keyboard press runs the same release and acts after it', () => {
+    const onTap = vi.fn();
+    render(<AnimatedIconButton onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }), { detail: 0 });
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

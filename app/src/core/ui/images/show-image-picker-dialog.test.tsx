@@ -1,0 +1,70 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { openPopupCount, renderWithNavigator, setOnline } from '../test/kit-harness';
+import { ImagePickerServicesApi } from './image-picker-services-api';
+import { ImageSource } from './picture-picker';
+import { showImagePickerDialog } from './show-image-picker-dialog';
+
+const picked = new File(['raw'], 'picked.jpg', { type: 'image/jpeg' });
+const cropped = new File(['cut'], 'picked-cropped.jpg', { type: 'image/jpeg' });
+
+function openChooser(checkConnection: boolean): Promise<File | undefined> {
+  let result!: Promise<File | undefined>;
+  act(() => {
+    result = showImagePickerDialog({ checkConnection });
+  });
+  return result;
+}
+
+function fakeDevice(pick: File | undefined) {
+  const service = ImagePickerServicesApi.instance;
+  return {
+    pickSingleImage: vi.spyOn(service, 'pickSingleImage').mockClear().mockResolvedValue(pick),
+    imageCropper: vi.spyOn(service, 'imageCropper').mockClear().mockResolvedValue(cropped),
+  };
+}
+
+describe('showImagePickerDialog', () => {
+  it('offline with checkConnection: connection error, the chooser stays open, no crop', async () => {
+    const user = userEvent.setup();
+    const device = fakeDevice(picked);
+    setOnline(false);
+    renderWithNavigator();
+    void openChooser(true);
+    await user.click(await screen.findByRole('button', { name: 'گالری' }));
+    const error = await screen.findByRole('dialog', { name: 'خطای اتصال' });
+    expect(device.imageCropper).not.toHaveBeenCalled();
+    await user.click(within(error).getByRole('button', { name: 'متوجه شدم' }));
+    expect(openPopupCount()).toBe(1);
+    expect(screen.getByRole('button', { name: 'دوربین' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['online with checkConnection', true, true],
+    ['offline without checkConnection', false, false],
+  ])('%s: the picked picture is cropped and returned', async (_case, checkConnection, online) => {
+    const user = userEvent.setup();
+    const device = fakeDevice(picked);
+    setOnline(online);
+    renderWithNavigator();
+    const result = openChooser(checkConnection);
+    await user.click(await screen.findByRole('button', { name: 'دوربین' }));
+    await expect(result).resolves.toBe(cropped);
+    expect(device.pickSingleImage).toHaveBeenCalledWith({ imageSource: ImageSource.camera });
+    expect(device.imageCropper).toHaveBeenCalledWith(picked);
+    expect(openPopupCount()).toBe(0);
+  });
+
+  it('backing out of the picker closes the chooser with nothing', async () => {
+    const user = userEvent.setup();
+    const device = fakeDevice(undefined);
+    setOnline(true);
+    renderWithNavigator();
+    const result = openChooser(true);
+    await user.click(await screen.findByRole('button', { name: 'دوربین' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(device.imageCropper).not.toHaveBeenCalled();
+    expect(openPopupCount()).toBe(0);
+  });
+});
