@@ -2,10 +2,19 @@ import { CheckClientConnectionService } from './core/connection/check-client-con
 import { AppStorageService } from './core/storage/app-storage-service';
 import { SharedPreferencesService } from './core/storage/shared-preferences-service';
 import { BaseApiServices } from './core/remote/base-api-service';
+import { CommonApiProvider } from './common/feature/data/remote/common-api-provider';
+import { CommonCubit } from './common/feature/presentation/cubit/common-cubit';
+import { CommonRepository } from './common/feature/repository/common-repository';
+import { AuthApiProvider } from './features/auth/data/remote/auth-api-provider';
+import { AuthCubit } from './features/auth/presentation/cubit/auth-cubit';
+import { AuthRepository } from './features/auth/repository/auth-repository';
 import { LocalAthleteProvider } from './features/athlete/data/local/local-athlete-provider';
 import { AthleteApiProvider } from './features/athlete/data/remote/athlete-api-provider';
 import { AthleteCubit } from './features/athlete/presentation/cubit/athlete-cubit';
 import { AthleteRepository } from './features/athlete/repository/athlete-repository';
+import { ProfileApiProvider } from './features/profile/data/remote/profile-api-provider';
+import { ProfileCubit } from './features/profile/presentation/cubit/profile-cubit';
+import { ProfileRepository } from './features/profile/repository/profile-repository';
 
 export type ServiceType<T> = abstract new (...args: never[]) => T;
 
@@ -63,6 +72,9 @@ export async function injectProjectDi(): Promise<void> {
   // Should the store not open now, its first read or write asks again and reports its own error.
   await SharedPreferencesService._preferencesService.init().catch(() => undefined);
   locator.registerSingleton(SharedPreferencesService, SharedPreferencesService._preferencesService);
+  locator.registerSingleton(AuthApiProvider, new AuthApiProvider(BaseApiServices.client));
+  locator.registerSingleton(AuthRepository, new AuthRepository(locator.get(AuthApiProvider)));
+  locator.registerFactory(AuthCubit, () => new AuthCubit(locator.get(AuthRepository), locator.get(AppStorageService)));
   locator.registerSingleton(AthleteApiProvider, new AthleteApiProvider(BaseApiServices.client));
   locator.registerSingleton(LocalAthleteProvider, new LocalAthleteProvider(locator.get(SharedPreferencesService)));
   locator.registerSingleton(
@@ -74,4 +86,13 @@ export async function injectProjectDi(): Promise<void> {
     ),
   );
   locator.registerFactory(AthleteCubit, () => new AthleteCubit(locator.get(AthleteRepository)));
+  locator.registerSingleton(ProfileApiProvider, new ProfileApiProvider(BaseApiServices.client));
+  locator.registerSingleton(ProfileRepository, new ProfileRepository(locator.get(ProfileApiProvider)));
+  locator.registerFactory(
+    ProfileCubit,
+    () => new ProfileCubit(locator.get(ProfileRepository), locator.get(AppStorageService)),
+  );
+  locator.registerSingleton(CommonApiProvider, new CommonApiProvider(BaseApiServices.client));
+  locator.registerSingleton(CommonRepository, new CommonRepository(locator.get(CommonApiProvider)));
+  locator.registerFactory(CommonCubit, () => new CommonCubit(locator.get(CommonRepository)));
 }

@@ -1,0 +1,59 @@
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { BaseApiServices } from '../../../../core/remote/base-api-service';
+import { AppStorageService } from '../../../../core/storage/app-storage-service';
+import type { SecureStore } from '../../../../core/storage/secure-store';
+import { locator } from '../../../../service-locator';
+
+/**
+ * For repository tests: the real shared client configured as at start-up, over an in-memory
+ * secure store and a connectivity monitor whose flag the test sets, answering through MSW.
+ */
+export function setUpApiHarness() {
+  const entries = new Map<string, string>();
+  const secureStore: SecureStore = {
+    read: async (key) => entries.get(key),
+    write: async (key, value) => void entries.set(key, value),
+    delete: async (key) => void entries.delete(key),
+    deleteAll: async () => entries.clear(),
+  };
+  const storage = new AppStorageService(secureStore);
+  const connection = new CheckClientConnectionService(
+    { current: async () => ['wifi'], onChange: () => undefined },
+    async () => true,
+  );
+  const server = setupServer();
+  const client = BaseApiServices.client;
+  const defaultTimeout = { value: 0 };
+
+  beforeAll(async () => {
+    server.listen({ onUnhandledRequest: 'error' });
+    locator.registerSingleton(CheckClientConnectionService, connection);
+    locator.registerSingleton(AppStorageService, storage);
+    BaseApiServices.init();
+    connection.init();
+    await connection.waitForInitialCheck;
+    defaultTimeout.value = client.defaults.timeout ?? 0;
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    entries.clear();
+    connection.isOnline.value = true;
+    client.defaults.timeout = defaultTimeout.value;
+  });
+  afterAll(() => server.close());
+
+  return {
+    server,
+    storage,
+    client,
+    setOnline: (online: boolean) => {
+      connection.isOnline.value = online;
+    },
+    /** Shortens the client's time limit for one test so that a stalled answer times out quickly. */
+    setTimeoutMs: (ms: number) => {
+      client.defaults.timeout = ms;
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import type { AppStorageService } from '../../../core/storage/app-storage-service';
+import type { PublicInfoModel, SystemMessageModel, UpdateModel } from '../data/models/public-info-model';
+
+/** What the main screen compares each time the public info arrives. */
+export interface NoticeInputs {
+  readonly publicInfo: PublicInfoModel;
+  readonly installedBuild: number;
+  readonly acknowledgedUpdate: UpdateModel | undefined;
+  readonly acknowledgedMessage: SystemMessageModel | undefined;
+}
+
+/**
+ * What to do with one public info load. With `forceUpdate` nothing else applies:
+ * no data loads and no notice is shown.
+ */
+export type NoticeDecision =
+  | { readonly forceUpdate: true }
+  | {
+      readonly forceUpdate: false;
+      readonly optionalUpdate: UpdateModel | undefined;
+      readonly systemMessage: SystemMessageModel | undefined;
+    };
+
+/** Decides the forced update and the two shown-once notices; absent numbers count as 0. */
+export function decideNotices({
+  publicInfo,
+  installedBuild,
+  acknowledgedUpdate,
+  acknowledgedMessage,
+}: NoticeInputs): NoticeDecision {
+  const { update, message } = publicInfo;
+  const updateCode = update?.code ?? 0;
+  const forced = update?.isForce ?? false;
+  const newerBuildExists = updateCode > installedBuild;
+  if (forced && newerBuildExists) return { forceUpdate: true };
+
+  // A forced flag silences both notices even when the installed build is already current.
+  const showUpdate = !forced && newerBuildExists && (acknowledgedUpdate?.code ?? 0) < updateCode;
+  const showMessage = !forced && (acknowledgedMessage?.code ?? 0) < (message?.code ?? 0);
+  return {
+    forceUpdate: false,
+    optionalUpdate: showUpdate ? update : undefined,
+    systemMessage: showMessage ? message : undefined,
+  };
+}
+
+type NoticeStorage = Pick<AppStorageService, 'getOptionalUpdateWarning' | 'getSystemGeneralMessage'>;
+
+/** Reads the installed build and the acknowledged notices, then decides. */
+export async function loadNoticeDecision(
+  publicInfo: PublicInfoModel,
+  storage: NoticeStorage,
+  getInstalledBuild: () => Promise<number>,
+): Promise<NoticeDecision> {
+  const installedBuild = await getInstalledBuild();
+  const acknowledgedUpdate = await storage.getOptionalUpdateWarning();
+  const acknowledgedMessage = await storage.getSystemGeneralMessage();
+  return decideNotices({ publicInfo, installedBuild, acknowledgedUpdate, acknowledgedMessage });
+}

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { GymUser } from '../../../profile/data/models/gym-user';
+import { VerifyUserModel } from '../../data/models/verify-user-model';
+import { AuthCubit } from './auth-cubit';
+import { RegisterUserError, RegisterUserLoadDataSuccess, RegisterUserLoading } from './register-user-status';
+import { SendOtpError, SendOtpLoadDataSuccess, SendOtpLoading } from './send-otp-status';
+import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from './verify-otp-status';
+
+class FakeAuthRepository {
+  readonly calls: unknown[][] = [];
+  otp: DataState<boolean> = new DataFailState('not prepared');
+  verify: DataState<VerifyUserModel> = new DataFailState('not prepared');
+  register: DataState<GymUser> = new DataFailState('not prepared');
+
+  fetchOtpCall = (phone: string) => {
+    this.calls.push(['fetchOtpCall', phone]);
+    return Promise.resolve(this.otp);
+  };
+  verifyOtp = (code: string, phone: string) => {
+    this.calls.push(['verifyOtp', code, phone]);
+    return Promise.resolve(this.verify);
+  };
+  registerUser = (baseTuition: string, clubName: string, fullName: string, image?: File) => {
+    this.calls.push(['registerUser', baseTuition, clubName, fullName, image]);
+    return Promise.resolve(this.register);
+  };
+}
+
+class FakeStorage {
+  token: string | undefined;
+  user: GymUser | undefined;
+  cleared = 0;
+
+  getToken = () => Promise.resolve(this.token);
+  getUser = () => Promise.resolve(this.user);
+  writeToken = (token: string) => {
+    this.token = token;
+    return Promise.resolve();
+  };
+  clearAll = () => {
+    this.cleared += 1;
+    this.token = undefined;
+    this.user = undefined;
+    return Promise.resolve();
+  };
+}
+
+function setUp() {
+  const repository = new FakeAuthRepository();
+  const storage = new FakeStorage();
+  const cubit = new AuthCubit(repository, storage);
+  const states: AuthCubit['state'][] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { repository, storage, cubit, states };
+}
+
+describe('AuthCubit.checkAuthStatus', () => {
+  it.each([
+    ['token and stored owner with id', 'tok', new GymUser({ id: 3 }), true, true],
+    ['token, no stored owner', 'tok', undefined, true, false],
+    ['no token, stored owner with id', undefined, new GymUser({ id: 3 }), false, false],
+    ['neither', undefined, undefined, false, false],
+    ['token, stored owner without id', 'tok', new GymUser({ fullname: 'رضا' }), true, false],
+    ['empty token, stored owner with id', '', new GymUser({ id: 3 }), false, true],
+  ])('%s', async (_name, token, user, loggedIn, completed) => {
+    const { storage, cubit, states } = setUp();
+    storage.token = token;
+    storage.user = user;
+
+    await cubit.checkAuthStatus();
+
+    expect(states.map((s) => [s.isSplashLoading, s.isAuthChecked])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    expect(cubit.state.isUserLoggedIn).toBe(loggedIn);
+    expect(cubit.state.hasUserCompletedProfile).toBe(completed);
+  });
+});
+
+describe('AuthCubit operations', () => {
+  it.each([
+    ['success', new DataSuccessState(true), SendOtpLoadDataSuccess],
+    ['failure', new DataFailState<boolean>('Too many requests'), SendOtpError],
+  ])('fetchOtpCall %s', async (_name, answer, outcome) => {
+    const { repository, cubit, states } = setUp();
+    repository.otp = answer;
+
+    await cubit.fetchOtpCall('09121234567');
+
+    expect(states.map((s) => s.sendOtpStatus)).toEqual([expect.any(SendOtpLoading), expect.any(outcome)]);
+    expect(repository.calls).toEqual([['fetchOtpCall', '09121234567']]);
+  });
+
+  it('verifyOtp success carries the record and stores nothing', async () => {
+    const { repository, storage, cubit, states } = setUp();
+    const answer = new VerifyUserModel({ hasCompletedProfile: true, token: 'tok' });
+    repository.verify = new DataSuccessState(answer);
+
+    await cubit.verifyOtp('1234', '09121234567');
+
+    expect(states[0]?.verifyOtpStatus).toBeInstanceOf(VerifyOtpLoading);
+    const outcome = states[1]?.verifyOtpStatus;
+    expect(outcome).toBeInstanceOf(VerifyOtpLoadDataSuccess);
+    expect((outcome as VerifyOtpLoadDataSuccess).verifyUser).toBe(answer);
+    expect(storage.token).toBeUndefined();
+  });
+
+  it('verifyOtp failure', async () => {
+    const { repository, cubit, states } = setUp();
+    repository.verify = new DataFailState('Unexpected response: 200');
+
+    await cubit.verifyOtp('1234', '09121234567');
+
+    expect(states.map((s) => s.verifyOtpStatus)).toEqual([expect.any(VerifyOtpLoading), expect.any(VerifyOtpError)]);
+  });
+
+  it.each([
+    ['success', new DataSuccessState(new GymUser({ id: 1 })), RegisterUserLoadDataSuccess, undefined],
+    ['failure', new DataFailState<GymUser>('Unknown error'), RegisterUserError, 'Unknown error'],
+  ])('registerUser %s', async (_name, answer, outcome, message) => {
+    const { repository, storage, cubit, states } = setUp();
+    repository.register = answer;
+    const image = new File(['x'], 'crop_1.jpg');
+
+    await cubit.registerUser('1200000', 'آریا', 'رضا احمدی', image);
+
+    expect(states.map((s) => s.registerUserStatus)).toEqual([expect.any(RegisterUserLoading), expect.any(outcome)]);
+    expect((cubit.state.registerUserStatus as { message?: string }).message).toBe(message);
+    expect(repository.calls).toEqual([['registerUser', '1200000', 'آریا', 'رضا احمدی', image]]);
+    expect(storage.user).toBeUndefined();
+  });
+
+  it('keeps the other fields when one status changes', async () => {
+    const { repository, cubit } = setUp();
+    repository.otp = new DataSuccessState(true);
+    repository.verify = new DataFailState('x');
+    await cubit.fetchOtpCall('09121234567');
+    const sendOtpStatus = cubit.state.sendOtpStatus;
+
+    await cubit.verifyOtp('1234', '09121234567');
+
+    expect(cubit.state.sendOtpStatus).toBe(sendOtpStatus);
+  });
+
+  it.each([
+    ['a token is written', 'tok', 'tok'],
+    ['an empty token is ignored', '', undefined],
+  ])('saveUserToken: %s', async (_name, token, stored) => {
+    const { storage, cubit } = setUp();
+
+    await cubit.saveUserToken(token);
+
+    expect(storage.token).toBe(stored);
+  });
+
+  it('logout clears the store, then reports signed out', async () => {
+    const { storage, cubit, states } = setUp();
+    storage.token = 'tok';
+    storage.user = new GymUser({ id: 3 });
+    await cubit.checkAuthStatus();
+    states.length = 0;
+
+    await cubit.logout();
+
+    expect(storage.cleared).toBe(1);
+    expect(states).toHaveLength(1);
+    expect(states[0]?.isUserLoggedIn).toBe(false);
+    expect(states[0]?.hasUserCompletedProfile).toBe(true);
+  });
+});

@@ -1,0 +1,78 @@
+import { DataSuccessState } from '../../../../core/remote/data-state';
+import type { AppStorageService } from '../../../../core/storage/app-storage-service';
+import { Cubit } from '../../../../core/state/cubit';
+import type { AuthRepository } from '../../repository/auth-repository';
+import { AuthState } from './auth-state';
+import { RegisterUserError, RegisterUserLoadDataSuccess, RegisterUserLoading } from './register-user-status';
+import { SendOtpError, SendOtpLoadDataSuccess, SendOtpLoading } from './send-otp-status';
+import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from './verify-otp-status';
+
+type AuthStorage = Pick<AppStorageService, 'getToken' | 'getUser' | 'writeToken' | 'clearAll'>;
+
+/** Sign-in flow and the start-up decision whether the owner is already signed in. */
+export class AuthCubit extends Cubit<AuthState> {
+  constructor(
+    private readonly repository: Pick<AuthRepository, 'fetchOtpCall' | 'verifyOtp' | 'registerUser'>,
+    private readonly storage: AuthStorage,
+  ) {
+    super(AuthState.initial());
+  }
+
+  async fetchOtpCall(phone: string): Promise<void> {
+    this.emit(this.state.copyWith({ newSendOtpStatus: new SendOtpLoading() }));
+    const result = await this.repository.fetchOtpCall(phone);
+    this.emit(
+      this.state.copyWith({
+        newSendOtpStatus: result instanceof DataSuccessState ? new SendOtpLoadDataSuccess() : new SendOtpError(),
+      }),
+    );
+  }
+
+  async verifyOtp(code: string, phone: string): Promise<void> {
+    this.emit(this.state.copyWith({ newVerifyOtpStatus: new VerifyOtpLoading() }));
+    const result = await this.repository.verifyOtp(code, phone);
+    this.emit(
+      this.state.copyWith({
+        newVerifyOtpStatus: result instanceof DataSuccessState ? new VerifyOtpLoadDataSuccess(result.data) : new VerifyOtpError(),
+      }),
+    );
+  }
+
+  async registerUser(baseTuition: string, clubName: string, fullName: string, image?: File): Promise<void> {
+    this.emit(this.state.copyWith({ newRegisterUserStatus: new RegisterUserLoading() }));
+    const result = await this.repository.registerUser(baseTuition, clubName, fullName, image);
+    this.emit(
+      this.state.copyWith({
+        newRegisterUserStatus:
+          result instanceof DataSuccessState
+            ? new RegisterUserLoadDataSuccess()
+            : new RegisterUserError(result.error ?? ''),
+      }),
+    );
+  }
+
+  async checkAuthStatus(): Promise<void> {
+    this.emit(this.state.copyWith({ newIsSplashLoading: true, newIsAuthChecked: false }));
+    const token = await this.storage.getToken();
+    const user = await this.storage.getUser();
+    this.emit(
+      this.state.copyWith({
+        newIsUserLoggedIn: token !== undefined && token !== '',
+        // An empty token still counts as present here, unlike for being signed in.
+        newHasUserCompletedProfile: user?.id !== undefined && token !== undefined,
+        newIsSplashLoading: false,
+        newIsAuthChecked: true,
+      }),
+    );
+  }
+
+  async saveUserToken(token: string): Promise<void> {
+    if (token === '') return;
+    await this.storage.writeToken(token);
+  }
+
+  async logout(): Promise<void> {
+    await this.storage.clearAll();
+    this.emit(this.state.copyWith({ newIsUserLoggedIn: false }));
+  }
+}

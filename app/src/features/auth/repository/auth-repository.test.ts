@@ -1,0 +1,123 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpApiHarness } from '../../../common/feature/data/remote/api-test-harness';
+import { ApiEndPoints } from '../../../core/remote/api-end-points';
+import { GymUser } from '../../profile/data/models/gym-user';
+import { VerifyUserModel } from '../data/models/verify-user-model';
+import { AuthApiProvider } from '../data/remote/auth-api-provider';
+import { AuthRepository } from './auth-repository';
+
+const api = setUpApiHarness();
+const repository = () => new AuthRepository(new AuthApiProvider(api.client));
+
+interface Seen {
+  contentType: string | null;
+  text: string;
+  form?: [string, string][];
+}
+
+/** Answers one endpoint and keeps what reached it. */
+function capture(method: 'post', url: string, respond: () => Response) {
+  const seen: Seen[] = [];
+  api.server.use(
+    http[method](url, async ({ request }) => {
+      const contentType = request.headers.get('content-type');
+      if (contentType?.startsWith('multipart/form-data')) {
+        const form = await request.formData();
+        seen.push({
+          contentType,
+          text: '',
+          form: [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : `file:${value.name}`]),
+        });
+      } else {
+        seen.push({ contentType, text: await request.text() });
+      }
+      return respond();
+    }),
+  );
+  return seen;
+}
+
+describe('AuthRepository.fetchOtpCall', () => {
+  it('sends the phone trimmed and in ASCII digits; 200 is success whatever the body', async () => {
+    const seen = capture('post', ApiEndPoints.getOtp, () => new HttpResponse('not json', { status: 200 }));
+
+    const result = await repository().fetchOtpCall('  ۰۹۱۲۱۲۳۴۵۶۷ ');
+
+    expect(result.data).toBe(true);
+    expect(seen.map((s) => s.text)).toEqual(['{"phone":"09121234567"}']);
+  });
+
+  it.each([
+    ['201', () => new HttpResponse(null, { status: 201 }), 'Unexpected response: 201'],
+    ['429 with detail', () => HttpResponse.json({ detail: 'لطفا یک دقیقه صبر کنید' }, { status: 429 }), 'لطفا یک دقیقه صبر کنید'],
+  ])('%s fails', async (_name, respond, expected) => {
+    capture('post', ApiEndPoints.getOtp, respond);
+    expect((await repository().fetchOtpCall('09121234567')).error).toBe(expected);
+  });
+
+  it('offline, nothing is sent', async () => {
+    const seen = capture('post', ApiEndPoints.getOtp, () => new HttpResponse(null, { status: 200 }));
+    api.setOnline(false);
+    expect((await repository().fetchOtpCall('09121234567')).error).toBe('Unknown error');
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('AuthRepository.verifyOtp', () => {
+  it('sends phone then code, both converted, and reads the answer', async () => {
+    const seen = capture('post', ApiEndPoints.verifyOtp, () =>
+      HttpResponse.json({ token: 'tok', has_completed_profile: false }),
+    );
+
+    const result = await repository().verifyOtp(' ۱۲۳۴ ', '٠٩١٢١٢٣٤٥٦٧');
+
+    expect(seen.map((s) => s.text)).toEqual(['{"phone":"09121234567","code":"1234"}']);
+    expect(result.data).toEqual(new VerifyUserModel({ token: 'tok', hasCompletedProfile: false }));
+  });
+
+  it.each([
+    ['200 with an empty body', () => new HttpResponse(null, { status: 200 }), /^Unexpected response: 200$/],
+    ['a token that is not text', () => HttpResponse.json({ token: 5 }), /^Failed to parse response: /],
+    ['400 with error', () => HttpResponse.json({ error: 'کد تایید نامعتبر است' }, { status: 400 }), /^کد تایید نامعتبر است$/],
+  ])('%s fails', async (_name, respond, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    capture('post', ApiEndPoints.verifyOtp, respond);
+    expect((await repository().verifyOtp('1234', '09121234567')).error).toMatch(expected);
+  });
+});
+
+describe('AuthRepository.registerUser', () => {
+  const registered = { id: 4, fullname: ' رضا ', club_name: 'آریا', base_tuition: 1200000, info_status: 'CHECKING' };
+
+  it('sends a multipart form in field order with the picture under its last path segment', async () => {
+    const seen = capture('post', ApiEndPoints.profileCompletion, () => HttpResponse.json(registered));
+    const image = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'cache/crop_1.jpg', { type: 'image/jpeg' });
+
+    const result = await repository().registerUser(' ۱۲۰۰۰۰۰ ', ' آریا ', ' رضا ', image);
+
+    expect(seen[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0]?.form).toEqual([
+      ['fullname', ' رضا '],
+      ['club_name', ' آریا '],
+      ['base_tuition', '1200000'],
+      ['image', 'file:crop_1.jpg'],
+    ]);
+    expect(result.data).toEqual(GymUser.fromJson(registered));
+  });
+
+  it('without a picture sends only the three text fields', async () => {
+    const seen = capture('post', ApiEndPoints.profileCompletion, () => HttpResponse.json(registered));
+
+    await repository().registerUser('1200000', 'آریا', 'رضا');
+
+    expect(seen[0]?.form?.map(([key]) => key)).toEqual(['fullname', 'club_name', 'base_tuition']);
+  });
+
+  it('a failure carries the server text', async () => {
+    capture('post', ApiEndPoints.profileCompletion, () =>
+      HttpResponse.json({ base_tuition: ['مبلغ نامعتبر است'] }, { status: 422 }),
+    );
+    expect((await repository().registerUser('x', 'آریا', 'رضا')).error).toBe('مبلغ نامعتبر است');
+  });
+});

@@ -1,0 +1,54 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
+import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+
+const maxTuition = 2147483647;
+
+/**
+ * Names the content type so that the client neither turns the form into JSON (its default type)
+ * nor keeps that type; the browser then adds the boundary itself.
+ */
+const multipart = { headers: { 'Content-Type': 'multipart/form-data' } };
+
+/** The owner's profile requests; phones and codes leave in ASCII digits. */
+export class ProfileApiProvider {
+  constructor(private readonly client: AxiosInstance) {}
+
+  getGymUserProfile(): Promise<AxiosResponse<unknown>> {
+    return this.client.get(ApiEndPoints.profile);
+  }
+
+  /** Only the given parts are sent; the tuition is kept within the server's integer range. */
+  updateGymUserProfile(
+    baseTuition: number | undefined,
+    clubName: string | undefined,
+    fullname: string,
+  ): Promise<AxiosResponse<unknown>> {
+    const body: { fullname: string; club_name?: string; base_tuition?: number } = { fullname };
+    if (clubName !== undefined) body.club_name = clubName;
+    if (baseTuition !== undefined) body.base_tuition = Math.min(Math.max(baseTuition, 0), maxTuition);
+    return this.client.put(ApiEndPoints.profileEdit, body);
+  }
+
+  updateUserAvatar(image: File): Promise<AxiosResponse<unknown>> {
+    const form = new FormData();
+    form.append('image', image, image.name.split('/').pop());
+    return this.client.put(ApiEndPoints.profileEdit, form, multipart);
+  }
+
+  sendOtp(phone: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post(ApiEndPoints.getOtp, { phone: toEnglishDigit(phone) });
+  }
+
+  editPhoneNumber(code: string, phone: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post(ApiEndPoints.profileEditPhone, { phone: toEnglishDigit(phone), code: toEnglishDigit(code) });
+  }
+
+  sendGymOpenSms(time: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post(ApiEndPoints.accountOpen, { time });
+  }
+
+  sendGymCloseSms(time: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post(ApiEndPoints.accountClose, { time });
+  }
+}

@@ -1,0 +1,81 @@
+import { isAxiosError, type AxiosResponse } from 'axios';
+import { DataFailState, type DataState } from '../../../core/remote/data-state';
+import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
+import { GymUser } from '../data/models/gym-user';
+import type { ProfileApiProvider } from '../data/remote/profile-api-provider';
+
+const emptyPhone = 'Phone number cannot be empty';
+
+/** The text of a 401 answer: its "detail", or "Unauthorized"; nothing for any other failure. */
+function unauthorizedText(error: unknown): string | undefined {
+  if (!isAxiosError(error) || error.response?.status !== 401) return undefined;
+  const body: unknown = error.response.data;
+  const detail = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).detail : undefined;
+  return typeof detail === 'string' && detail !== '' ? detail : 'Unauthorized';
+}
+
+/**
+ * Runs one template and replaces its failure text by the 401 rule of this repository;
+ * every other outcome is the template's own.
+ */
+async function withUnauthorizedRule<T>(
+  run: (call: () => Promise<AxiosResponse<unknown>>) => Promise<DataState<T>>,
+  call: () => Promise<AxiosResponse<unknown>>,
+): Promise<DataState<T>> {
+  let unauthorized: string | undefined;
+  const result = await run(async () => {
+    try {
+      return await call();
+    } catch (error) {
+      unauthorized = unauthorizedText(error);
+      throw error;
+    }
+  });
+  return unauthorized === undefined ? result : new DataFailState(unauthorized);
+}
+
+export class ProfileRepository {
+  constructor(private readonly api: ProfileApiProvider) {}
+
+  getGymUserProfile(): Promise<DataState<GymUser>> {
+    return this.readUser('getGymUserProfile', () => this.api.getGymUserProfile());
+  }
+
+  updateGymUserProfile(
+    baseTuition: number | undefined,
+    clubName: string | undefined,
+    fullname: string,
+  ): Promise<DataState<GymUser>> {
+    return this.readUser('updateGymUserProfile', () => this.api.updateGymUserProfile(baseTuition, clubName, fullname));
+  }
+
+  updateUserAvatar(image: File): Promise<DataState<GymUser>> {
+    return this.readUser('updateUserAvatar', () => this.api.updateUserAvatar(image));
+  }
+
+  async fetchOtpCall(phone: string): Promise<DataState<boolean>> {
+    if (phone === '') return new DataFailState(emptyPhone);
+    return this.succeedOn200('fetchOtpCall', () => this.api.sendOtp(phone));
+  }
+
+  async editPhoneNumber(code: string, phone: string): Promise<DataState<boolean>> {
+    if (phone === '') return new DataFailState(emptyPhone);
+    return this.succeedOn200('editPhoneNumber', () => this.api.editPhoneNumber(code, phone));
+  }
+
+  sendGymOpenSms(time: string): Promise<DataState<boolean>> {
+    return this.succeedOn200('sendGymOpenSms', () => this.api.sendGymOpenSms(time));
+  }
+
+  sendGymCloseSms(time: string): Promise<DataState<boolean>> {
+    return this.succeedOn200('sendGymCloseSms', () => this.api.sendGymCloseSms(time));
+  }
+
+  private readUser(methodName: string, call: () => Promise<AxiosResponse<unknown>>): Promise<DataState<GymUser>> {
+    return withUnauthorizedRule((guarded) => runRepositoryCall(methodName, guarded, GymUser.fromJson), call);
+  }
+
+  private succeedOn200(methodName: string, call: () => Promise<AxiosResponse<unknown>>): Promise<DataState<boolean>> {
+    return withUnauthorizedRule((guarded) => runStatusCall(methodName, guarded), call);
+  }
+}
