@@ -59,6 +59,12 @@ describe(`displayed list of ${clubSize} athletes (one frame is 16.7 ms)`, () => 
   });
 
   bench('preparing a freshly loaded list (once per load)', () => {
-    new AthleteListIndex(club);
+    AthleteListIndex.of(club);
+  });
+
+  const loaded = AthleteListIndex.of(club);
+  const reminded = new Athlete({ ...(club[5000] as Athlete).toJson(), sms_count: 9 });
+  bench('swapping in one returned athlete (after a reminder or an edit keeping the name)', () => {
+    loaded.replacing(club, reminded);
   });
 });

@@ -33,7 +33,7 @@ const defaultTexts = {
 /** The athlete feature's one state holder: the loaded list, what is displayed of it, and every change. */
 export class AthleteCubit extends Cubit<AthleteState> {
   private athletes: readonly Athlete[] = [];
-  private index = new AthleteListIndex([]);
+  private index = AthleteListIndex.of([]);
 
   constructor(private readonly repository: AthleteDataSource) {
     super(AthleteState.initial());
@@ -220,12 +220,13 @@ export class AthleteCubit extends Cubit<AthleteState> {
   }
 
   private replaceAthlete(returned: Athlete): void {
-    this.replaceAthletes(this.athletes.map((athlete) => (athlete.id === returned.id ? returned : athlete)));
+    this.athletes = this.athletes.map((athlete) => (athlete.id === returned.id ? returned : athlete));
+    this.index = this.index.replacing(this.athletes, returned);
   }
 
   private replaceAthletes(athletes: readonly Athlete[]): void {
     this.athletes = athletes;
-    this.index = new AthleteListIndex(athletes);
+    this.index = AthleteListIndex.of(athletes);
   }
 
   private update(changes: AthleteStateChanges): void {

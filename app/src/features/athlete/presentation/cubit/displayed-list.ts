@@ -20,17 +20,25 @@ export class AthleteListIndex {
   /** In ascending name order; athletes without a name last, each run in list order. */
   private readonly byName: readonly IndexedAthlete[];
 
-  constructor(athletes: readonly Athlete[]) {
-    const entries = athletes.map(
-      (athlete): IndexedAthlete => ({
-        athlete,
-        lowerName: athlete.fullname === null ? null : athlete.fullname.toLowerCase(),
-        phoneDigits: (athlete.phone ?? '').replace(/\D/g, ''),
-        reminded: (athlete.sms_count ?? 0) > 0,
-        dueAt: athlete.membershipEnd?.getTime() ?? null,
-      }),
+  private constructor(byName: readonly IndexedAthlete[]) {
+    this.byName = byName;
+  }
+
+  static of(athletes: readonly Athlete[]): AthleteListIndex {
+    return new AthleteListIndex(athletes.map(indexed).sort((a, b) => compareNames(a.athlete.fullname, b.athlete.fullname)));
+  }
+
+  /**
+   * The index of `athletes` after `returned` replaced every athlete with its id. When no name
+   * changed, the entries are swapped in place instead of sorting the whole list again.
+   */
+  replacing(athletes: readonly Athlete[], returned: Athlete): AthleteListIndex {
+    const sameName = this.byName.every(
+      (entry) => entry.athlete.id !== returned.id || entry.athlete.fullname === returned.fullname,
     );
-    this.byName = entries.sort((a, b) => compareNames(a.athlete.fullname, b.athlete.fullname));
+    if (!sameName) return AthleteListIndex.of(athletes);
+    const replacement = indexed(returned);
+    return new AthleteListIndex(this.byName.map((entry) => (entry.athlete.id === returned.id ? replacement : entry)));
   }
 
   /** Filter, then search, then sort, as of `now`. */
@@ -59,6 +67,16 @@ export class AthleteListIndex {
         ];
     }
   }
+}
+
+function indexed(athlete: Athlete): IndexedAthlete {
+  return {
+    athlete,
+    lowerName: athlete.fullname === null ? null : athlete.fullname.toLowerCase(),
+    phoneDigits: (athlete.phone ?? '').replace(/\D/g, ''),
+    reminded: (athlete.sms_count ?? 0) > 0,
+    dueAt: athlete.membershipEnd?.getTime() ?? null,
+  };
 }
 
 /**
