@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Cubit, Equatable } from './cubit';
 
 /** Reads a selected part of a holder's state and redraws when that part changes (by `Object.is`). */
@@ -37,4 +37,20 @@ export function useCubitListener<S extends Equatable<S>, T>(
       onChangeRef.current(next, state);
     });
   }, [cubit]);
+}
+
+/**
+ * Makes the page's own state holder at first render and closes it with the page.
+ * The close waits one task so that a development double-mount keeps the same holder alive.
+ */
+export function usePageCubit<C extends { close(): void }>(create: () => C): C {
+  const [cubit] = useState(create);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingClose.current);
+    return () => {
+      pendingClose.current = setTimeout(() => cubit.close(), 0);
+    };
+  }, [cubit]);
+  return cubit;
 }
