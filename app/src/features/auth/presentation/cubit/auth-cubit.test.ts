@@ -77,6 +77,20 @@ describe('AuthCubit.checkAuthStatus', () => {
     expect(cubit.state.isUserLoggedIn).toBe(loggedIn);
     expect(cubit.state.hasUserCompletedProfile).toBe(completed);
   });
+
+  it('a secure store that cannot be read counts as empty and still finishes the check', async () => {
+    const { storage, cubit } = setUp();
+    storage.getToken = () => Promise.reject(new Error('store locked'));
+    storage.getUser = () => Promise.reject(new Error('store locked'));
+
+    await cubit.checkAuthStatus();
+
+    expect([cubit.state.isAuthChecked, cubit.state.isUserLoggedIn, cubit.state.hasUserCompletedProfile]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
 });
 
 describe('AuthCubit operations', () => {

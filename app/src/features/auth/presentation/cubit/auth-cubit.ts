@@ -53,8 +53,9 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async checkAuthStatus(): Promise<void> {
     this.emit(this.state.copyWith({ newIsSplashLoading: true, newIsAuthChecked: false }));
-    const token = await this.storage.getToken();
-    const user = await this.storage.getUser();
+    // A store that cannot be read counts as empty, so the splash still moves on.
+    const token = await this.storage.getToken().catch(() => undefined);
+    const user = await this.storage.getUser().catch(() => undefined);
     this.emit(
       this.state.copyWith({
         newIsUserLoggedIn: token !== undefined && token !== '',

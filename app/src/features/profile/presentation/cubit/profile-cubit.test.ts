@@ -102,6 +102,16 @@ describe('ProfileCubit.getGymProfile', () => {
     expect(cubit.state.getGymProfileStatus).toMatchObject({ user: owner });
   });
 
+  it('still reports the loaded profile when the store cannot be written', async () => {
+    const repository = new FakeProfileRepository();
+    repository.profile = [new DataSuccessState(owner)];
+    const cubit = new ProfileCubit(repository, { writeUser: () => Promise.reject(new Error('store locked')) });
+
+    await cubit.getGymProfile();
+
+    expect(cubit.state.getGymProfileStatus).toMatchObject({ user: owner });
+  });
+
   it('reports a failure without its text and leaves the store alone', async () => {
     const { repository, written, cubit, changes } = setUp();
     repository.profile = [new DataFailState('Failed to parse response: base_tuition')];

@@ -75,7 +75,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
     const result = await this.repository.getGymUserProfile();
     if (result instanceof DataSuccessState) {
       // The stored copy is what the next start and the SMS check read, so it is written first.
-      await this.storage.writeUser(result.data);
+      // A failed write keeps the older copy; the loaded profile is still reported.
+      await this.storage.writeUser(result.data).catch(() => undefined);
       this.emit(this.state.copyWith({ newGetGymProfileStatus: new GetGymProfileSuccess(result.data) }));
     } else {
       this.emit(this.state.copyWith({ newGetGymProfileStatus: new GetGymProfileError() }));
