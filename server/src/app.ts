@@ -1,0 +1,114 @@
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { OtpService } from './auth/otp-service.js';
+import { TokenService } from './auth/token-service.js';
+import { systemClock, type Clock } from './clock.js';
+import type { Config, TrustProxy } from './config.js';
+import type { Database } from './db/schema.js';
+import { errorHandler } from './http/error-handler.js';
+import { serveApp, serveMedia } from './http/static-app.js';
+import { MAX_PICTURE_BYTES, PictureStore } from './media/picture-store.js';
+import { ReportService } from './reports/report-service.js';
+import { profileRoutes } from './routes/account-profile.js';
+import { signInRoutes } from './routes/account-sign-in.js';
+import { announcementRoutes } from './routes/announcements.js';
+import { athleteRoutes } from './routes/athletes.js';
+import type { AppContext } from './routes/context.js';
+import { incomeRoutes } from './routes/incomes.js';
+import { publicRoutes } from './routes/public.js';
+import { ticketRoutes } from './routes/tickets.js';
+import { HttpProviderSmsSender } from './sms/http-provider-sender.js';
+import { OutboxSmsSender } from './sms/outbox-sender.js';
+import { SmsGuard } from './sms/sms-guard.js';
+import type { SmsSender } from './sms/sms-sender.js';
+
+export interface AppServices {
+  db: Kysely<Database>;
+  /** The HMAC key for sign-in codes (see resolveOtpSecret). */
+  otpSecret: string;
+  clock?: Clock;
+  /** Replaces the sender chosen by the configuration. */
+  sms?: SmsSender;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+const NOT_FOUND = 'مسیر درخواست شده پیدا نشد.';
+
+/** A hop count trusts that many proxies nearest to the server. */
+function proxyTrust(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
+/** The whole server on an open, migrated database; main.ts listens, tests use inject. */
+export async function buildApp(config: Config, services: AppServices): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+    },
+    trustProxy: proxyTrust(config.trustProxy),
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  const clock = services.clock ?? systemClock;
+  const { db } = services;
+  const sms =
+    services.sms ??
+    (config.sms.kind === 'http' ? new HttpProviderSmsSender(config.sms, app.log) : new OutboxSmsSender(db, clock, app.log));
+  const limits = config.limits;
+  const mediaDir = join(config.dataDir, 'media');
+  const context: AppContext = {
+    config,
+    db,
+    clock,
+    sms,
+    tokens: new TokenService(db, clock, config.tokenTtlDays),
+    otp: new OtpService(db, clock, services.otpSecret, sms, limits),
+    pictures: new PictureStore(mediaDir),
+    reports: new ReportService(clock, config.reportTimeZone),
+    smsGuard: new SmsGuard(db, clock, limits),
+  };
+
+  app.setErrorHandler(errorHandler);
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'charset'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: true, max: limits.requestsPerIpPerMinute, timeWindow: '1 minute' });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 42 },
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(async (scope) => publicRoutes(scope, context));
+      await api.register(async (scope) => signInRoutes(scope, context));
+      await api.register(async (scope) => profileRoutes(scope, context));
+      await api.register(async (scope) => announcementRoutes(scope, context));
+      await api.register(async (scope) => athleteRoutes(scope, context));
+      await api.register(async (scope) => incomeRoutes(scope, context));
+      await api.register(async (scope) => ticketRoutes(scope, context));
+    },
+    { prefix: '/api' },
+  );
+  await serveMedia(app, mediaDir);
+  const hasApp = await serveApp(app, config.staticDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const lastSegment = path.split('/').pop() ?? '';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|media)(\/|$)/.test(path) &&
+      !lastSegment.includes('.');
+    if (hasApp && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ error: NOT_FOUND });
+  });
+  return app;
+}

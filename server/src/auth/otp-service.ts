@@ -1,0 +1,165 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Clock } from '../clock.js';
+import type { Database } from '../db/schema.js';
+import { ApiError } from '../http/api-error.js';
+import { smsTexts } from '../sms/sms-texts.js';
+import { SmsDeliveryError, type SmsSender } from '../sms/sms-sender.js';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export const OTP_RULES = {
+  lifetimeMs: 120 * SECOND,
+  resendAfterMs: MINUTE,
+  perPhonePerHour: 5,
+  triesPerCode: 3,
+  failuresPerPhonePerDay: 10,
+} as const;
+
+export type OtpPurpose = 'sign-in' | 'phone-change';
+
+export interface OtpLimits {
+  otpPerIpPerHour: number;
+  otpFailuresPerIpPerHour: number;
+}
+
+const texts = {
+  locked: 'به دلیل ورود چندباره کد نادرست، ورود با این شماره تا ۲۴ ساعت ممکن نیست. لطفا بعدا دوباره تلاش کنید.',
+  phoneHourly: 'برای این شماره بیش از حد کد درخواست شده است. لطفا یک ساعت دیگر دوباره تلاش کنید.',
+  ipHourly: 'از این شبکه بیش از حد کد درخواست شده است. لطفا بعدا دوباره تلاش کنید.',
+  ipFailures: 'از این شبکه بیش از حد کد نادرست وارد شده است. لطفا بعدا دوباره تلاش کنید.',
+  wait: (seconds: number) => `کد تایید به تازگی ارسال شده است. لطفا ${seconds} ثانیه دیگر دوباره تلاش کنید.`,
+  smsFailed: 'ارسال پیامک کد تایید با مشکل مواجه شد. لطفا یک دقیقه دیگر دوباره تلاش کنید.',
+  invalid: 'کد تایید منقضی شده یا دیگر معتبر نیست. لطفا کد جدید دریافت کنید.',
+  wrong: 'کد تایید وارد شده صحیح نیست.',
+};
+
+/**
+ * Sign-in codes: 4 digits from a cryptographic source, kept only as an HMAC, 120 s, single
+ * use, 3 tries each. Failures are counted per phone across codes, so a new code does not
+ * reset them. Every limit lives in the database, so it holds across instances.
+ */
+export class OtpService {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+    private readonly secret: string,
+    private readonly sms: SmsSender,
+    private readonly limits: OtpLimits,
+  ) {}
+
+  async issue(phone: string, ip: string, purpose: OtpPurpose): Promise<void> {
+    const now = this.clock.now();
+    await this.db.deleteFrom('otp_events').where('created_at', '<', now - 2 * DAY).execute();
+    await this.refuseWhenLocked(phone, now);
+    if ((await this.countEvents('phone', phone, 'sent', now - HOUR)) >= OTP_RULES.perPhonePerHour) {
+      throw new ApiError(429, texts.phoneHourly);
+    }
+    if ((await this.countEvents('ip', ip, 'sent', now - HOUR)) >= this.limits.otpPerIpPerHour) {
+      throw new ApiError(429, texts.ipHourly);
+    }
+
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    const nonce = randomBytes(16).toString('base64url');
+    const fresh = {
+      nonce,
+      code_hmac: this.hmac(phone, nonce, code),
+      sent_at: now,
+      expires_at: now + OTP_RULES.lifetimeMs,
+      tries: 0,
+    };
+    // One statement decides between parallel requests: only one code per phone per minute.
+    const stored = await this.db
+      .insertInto('otp_codes')
+      .values({ phone, ...fresh })
+      .onConflict((conflict) =>
+        conflict.column('phone').doUpdateSet(fresh).where('otp_codes.sent_at', '<=', now - OTP_RULES.resendAfterMs),
+      )
+      .returning('nonce')
+      .executeTakeFirst();
+    if (stored === undefined) throw await this.waitError(phone, now);
+
+    await this.db.insertInto('otp_events').values({ phone, ip, kind: 'sent', created_at: now }).execute();
+    const text = purpose === 'sign-in' ? smsTexts.signInCode(code) : smsTexts.phoneChangeCode(code);
+    try {
+      await this.sms.send({ to: phone, text });
+    } catch (error) {
+      if (!(error instanceof SmsDeliveryError)) throw error;
+      await this.end(phone, nonce);
+      throw new ApiError(503, texts.smsFailed);
+    }
+  }
+
+  /** Resolves when the code was right and is now used up; otherwise throws a Persian ApiError. */
+  async verify(phone: string, code: string, ip: string): Promise<void> {
+    const now = this.clock.now();
+    await this.refuseWhenLocked(phone, now);
+    if ((await this.countEvents('ip', ip, 'failure', now - HOUR)) >= this.limits.otpFailuresPerIpPerHour) {
+      throw new ApiError(429, texts.ipFailures);
+    }
+    // Taking the try before comparing bounds parallel guesses to the tries a code has.
+    const attempt = await this.db
+      .updateTable('otp_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('phone', '=', phone)
+      .where('code_hmac', 'is not', null)
+      .where('expires_at', '>', now)
+      .where('tries', '<', OTP_RULES.triesPerCode)
+      .returning(['nonce', 'code_hmac', 'tries'])
+      .executeTakeFirst();
+    if (attempt?.code_hmac == null) throw new ApiError(400, texts.invalid);
+
+    const expected = Buffer.from(attempt.code_hmac, 'hex');
+    const given = Buffer.from(this.hmac(phone, attempt.nonce, code), 'hex');
+    if (expected.length === given.length && timingSafeEqual(expected, given)) {
+      if (await this.end(phone, attempt.nonce)) return;
+      throw new ApiError(400, texts.invalid);
+    }
+
+    await this.db.insertInto('otp_events').values({ phone, ip, kind: 'failure', created_at: now }).execute();
+    if (attempt.tries >= OTP_RULES.triesPerCode) await this.end(phone, attempt.nonce);
+    await this.refuseWhenLocked(phone, now);
+    throw new ApiError(400, texts.wrong);
+  }
+
+  private hmac(phone: string, nonce: string, code: string): string {
+    return createHmac('sha256', this.secret).update(`${phone}:${nonce}:${code}`).digest('hex');
+  }
+
+  /** Ends a code; true when this call was the one that ended it. */
+  private async end(phone: string, nonce: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('otp_codes')
+      .set({ code_hmac: null })
+      .where('phone', '=', phone)
+      .where('nonce', '=', nonce)
+      .where('code_hmac', 'is not', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
+  }
+
+  private async refuseWhenLocked(phone: string, now: number): Promise<void> {
+    const failures = await this.countEvents('phone', phone, 'failure', now - DAY);
+    if (failures >= OTP_RULES.failuresPerPhonePerDay) throw new ApiError(429, texts.locked);
+  }
+
+  private async countEvents(column: 'phone' | 'ip', value: string, kind: 'sent' | 'failure', since: number) {
+    const row = await this.db
+      .selectFrom('otp_events')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where(column, '=', value)
+      .where('kind', '=', kind)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  private async waitError(phone: string, now: number): Promise<ApiError> {
+    const row = await this.db.selectFrom('otp_codes').select('sent_at').where('phone', '=', phone).executeTakeFirst();
+    const waitMs = row === undefined ? OTP_RULES.resendAfterMs : row.sent_at + OTP_RULES.resendAfterMs - now;
+    return new ApiError(429, texts.wait(Math.max(1, Math.ceil(waitMs / SECOND))));
+  }
+}

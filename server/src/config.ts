@@ -1,0 +1,187 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where SMS go: the local outbox (default) or an HTTP provider. */
+export type SmsConfig =
+  | { kind: 'outbox' }
+  | { kind: 'http'; url: string; key: string; senderLine: string; timeoutMs: number };
+
+export type TrustProxy = boolean | number | string[];
+
+export interface Limits {
+  /** Sign-in codes one address may ask for per hour. */
+  otpPerIpPerHour: number;
+  /** Wrong codes one address may send per hour. */
+  otpFailuresPerIpPerHour: number;
+  /** Reminder SMS one athlete may receive per 24 hours. */
+  remindersPerAthletePerDay: number;
+  /** Announcements (open/close) one club may send per 24 hours. */
+  announcementsPerClubPerDay: number;
+  /** Reminder and announcement SMS one club may send per 24 hours. */
+  smsPerClubPerDay: number;
+  /** Reminder and announcement SMS the whole server may send per hour. */
+  smsServerPerHour: number;
+  /** Requests per minute one address may make to the API. */
+  requestsPerIpPerMinute: number;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** postgres://… when set; otherwise SQLite in dataDir. */
+  databaseUrl: string | undefined;
+  staticDir: string;
+  /** HMAC key for sign-in codes; undefined means "generate and keep one in dataDir". */
+  otpSecret: string | undefined;
+  sms: SmsConfig;
+  trustProxy: TrustProxy;
+  tokenTtlDays: number;
+  reportTimeZone: string;
+  /** Absolute origin used in picture addresses; undefined means "from the request". */
+  publicBaseUrl: string | undefined;
+  corsOrigins: string[];
+  logLevel: string;
+  limits: Limits;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const serverRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const DEFAULT_CORS_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function httpUrl(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
+  }
+  return url.toString();
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const list = raw.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  if (list.some((part) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(part))) {
+    throw new ConfigError(`TRUST_PROXY must be false, true, a hop count or a comma list of addresses, got "${raw}"`);
+  }
+  return list;
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'TZ_REPORTS') ?? 'Asia/Tehran';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(`TZ_REPORTS must be an IANA time zone such as Asia/Tehran, got "${zone}"`);
+  }
+  return zone;
+}
+
+function sms(env: Env): SmsConfig {
+  const url = text(env, 'SMS_PROVIDER_URL');
+  if (url === undefined) return { kind: 'outbox' };
+  const key = text(env, 'SMS_PROVIDER_KEY');
+  const senderLine = text(env, 'SMS_SENDER_LINE');
+  if (key === undefined) throw new ConfigError('SMS_PROVIDER_KEY is required when SMS_PROVIDER_URL is set');
+  if (senderLine === undefined) throw new ConfigError('SMS_SENDER_LINE is required when SMS_PROVIDER_URL is set');
+  return {
+    kind: 'http',
+    url: httpUrl('SMS_PROVIDER_URL', url),
+    key,
+    senderLine,
+    timeoutMs: integer(env, 'SMS_TIMEOUT_MS', 10_000, 100, 120_000),
+  };
+}
+
+function databaseUrl(env: Env): string | undefined {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new ConfigError('DATABASE_URL must start with postgres:// or postgresql:// (leave it unset for SQLite)');
+  }
+  return raw;
+}
+
+function otpSecret(env: Env): string | undefined {
+  const raw = text(env, 'OTP_SECRET');
+  if (raw !== undefined && raw.length < 32) throw new ConfigError('OTP_SECRET must be at least 32 characters long');
+  return raw;
+}
+
+function publicBaseUrl(env: Env): string | undefined {
+  const raw = text(env, 'PUBLIC_BASE_URL');
+  return raw === undefined ? undefined : httpUrl('PUBLIC_BASE_URL', raw).replace(/\/+$/, '');
+}
+
+function corsOrigins(env: Env): string[] {
+  const raw = env.CORS_ORIGINS;
+  if (raw === undefined) return DEFAULT_CORS_ORIGINS;
+  return raw.split(',').map((part) => part.trim()).filter((part) => part !== '');
+}
+
+function logLevel(env: Env): string {
+  const level = text(env, 'LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(level)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  return level;
+}
+
+function limits(env: Env): Limits {
+  return {
+    otpPerIpPerHour: integer(env, 'OTP_PER_IP_PER_HOUR', 30, 1, 1_000_000),
+    otpFailuresPerIpPerHour: integer(env, 'OTP_FAILURES_PER_IP_PER_HOUR', 50, 1, 1_000_000),
+    remindersPerAthletePerDay: integer(env, 'SMS_REMINDERS_PER_ATHLETE_PER_DAY', 3, 1, 1000),
+    announcementsPerClubPerDay: integer(env, 'SMS_ANNOUNCEMENTS_PER_CLUB_PER_DAY', 3, 1, 1000),
+    smsPerClubPerDay: integer(env, 'SMS_PER_CLUB_PER_DAY', 1000, 1, 1_000_000),
+    smsServerPerHour: integer(env, 'SMS_SERVER_PER_HOUR', 5000, 1, 10_000_000),
+    requestsPerIpPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
+  };
+}
+
+/** Reads the whole configuration from the environment; throws ConfigError naming the bad variable. */
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+  const dataDir = text(env, 'DATA_DIR') ?? './data';
+  const staticDir = text(env, 'STATIC_DIR');
+  return {
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    dataDir: isAbsolute(dataDir) ? dataDir : resolve(cwd, dataDir),
+    databaseUrl: databaseUrl(env),
+    staticDir: staticDir === undefined ? resolve(serverRoot, '../app/dist') : resolve(cwd, staticDir),
+    otpSecret: otpSecret(env),
+    sms: sms(env),
+    trustProxy: trustProxy(env),
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 90, 1, 3650),
+    reportTimeZone: timeZone(env),
+    publicBaseUrl: publicBaseUrl(env),
+    corsOrigins: corsOrigins(env),
+    logLevel: logLevel(env),
+    limits: limits(env),
+  };
+}

@@ -1,0 +1,142 @@
+import type { Generated } from 'kysely';
+
+/** Times are milliseconds since the epoch; flags are 0 or 1 (SQLite has no boolean). */
+export interface OwnersTable {
+  id: Generated<number>;
+  phone: string;
+  fullname: string | null;
+  club_name: string | null;
+  base_tuition: number | null;
+  image: string | null;
+  info_status: string | null;
+  created_at: number;
+}
+
+export interface TokensTable {
+  id: Generated<number>;
+  owner_id: number;
+  token_hash: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+/** One row per phone: the latest code. code_hmac is null once the code is used or ended. */
+export interface OtpCodesTable {
+  phone: string;
+  nonce: string;
+  code_hmac: string | null;
+  sent_at: number;
+  expires_at: number;
+  tries: Generated<number>;
+}
+
+export interface OtpEventsTable {
+  id: Generated<number>;
+  phone: string;
+  ip: string;
+  kind: 'sent' | 'failure';
+  created_at: number;
+}
+
+export interface AthletesTable {
+  id: Generated<number>;
+  owner_id: number;
+  fullname: string;
+  description: string | null;
+  image: string | null;
+  phone: string | null;
+  meli_code: string | null;
+  father_name: string | null;
+  register_date: string;
+  membership_start_date: string;
+  membership_end_date: string;
+  is_fulltime: number;
+  has_insurance: number;
+  insurance_start_date: string | null;
+  insurance_end_date: string | null;
+  sms_count: Generated<number>;
+  tuition: number;
+  other_json: string | null;
+  created_at: number;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  owner_id: number;
+  athlete_id: number | null;
+  report_id: number;
+  amount: number;
+  membership_start_date: string;
+  membership_end_date: string;
+  paid_at: number;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  owner_id: number;
+  jalali_year: number;
+  jalali_month: number;
+  tuition: Generated<number>;
+  workout: Generated<number>;
+  nutrition: Generated<number>;
+  other_incomes: Generated<number>;
+  bills: Generated<number>;
+  rent: Generated<number>;
+  repairs: Generated<number>;
+  other_expenditures: Generated<number>;
+}
+
+export interface TicketsTable {
+  id: Generated<number>;
+  owner_id: number;
+  author: 'user' | 'admin';
+  text: string;
+  created_at: number;
+}
+
+/** Staff-set public info: keys "update", "message", "terms"; values are JSON. */
+export interface PublicInfoTable {
+  key: string;
+  value: string;
+}
+
+/** The local stand-in for phones: every SMS the outbox sender "sends". */
+export interface OutboxTable {
+  id: Generated<number>;
+  phone: string;
+  text: string;
+  created_at: number;
+}
+
+/** Reminder and announcement SMS per club, for the caps. Holds no text. */
+export interface SmsLogTable {
+  id: Generated<number>;
+  owner_id: number;
+  athlete_id: number | null;
+  kind: 'reminder' | 'announcement';
+  created_at: number;
+}
+
+export interface AnnouncementsTable {
+  id: Generated<number>;
+  owner_id: number;
+  kind: 'open' | 'close';
+  date_text: string;
+  recipients: number;
+  created_at: number;
+}
+
+export interface Database {
+  owners: OwnersTable;
+  tokens: TokensTable;
+  otp_codes: OtpCodesTable;
+  otp_events: OtpEventsTable;
+  athletes: AthletesTable;
+  payments: PaymentsTable;
+  reports: ReportsTable;
+  tickets: TicketsTable;
+  public_info: PublicInfoTable;
+  outbox: OutboxTable;
+  sms_log: SmsLogTable;
+  announcements: AnnouncementsTable;
+}

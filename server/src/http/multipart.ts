@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from './api-error.js';
+import { validationMessage, type SchemaError } from './validation-message.js';
+
+export interface MultipartBody {
+  fields: Record<string, string>;
+  /** The bytes of the one file part named "image", when sent. */
+  image: Buffer | null;
+}
+
+/** Reads a multipart body: text fields, and the picture part held in memory (size-limited). */
+export async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
+  const fields: Record<string, string> = {};
+  let image: Buffer | null = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname === 'image' && image === null) image = await part.toBuffer();
+      else part.file.resume();
+    } else if (typeof part.value === 'string') {
+      if (part.valueTruncated) throw new ApiError(400, `مقدار «${part.fieldname}» بیش از حد طولانی است.`);
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, image };
+}
+
+export type FieldKind = 'integer' | 'boolean' | 'string';
+
+/**
+ * Form fields arrive as text; numbers and flags are turned into JSON values so the same
+ * schema as for JSON bodies judges them (a value that is neither stays text and fails there).
+ */
+export function typedFields(fields: Record<string, string>, kinds: Record<string, FieldKind>): Record<string, unknown> {
+  const typed: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(kinds)) {
+    const value = fields[key];
+    if (value === undefined) continue;
+    if (kind === 'integer' && /^-?\d{1,16}$/.test(value.trim())) typed[key] = Number(value.trim());
+    else if (kind === 'boolean' && (value === 'true' || value === 'false')) typed[key] = value === 'true';
+    else typed[key] = value;
+  }
+  return typed;
+}
+
+/** Validates with the route's schema compiler; unknown keys are dropped, failures are 400. */
+export function validateWith<T>(request: FastifyRequest, schema: object, data: Record<string, unknown>): T {
+  const validate = request.compileValidationSchema(schema);
+  if (!validate(data)) {
+    throw new ApiError(400, validationMessage((validate.errors ?? []) as SchemaError[]));
+  }
+  return data as T;
+}

@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** Hashed build files may be kept for a year; everything else (index.html, the worker) is revalidated. */
+function appCacheHeaders(reply: FastifyReply, path: string): void {
+  const hashed = /[\\/]assets[\\/]/.test(path) && !path.endsWith('index.html');
+  reply.header('cache-control', hashed ? LONG_CACHE : 'no-cache');
+}
+
+/** The built app at "/", when it exists; true when it was registered. */
+export async function serveApp(app: FastifyInstance, staticDir: string): Promise<boolean> {
+  if (!existsSync(join(staticDir, 'index.html'))) {
+    app.log.warn({ staticDir }, 'no built app found; serving the API only');
+    return false;
+  }
+  await app.register(fastifyStatic, {
+    root: staticDir,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders: appCacheHeaders,
+  });
+  return true;
+}
+
+export async function serveMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    cacheControl: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => {
+      reply.header('cache-control', LONG_CACHE);
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
+}

@@ -1,0 +1,28 @@
+import type { Selectable } from 'kysely';
+import type { ReportsTable } from '../db/schema.js';
+import { persianMonthName } from '../jalali/jalali-calendar.js';
+
+export type ReportRow = Selectable<ReportsTable>;
+
+export const INCOME_KEYS = ['tuition', 'workout', 'nutrition', 'other_incomes'] as const;
+export const COST_KEYS = ['bills', 'rent', 'repairs', 'other_expenditures'] as const;
+export type AmountKey = (typeof INCOME_KEYS)[number] | (typeof COST_KEYS)[number];
+
+/** One month's report; `income` is the total of the four income categories. */
+export function incomeRecord(row: ReportRow) {
+  return {
+    id: row.id,
+    month: persianMonthName(row.jalali_month),
+    year: String(row.jalali_year),
+    income: row.tuition + row.workout + row.nutrition + row.other_incomes,
+    tuition: row.tuition,
+    workout: row.workout,
+    nutrition: row.nutrition,
+    other_incomes: row.other_incomes,
+    bills: row.bills,
+    rent: row.rent,
+    repairs: row.repairs,
+    other_expenditures: row.other_expenditures,
+    user: row.owner_id,
+  };
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { authHook } from '../auth/auth-hook.js';
+import { canonicalMobile } from '../auth/phone.js';
+import { ApiError } from '../http/api-error.js';
+import { objectSchema, shortText } from '../http/schemas.js';
+import { parseJalaliDayMonthYear } from '../jalali/jalali-calendar.js';
+import { SmsDeliveryError } from '../sms/sms-sender.js';
+import { smsTexts } from '../sms/sms-texts.js';
+import { loadOwner, requireAcceptedClub, type AppContext } from './context.js';
+
+const timeBody = objectSchema({ time: shortText(20) }, ['time']);
+const PARALLEL_SENDS = 4;
+
+/** Closure and re-opening announcements by SMS to every athlete of the club with a mobile number. */
+export async function announcementRoutes(app: FastifyInstance, context: AppContext) {
+  const { db, sms, smsGuard, clock } = context;
+  app.addHook('onRequest', authHook(context.tokens));
+
+  for (const kind of ['open', 'close'] as const) {
+    app.post<{ Body: { time: string } }>(`/account/${kind}`, { schema: { body: timeBody } }, async (request) => {
+      const date = parseJalaliDayMonthYear(request.body.time.trim());
+      if (date === null) {
+        throw new ApiError(400, 'تاریخ معتبر نیست. تاریخ شمسی را به شکل روز-ماه-سال، مانند 03-01-1404، بفرستید.');
+      }
+      const owner = await loadOwner(context, request.ownerId);
+      requireAcceptedClub(owner);
+      const athletes = await db
+        .selectFrom('athletes')
+        .select(['id', 'phone'])
+        .where('owner_id', '=', owner.id)
+        .orderBy('id')
+        .execute();
+      const recipients = [
+        ...new Map(
+          athletes.flatMap((athlete) => {
+            const phone = athlete.phone === null ? null : canonicalMobile(athlete.phone);
+            return phone === null ? [] : [[phone, athlete.id] as const];
+          }),
+        ),
+      ];
+      if (recipients.length === 0) {
+        throw new ApiError(400, 'هیچ ورزشکاری با شماره همراه معتبر در باشگاه شما ثبت نشده است.');
+      }
+      await smsGuard.checkAnnouncement(owner.id, recipients.length);
+
+      const dateText = `${date.year}/${String(date.month).padStart(2, '0')}/${String(date.day).padStart(2, '0')}`;
+      const club = owner.club_name ?? '';
+      const text = kind === 'close' ? smsTexts.closure(club, dateText) : smsTexts.reopening(club, dateText);
+      let sent = 0;
+      const queue = [...recipients];
+      const worker = async () => {
+        for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+          const [phone, athleteId] = next;
+          try {
+            await sms.send({ to: phone, text });
+          } catch (error) {
+            if (error instanceof SmsDeliveryError) continue;
+            throw error;
+          }
+          sent += 1;
+          await smsGuard.record(owner.id, athleteId, 'announcement');
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(PARALLEL_SENDS, recipients.length) }, worker));
+      if (sent === 0) throw new ApiError(503, 'ارسال پیامک با مشکل مواجه شد. لطفا کمی بعد دوباره تلاش کنید.');
+      await db
+        .insertInto('announcements')
+        .values({ owner_id: owner.id, kind, date_text: request.body.time.trim(), recipients: sent, created_at: clock.now() })
+        .execute();
+      return { sent, failed: recipients.length - sent };
+    });
+  }
+}

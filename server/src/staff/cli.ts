@@ -1,0 +1,32 @@
+import { systemClock } from '../clock.js';
+import { ConfigError, loadConfig } from '../config.js';
+import { openDatabase } from '../db/database.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { runStaffCommand, STAFF_USAGE, StaffUsageError } from './staff-commands.js';
+
+let config;
+try {
+  config = loadConfig();
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  process.stderr.write(`Configuration error: ${error.message}\n`);
+  process.exit(2);
+}
+
+const { db, dialect } = openDatabase(config);
+let exitCode = 0;
+try {
+  await migrateToLatest(db, dialect);
+  const lines = await runStaffCommand(
+    { db, clock: systemClock, timeZone: config.reportTimeZone },
+    process.argv.slice(2),
+  );
+  process.stdout.write(`${lines.join('\n')}\n`);
+} catch (error) {
+  if (!(error instanceof StaffUsageError)) throw error;
+  process.stderr.write(`${error.message}\n\n${STAFF_USAGE}\n`);
+  exitCode = 1;
+} finally {
+  await db.destroy();
+}
+process.exit(exitCode);
