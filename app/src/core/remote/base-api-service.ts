@@ -13,16 +13,26 @@ export class BaseApiServices {
   /** Configures the shared client once; later calls return at once. */
   static init(): void {
     if (BaseApiServices.configured) return;
-    const client = BaseApiServices.client;
     const interceptors = new ApiInterceptors(locator.get(CheckClientConnectionService), locator.get(AppStorageService));
-    client.interceptors.request.use((config) => interceptors.onRequest(config));
-    client.defaults.headers.common = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Charset: 'utf-8',
-    };
-    client.defaults.baseURL = apiBaseUrl;
-    client.defaults.timeout = requestTimeoutMs;
+    configureApiClient(BaseApiServices.client, interceptors);
     BaseApiServices.configured = true;
   }
 }
+
+/** The hook, default headers, base address and time limit of the shared client. */
+export function configureApiClient(client: AxiosInstance, interceptors: ApiInterceptors): void {
+  client.interceptors.request.use((config) => interceptors.onRequest(config));
+  client.defaults.headers.common = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Charset: 'utf-8',
+  };
+  client.defaults.baseURL = apiBaseUrl;
+  client.defaults.timeout = requestTimeoutMs;
+}
+
+/**
+ * Request options for a multipart body. With the JSON default in place axios would turn the
+ * form into JSON; naming multipart lets the browser add the boundary.
+ */
+export const multipartRequest = { headers: { 'Content-Type': 'multipart/form-data' } } as const;

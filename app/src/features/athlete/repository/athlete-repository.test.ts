@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ValueNotifier } from '../../../core/utils/value-notifier';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { ApiInterceptors } from '../../../core/remote/api-interceptors';
+import { configureApiClient } from '../../../core/remote/base-api-service';
 import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
 import { SharedPreferencesService, type PreferencesStore } from '../../../core/storage/shared-preferences-service';
 import { LocalAthleteProvider } from '../data/local/local-athlete-provider';
@@ -38,8 +39,7 @@ function setUp(options: { online?: boolean; cache?: string } = {}) {
   const connection = { isOnline: new ValueNotifier(options.online ?? true), waitForInitialCheck: Promise.resolve() };
   const storage = { getToken: vi.fn(async () => 'token') };
   const client = axios.create();
-  const interceptors = new ApiInterceptors(connection, storage);
-  client.interceptors.request.use((config) => interceptors.onRequest(config));
+  configureApiClient(client, new ApiInterceptors(connection, storage));
   const repository = new AthleteRepository(
     new AthleteApiProvider(client),
     new LocalAthleteProvider(new SharedPreferencesService(async () => store)),

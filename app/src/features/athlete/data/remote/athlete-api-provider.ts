@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+import { multipartRequest } from '../../../../core/remote/base-api-service';
 
 /** Fields of a new athlete in the order they are sent; dates "yyyy-MM-dd". */
 export interface AddAthleteBody {
@@ -58,7 +59,7 @@ export class AthleteApiProvider {
       if (value !== null) form.append(key, String(value));
     }
     if (picture !== null) form.append('image', picture, fileName(picture));
-    return this.client.post(ApiEndPoints.athleteAdd, form);
+    return this.client.post(ApiEndPoints.athleteAdd, form, multipartRequest);
   }
 
   updateAthlete(id: number, body: UpdateAthleteBody): Promise<AxiosResponse<unknown>> {
@@ -68,7 +69,7 @@ export class AthleteApiProvider {
   updateAthleteAvatar(id: number, picture: File): Promise<AxiosResponse<unknown>> {
     const form = new FormData();
     form.append('image', picture, fileName(picture));
-    return this.client.put(ApiEndPoints.athleteEdit(id), form);
+    return this.client.put(ApiEndPoints.athleteEdit(id), form, multipartRequest);
   }
 
   tuitionReminder(id: number): Promise<AxiosResponse<unknown>> {

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+import { multipartRequest } from '../../../../core/remote/base-api-service';
 
 /** Digits as typed (Persian or Arabic-Indic included) become ASCII; surrounding spaces go. */
 const normalised = (text: string) => toEnglishDigit(text.trim());
@@ -9,7 +10,6 @@ const normalised = (text: string) => toEnglishDigit(text.trim());
  * Names the content type so that the client neither turns the form into JSON (its default type)
  * nor keeps that type; the browser then adds the boundary itself.
  */
-const multipart = { headers: { 'Content-Type': 'multipart/form-data' } };
 
 /** The three sign-in requests. */
 export class AuthApiProvider {
@@ -30,6 +30,6 @@ export class AuthApiProvider {
     form.append('club_name', clubName);
     form.append('base_tuition', normalised(baseTuition));
     if (image) form.append('image', image, image.name.split('/').pop());
-    return this.client.post(ApiEndPoints.profileCompletion, form, multipart);
+    return this.client.post(ApiEndPoints.profileCompletion, form, multipartRequest);
   }
 }

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+import { multipartRequest } from '../../../../core/remote/base-api-service';
 
 const maxTuition = 2147483647;
 
@@ -8,7 +9,6 @@ const maxTuition = 2147483647;
  * Names the content type so that the client neither turns the form into JSON (its default type)
  * nor keeps that type; the browser then adds the boundary itself.
  */
-const multipart = { headers: { 'Content-Type': 'multipart/form-data' } };
 
 /** The owner's profile requests; phones and codes leave in ASCII digits. */
 export class ProfileApiProvider {
@@ -33,7 +33,7 @@ export class ProfileApiProvider {
   updateUserAvatar(image: File): Promise<AxiosResponse<unknown>> {
     const form = new FormData();
     form.append('image', image, image.name.split('/').pop());
-    return this.client.put(ApiEndPoints.profileEdit, form, multipart);
+    return this.client.put(ApiEndPoints.profileEdit, form, multipartRequest);
   }
 
   sendOtp(phone: string): Promise<AxiosResponse<unknown>> {
