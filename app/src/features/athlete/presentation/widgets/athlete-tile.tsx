@@ -40,7 +40,13 @@ function ReminderColumn({ athlete, onReminder, athleteCubit }: Omit<AthleteTileP
   const smsCount = athlete.sms_count ?? 0;
   return (
     // Presses on the reminder column belong to its button, not to the tile underneath.
-    <div onClick={(event) => event.stopPropagation()} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      onPointerDown={(event) => event.stopPropagation()}
+      onPointerUp={(event) => event.stopPropagation()}
+      onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => event.stopPropagation()}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <CReminderButton
         type={smsCount > 0 ? ReminderButtonType.repeatedReminder : ReminderButtonType.paymentReminder}
         isLoading={isLoading}

@@ -1,0 +1,242 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { appNavigator } from '../../../../core/router';
+import { GymUser } from '../../../profile/data/models/gym-user';
+import {
+  GetGymProfileError,
+  GetGymProfileLoading,
+  GetGymProfileSuccess,
+  type GetGymProfileStatus,
+} from '../../../profile/presentation/cubit/get-gym-profile-status';
+import type { Athlete } from '../../data/models/athlete';
+import { PaymentReminderInitial } from '../cubit/payment-reminder-status';
+import { AthleteListError } from '../cubit/athlete-list-status';
+import {
+  acceptedOwner,
+  athlete,
+  fixClock,
+  givePhoneLayout,
+  loadedAthleteCubit,
+  makeProfileCubit,
+  pending,
+  registerStoredOwner,
+  renderRoute,
+  setOnline,
+  storedOwner,
+} from '../test/athlete-harness';
+import { AthleteListScreen } from './athlete-list-screen';
+
+const overdue = athlete({ id: 7, fullname: 'Ali Rezaei', phone: '0912-345-6789', membership_end_date: '2024-05-07' });
+const reminded = athlete({ id: 9, fullname: 'Babak', phone: '09350000000', membership_end_date: '2024-05-09', sms_count: 2 });
+const paidUp = athlete({ id: 4, fullname: 'Cyrus', phone: '09120000000', membership_end_date: '2024-05-21' });
+
+async function showList(list: Athlete[], options: { stored?: GymUser; profileStatus?: GetGymProfileStatus } = {}) {
+  const { athleteCubit, repository } = await loadedAthleteCubit(list);
+  const { profileCubit, source } = makeProfileCubit();
+  if (options.profileStatus) {
+    const status = options.profileStatus;
+    act(() => profileCubit.emit(profileCubit.state.copyWith({ newGetGymProfileStatus: status })));
+  }
+  storedOwner.user = options.stored;
+  renderRoute(<AthleteListScreen athleteCubit={athleteCubit} profileCubit={profileCubit} />);
+  return { athleteCubit, repository, profileCubit, source };
+}
+
+function tile(name: string): HTMLElement {
+  const item = screen.getAllByRole('listitem').find((element) => within(element).queryByText(name));
+  if (!item) throw new Error(`no tile for ${name}`);
+  return item;
+}
+
+let restoreLayout: () => void;
+beforeAll(() => {
+  restoreLayout = givePhoneLayout();
+  registerStoredOwner();
+});
+afterAll(() => {
+  restoreLayout();
+  vi.useRealTimers();
+});
+beforeEach(() => {
+  fixClock();
+  setOnline(true);
+});
+
+describe('athlete tiles', () => {
+  it('show name, phone and status; only overdue athletes get a reminder button of the right kind', async () => {
+    await showList([overdue, reminded, paidUp]);
+    expect(within(tile('Ali Rezaei')).getByText('3 روز دیر کرد پرداخت')).toBeInTheDocument();
+    expect(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' })).toBeInTheDocument();
+    expect(within(tile('Babak')).getByRole('button', { name: 'یادآوری مجدد' })).toBeInTheDocument();
+    expect(within(tile('Babak')).getByText('ارسال شده: 2')).toBeInTheDocument();
+    expect(within(tile('Cyrus')).getByText('10 روز تا پرداخت شهریه')).toBeInTheDocument();
+    expect(within(tile('Cyrus')).queryByRole('button', { name: /یادآوری/ })).toBeNull();
+  });
+
+  it('while one reminder runs only that athlete’s button is busy', async () => {
+    const { repository } = await showList([overdue, reminded], { stored: acceptedOwner });
+    const answer = pending<DataState<Athlete>>();
+    repository.onReminder = () => answer.promise;
+    const user = userEvent.setup();
+    await user.click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
+    await waitFor(() => expect(within(tile('Ali Rezaei')).getByRole('progressbar')).toBeInTheDocument());
+    expect(within(tile('Babak')).queryByRole('progressbar')).toBeNull();
+    const busyButton = within(tile('Ali Rezaei')).getByRole('progressbar').closest('button');
+    await user.click(busyButton as HTMLElement);
+    expect(repository.calls.sendTuitionSMS).toHaveLength(1);
+    await act(async () => answer.resolve(new DataSuccessState(athlete({ ...overdue.toJson(), sms_count: 1 }))));
+    expect(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری مجدد' })).toBeInTheDocument();
+    expect(within(tile('Ali Rezaei')).getByText('ارسال شده: 1')).toBeInTheDocument();
+  });
+});
+
+describe('tapping a tile', () => {
+  const stored = new GymUser({ id: 1, infoStatus: 'ACCEPTED', baseTuition: 500000 });
+
+  it.each([
+    ['loading', new GetGymProfileLoading(), stored, 'در حال بارگذاری', 'لطفا منتظر بمانید تا پروفایل بارگذاری شود.'],
+    ['failed', new GetGymProfileError(), stored, 'خطا', 'بارگذاری پروفایل ناموفق بود. لطفا دوباره تلاش کنید.'],
+    [
+      'not loaded and nothing stored',
+      undefined,
+      undefined,
+      'خطا',
+      'اطلاعات کاربری در دسترس نیست. لطفا اتصال خود را بررسی کنید یا دوباره وارد شوید.',
+    ],
+  ])('with the profile %s shows a dialog and stays on the list', async (_case, profileStatus, storedUser, title, message) => {
+    await showList([overdue], { profileStatus, stored: storedUser });
+    const routesBefore = appNavigator.routes.length;
+    await userEvent.setup().click(within(tile('Ali Rezaei')).getByText('Ali Rezaei'));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(within(dialog).getByText(message)).toBeInTheDocument();
+    expect(appNavigator.routes.filter((r) => r.kind === 'page')).toHaveLength(1);
+    expect(appNavigator.routes.length).toBe(routesBefore + 1);
+  });
+
+  it.each([
+    ['the loaded profile over the stored one', new GetGymProfileSuccess(acceptedOwner), stored, '900,000'],
+    ['the stored profile when none was loaded', undefined, stored, '500,000'],
+  ])('opens the athlete profile with %s', async (_case, profileStatus, storedUser, amount) => {
+    await showList([overdue], { profileStatus, stored: storedUser });
+    const user = userEvent.setup();
+    await user.click(within(tile('Ali Rezaei')).getByText('Ali Rezaei'));
+    await screen.findByRole('region', { name: 'اطلاعات ورزشکار' });
+    // The tuition dialog starts at the base tuition of the profile the tap chose.
+    await user.click(screen.getByRole('button', { name: 'پرداخت' }));
+    expect(await screen.findByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' })).toHaveValue(amount);
+  });
+});
+
+describe('reminder outcomes', () => {
+  it('while the list is on top: an error shows the dialog, a success resets the status and reloads the profile', async () => {
+    const { athleteCubit, repository, source } = await showList([overdue], { stored: acceptedOwner });
+    const user = userEvent.setup();
+    repository.onReminder = async () => new DataFailState('پیامک ارسال نشد');
+    await user.click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
+    const dialog = await screen.findByRole('dialog', { name: 'خطا' });
+    expect(within(dialog).getByText('پیامک ارسال نشد')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'متوجه شدم' }));
+
+    repository.onReminder = async () => new DataSuccessState(athlete({ ...overdue.toJson(), sms_count: 1 }));
+    await user.click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
+    await waitFor(() => expect(source.loads).toBe(1));
+    expect(athleteCubit.state.paymentReminderStatus).toBeInstanceOf(PaymentReminderInitial);
+  });
+
+  it('with another route on top the list does not react', async () => {
+    const { athleteCubit, repository, source } = await showList([overdue], { stored: acceptedOwner });
+    const answer = pending<DataState<Athlete>>();
+    repository.onReminder = () => answer.promise;
+    await userEvent.setup().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
+    await waitFor(() => expect(repository.calls.sendTuitionSMS).toHaveLength(1));
+    act(() => void appNavigator.showPopup(<div role="dialog" aria-label="above" />));
+    await act(async () => answer.resolve(new DataSuccessState(athlete({ ...overdue.toJson(), sms_count: 1 }))));
+    expect(source.loads).toBe(0);
+    expect(athleteCubit.state.paymentReminderStatus).not.toBeInstanceOf(PaymentReminderInitial);
+  });
+
+  it('an owner under review is told so and nothing is sent', async () => {
+    const { repository } = await showList([overdue], { stored: new GymUser({ id: 1, infoStatus: 'CHECKING' }) });
+    await userEvent.setup().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
+    expect(await screen.findByRole('dialog', { name: 'در حال بررسی نام باشگاه...' })).toBeInTheDocument();
+    expect(repository.calls.sendTuitionSMS).toHaveLength(0);
+  });
+});
+
+describe('search, filter and sort', () => {
+  it('searches on every change, and clearing from the holder empties the field', async () => {
+    const { athleteCubit } = await showList([overdue, reminded, paidUp]);
+    const user = userEvent.setup();
+    const field = screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' });
+    const queries: string[] = [];
+    athleteCubit.subscribe((state) => queries.push(state.searchQuery));
+    await user.type(field, 'bab');
+    expect(queries).toEqual(['b', 'ba', 'bab']);
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    act(() => athleteCubit.clearSearchField());
+    expect(field).toHaveValue('');
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+  });
+
+  it('finds a phone written with dashes by Persian digits', async () => {
+    await showList([overdue, reminded, paidUp]);
+    await userEvent.setup().type(screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' }), '۲۳۴۵');
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([expect.stringContaining('Ali Rezaei')]);
+  });
+
+  it('the sort button flips the order and its arrow', async () => {
+    await showList([paidUp, overdue, reminded]);
+    const names = () => screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
+    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus']);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
+    expect(names()).toEqual(['Cyrus', 'Babak', 'Ali Rezaei']);
+    expect(screen.getByRole('button', { name: 'مرتب سازی نزولی' })).toBeInTheDocument();
+  });
+
+  it('the filter sheet marks the current filter, applies a choice and closes', async () => {
+    const { athleteCubit } = await showList([overdue, reminded, paidUp]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'فیلتر' }));
+    const sheet = await screen.findByRole('dialog', { name: 'مرتب سازی لیست ورزشکاران' });
+    expect(within(sheet).queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    await user.click(within(sheet).getByRole('radio', { name: 'بر اساس یادآوری مجدد' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'مرتب سازی لیست ورزشکاران' })).toBeNull());
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(tile('Babak')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'فیلتر' }));
+    const reopened = await screen.findByRole('dialog', { name: 'مرتب سازی لیست ورزشکاران' });
+    expect(within(reopened).getByRole('radio', { name: 'بر اساس یادآوری مجدد' })).toBeChecked();
+    await user.click(within(reopened).getByRole('button', { name: 'حذف فیلترها' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    expect(athleteCubit.state.filterType).toBe('none');
+  });
+});
+
+describe('list area', () => {
+  it('shows a failed load’s text, and a later search shows the earlier list again', async () => {
+    const { athleteCubit } = await showList([overdue]);
+    act(() => athleteCubit.emit(athleteCubit.state.copyWith({ newAthleteListStatus: new AthleteListError('خطای سرور') })));
+    expect(screen.getByText('خطای سرور')).toBeInTheDocument();
+    await userEvent.setup().type(screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' }), 'a');
+    expect(tile('Ali Rezaei')).toBeInTheDocument();
+  });
+
+  it('an empty result says so', async () => {
+    await showList([]);
+    expect(screen.getByText('هیچ ورزشکاری یافت نشد')).toBeInTheDocument();
+  });
+
+  it('mounts only the tiles near the visible part of a large club, in the displayed order', async () => {
+    const club = Array.from({ length: 2000 }, (_, i) =>
+      athlete({ id: i + 1, fullname: `Athlete ${String(i).padStart(4, '0')}`, membership_end_date: '2024-05-15' }),
+    );
+    await showList(club.reverse());
+    const items = screen.getAllByRole('listitem');
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.length).toBeLessThan(60);
+    expect(items[0]).toHaveTextContent('Athlete 0000');
+    expect(items[1]).toHaveTextContent('Athlete 0001');
+  });
+});
