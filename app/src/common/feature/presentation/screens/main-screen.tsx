@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { useBackAction } from '../../../../core/router';
+import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
+import { AppStorageService } from '../../../../core/storage/app-storage-service';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
+import { AthleteListScreen } from '../../../../features/athlete/presentation/screens/athlete-list-screen';
+import { locator } from '../../../../service-locator';
+import { PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
+import { openAddAthleteGate } from '../widgets/add-athlete-gate';
+import { CButtonNavigation } from '../widgets/c-button-navigation';
+import { showExitQuestion } from '../widgets/exit-question';
+import { _handlePublicInfoLoaded } from '../widgets/handle-public-info-loaded';
+import { OfflineStrip } from '../widgets/offline-strip';
+import type { MainPageHolders } from './main-page-holders';
+
+/** The four tab pages, in tab order; a tab whose page is not part of the app yet shows nothing. */
+function makePages(holders: MainPageHolders): readonly ReactNode[] {
+  return [<AthleteListScreen key="athletes" athleteCubit={holders.athleteCubit} profileCubit={holders.profileCubit} />, null, null, null];
+}
+
+/** The tabbed main screen: loads the public info, applies its notices and starts the data loads. */
+export function MainScreen({ holders }: { holders: MainPageHolders }) {
+  const { commonCubit } = holders;
+  const [pages] = useState(() => makePages(holders));
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const refetched = useRef(false);
+  const [storage] = useState(() => locator.get(AppStorageService));
+  const active = useRef(true);
+  const publicInfoStatus = useCubitSelector(commonCubit, (state) => state.publicInfoStatus);
+
+  const selectCurrentPage = (index: number) => setCurrentIndex(index);
+
+  useEffect(() => {
+    active.current = true;
+    void commonCubit.getPublicInfoStatus();
+    const _onConnectionChanged = (online: boolean) => {
+      if (!online || refetched.current) return;
+      refetched.current = true;
+      void commonCubit.getPublicInfoStatus();
+    };
+    const stopListening = CheckClientConnectionService._instance.isOnline.subscribe(_onConnectionChanged);
+    return () => {
+      active.current = false;
+      stopListening();
+    };
+  }, [commonCubit]);
+
+  useCubitListener(
+    commonCubit,
+    (state) => state.publicInfoStatus,
+    (status) => {
+      if (!(status instanceof PublicInfoLoaded)) return;
+      void _handlePublicInfoLoaded(status.publicInfo, {
+        storage,
+        commonCubit,
+        isActive: () => active.current,
+        startDataLoads: () => {
+          void holders.athleteCubit.fetchAllAthletes();
+          void holders.profileCubit.getGymProfile();
+        },
+      });
+    },
+  );
+
+  useBackAction(() => void showExitQuestion());
+
+  const onAdd = () => openAddAthleteGate(holders.profileCubit.state.getGymProfileStatus, holders.athleteCubit);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+        {publicInfoStatus instanceof PublicInfoLoading ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {loadingKit({ color: AppColors.accent })}
+          </Box>
+        ) : (
+          pages[currentIndex]
+        )}
+      </Box>
+      <Box sx={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', backgroundColor: '#FFFFFF' }}>
+        <OfflineStrip />
+        <CButtonNavigation selectCurrentPage={selectCurrentPage} onAdd={onAdd} profileCubit={holders.profileCubit} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,6 @@
+import { getInstalledBuildNumber } from '../../../../core/platform/build-number';
+
+/** The installed app's build number, the one the update notices compare with. */
+export function getPackageBuildNumber(): Promise<number> {
+  return getInstalledBuildNumber();
+}

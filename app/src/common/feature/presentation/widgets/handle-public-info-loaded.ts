@@ -1,0 +1,77 @@
+import { AppRouter } from '../../../../core/router';
+import type { AppStorageService } from '../../../../core/storage/app-storage-service';
+import type { PublicInfoModel, SystemMessageModel, UpdateModel } from '../../data/models/public-info-model';
+import { loadNoticeDecision } from '../../notice-policy/notice-policy';
+import type { CommonCubit } from '../cubit/common-cubit';
+import { getPackageBuildNumber } from './get-package-build-number';
+import { onUrlTap } from './on-url-tap';
+import { showSystemAnnouncementsDialog } from './show-system-announcements-dialog';
+
+export type NoticeStorage = Pick<
+  AppStorageService,
+  'getOptionalUpdateWarning' | 'getSystemGeneralMessage' | 'setOptionalUpdateWarning' | 'setSystemGeneralMessage'
+>;
+
+export interface PublicInfoHandlerContext {
+  readonly storage: NoticeStorage;
+  readonly commonCubit: CommonCubit;
+  /** Starts the first loads of the page's data, without waiting for them. */
+  readonly startDataLoads: () => void;
+  /** False once the main screen has gone; a late decision then does nothing. */
+  readonly isActive: () => boolean;
+  readonly getInstalledBuild?: () => Promise<number>;
+}
+
+/** Runs a dialog button's action once, however quickly it is pressed again. */
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
+function showOptionalUpdate(update: UpdateModel, storage: NoticeStorage): void {
+  showSystemAnnouncementsDialog(
+    update.text ?? '',
+    once(() => {
+      AppRouter.pop();
+      void storage.setOptionalUpdateWarning(update);
+    }),
+    update.title ?? '',
+    true,
+    once(() => {
+      onUrlTap(update.link ?? '');
+      AppRouter.pop();
+    }),
+  );
+}
+
+function showSystemMessage(message: SystemMessageModel, storage: NoticeStorage): void {
+  showSystemAnnouncementsDialog(
+    message.text ?? '',
+    once(() => {
+      AppRouter.pop();
+      void storage.setSystemGeneralMessage(message);
+    }),
+    message.title ?? '',
+  );
+}
+
+/**
+ * Either leaves for the forced-update screen, or starts the data loads and shows the
+ * optional update notice and the system message once each.
+ */
+export async function _handlePublicInfoLoaded(model: PublicInfoModel, context: PublicInfoHandlerContext): Promise<void> {
+  const { storage, commonCubit, startDataLoads, isActive, getInstalledBuild = getPackageBuildNumber } = context;
+  const decision = await loadNoticeDecision(model, storage, getInstalledBuild);
+  if (!isActive()) return;
+  if (decision.forceUpdate) {
+    AppRouter.mPushNamedAndRemoveUntil('/force-update', '/main_screen', commonCubit);
+    return;
+  }
+  startDataLoads();
+  if (decision.optionalUpdate) showOptionalUpdate(decision.optionalUpdate, storage);
+  if (decision.systemMessage) showSystemMessage(decision.systemMessage, storage);
+}

@@ -1,0 +1,152 @@
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { AppRouter, appNavigator, useBackAction, useIsTopmostRoute } from '../../../../core/router';
+import { useCubitListener, useCubitSelector, usePageCubit } from '../../../../core/state/hooks';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { sw } from '../../../../core/theme/sizing';
+import { AppSnackBar } from '../../../../core/ui/feedback/app-snack-bar';
+import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
+import { showConnectionErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
+import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '../../../../core/ui/feedback/toast-type';
+import { CustomInputPinWidget, PIN_LENGTH } from '../../../../core/ui/form/custom-input-pin-widget';
+import { useTextController } from '../../../../core/ui/form/text-controller';
+import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
+import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
+import { locator } from '../../../../service-locator';
+import { AuthCubit } from '../cubit/auth-cubit';
+import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from '../cubit/verify-otp-status';
+import { AppLogo } from '../widgets/app-logo';
+import { useCountdown } from '../widgets/use-countdown';
+
+/** How long a sign-in code stays valid on this screen. */
+export const CODE_VALIDITY_SECONDS = 120;
+
+const errorToast = (message: string) => ShowToastWidgetService.showToast(message, 'خطا', { type: ToastType.error });
+
+export interface VerifyOtpBodyProps {
+  /** The phone number as the owner typed it. */
+  phone: string;
+  authCubit: AuthCubit;
+}
+
+/** Checks the 4-digit code; closes itself when the code's time is up. */
+export function VerifyOtpBody({ phone, authCubit }: VerifyOtpBodyProps) {
+  const code = useTextController();
+  const running = useRef(false);
+  const isTopmost = useIsTopmostRoute();
+  const verifying = useCubitSelector(authCubit, (state) => state.verifyOtpStatus instanceof VerifyOtpLoading);
+
+  const secondsLeft = useCountdown(CODE_VALIDITY_SECONDS, () => {
+    // Whatever this screen opened above itself goes with it.
+    for (let above = appNavigator.routes.length; above > 0 && !isTopmost(); above--) AppRouter.pop();
+    if (isTopmost()) AppRouter.pop();
+  });
+
+  useBackAction(() => AppSnackBar.show('لطفا تا پایان زمان اعتبار کد صبر کنید'));
+
+  useCubitListener(
+    authCubit,
+    (state) => state.verifyOtpStatus,
+    (status) => {
+      if (status instanceof VerifyOtpError) {
+        errorToast('کد تایید وارد شده صحیح نمیباشد!');
+        return;
+      }
+      if (!(status instanceof VerifyOtpLoadDataSuccess)) return;
+      const { hasCompletedProfile, token } = status.verifyUser;
+      if (hasCompletedProfile === undefined) return;
+      void (async () => {
+        if (token) await authCubit.saveUserToken(token);
+        if (appNavigator.routes.length < 2) return;
+        const target = hasCompletedProfile ? '/main_page' : '/registerScreen';
+        AppRouter.mPushNamedAndRemoveUntil(target, target);
+      })();
+    },
+  );
+
+  const verify = async () => {
+    if (verifying || running.current) return;
+    if (code.text.length < PIN_LENGTH) {
+      errorToast(`لطفا کد تایید ارسال شده به شماره ${phone} را وارد کنید.`);
+      return;
+    }
+    running.current = true;
+    try {
+      await authCubit.verifyOtp(code.text.trim(), phone);
+    } catch {
+      errorToast('خطایی رخ داد، لطفا دوباره تلاش کنید!');
+    } finally {
+      running.current = false;
+    }
+  };
+
+  // The keyboard's submit takes the same way as the button, offline check included.
+  const submitFromKeyboard = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (!CheckClientConnectionService._instance.isOnline.value) void showConnectionErrorDialog();
+    else void verify();
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomBackTileAppBar title="تایید کد ورود" />
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', paddingInline: sw(6), paddingBottom: sw(6), textAlign: 'center' }}
+      >
+        {SizeBoxExtention.height(sw(6))}
+        <AppLogo width={sw(48)} />
+        {SizeBoxExtention.height(sw(6))}
+        <Typography variant="h6" component="h2">
+          کد 4 رقمی را وارد کنید
+        </Typography>
+        {SizeBoxExtention.height(sw(2))}
+        <Typography variant="body2" sx={{ textAlign: 'center' }}>
+          {`یک کد تایید 4 رقمی به شماره ${phone} ارسال شد، برای تایید شماره تلفن خود کد دریافتی را وارد کنید!`}
+        </Typography>
+        {SizeBoxExtention.height(sw(6))}
+        <form
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submitFromKeyboard();
+          }}
+        >
+          <CustomInputPinWidget controller={code} autoFocus />
+          {SizeBoxExtention.height(sw(5))}
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
+            <Typography variant="body2">مدت زمان اعتبار کد:</Typography>
+            <Typography
+              role="timer"
+              aria-label={`${secondsLeft} ثانیه`}
+              sx={{ fontWeight: 700, color: AppColors.accent, minWidth: '3ch' }}
+            >
+              {secondsLeft}
+            </Typography>
+          </Box>
+          {SizeBoxExtention.height(sw(6))}
+          <CustomButtonWidget
+            onPressed={() => void verify()}
+            checkConnection
+            text="تایید کد"
+            widget={verifying ? loadingKit({ isHorizontal: true }) : undefined}
+            label={verifying ? 'در حال تایید کد' : undefined}
+            verticalPadding={sw(3.5)}
+            textStyle={{ fontSize: '1rem' }}
+            fullWidth
+          />
+        </form>
+      </Box>
+    </Box>
+  );
+}
+
+/** "/verifyOtp": the code entry with its own sign-in state holder. */
+export function VerifyOtpScreen({ phone }: { phone: string }) {
+  const authCubit = usePageCubit(() => locator.get(AuthCubit));
+  return <VerifyOtpBody phone={phone} authCubit={authCubit} />;
+}

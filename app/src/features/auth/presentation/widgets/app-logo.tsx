@@ -1,0 +1,16 @@
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../../../../core/ui/assets/asset-url';
+
+export const LOGO_ASSET = 'assets/image/logo.png';
+
+/** The app's logo; its spoken name is the app's name. */
+export function AppLogo({ width, style }: { width: string; style?: CSSProperties }) {
+  return (
+    <img
+      src={assetUrl(LOGO_ASSET)}
+      alt="کوراول"
+      draggable={false}
+      style={{ display: 'block', width, height: 'auto', objectFit: 'contain', marginInline: 'auto', ...style }}
+    />
+  );
+}

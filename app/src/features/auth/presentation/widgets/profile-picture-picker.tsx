@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { sw } from '../../../../core/theme/sizing';
+import { AppSvg } from '../../../../core/ui/assets/app-svg';
+
+export interface ProfilePicturePickerProps {
+  picture: File | undefined;
+  onPick: () => void;
+}
+
+/** The round picture of the club with the camera button over it. */
+export function ProfilePicturePicker({ picture, onPick }: ProfilePicturePickerProps) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!picture) {
+      setUrl(undefined);
+      return undefined;
+    }
+    const objectUrl = URL.createObjectURL(picture);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [picture]);
+
+  const size = sw(30);
+  return (
+    <div style={{ position: 'relative', width: size, height: size, marginInline: 'auto' }}>
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          border: '1px solid #BDBDBD',
+          overflow: 'hidden',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: '#FAFAFA',
+        }}
+      >
+        {url ? (
+          <img src={url} alt="تصویر انتخاب شده" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : (
+          <AppSvg src="assets/svgs/profile.svg" width="50%" color="#A6A6A6" />
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label="انتخاب تصویر"
+        onClick={onPick}
+        style={{
+          position: 'absolute',
+          insetInlineEnd: 0,
+          bottom: 0,
+          width: sw(9),
+          height: sw(9),
+          borderRadius: '50%',
+          border: '1px solid #E0E0E0',
+          backgroundColor: '#FFFFFF',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <AppSvg src="assets/svgs/camera.svg" width="60%" color="#616161" />
+      </button>
+    </div>
+  );
+}

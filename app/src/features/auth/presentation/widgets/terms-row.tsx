@@ -1,0 +1,32 @@
+import Checkbox from '@mui/material/Checkbox';
+import Link from '@mui/material/Link';
+import { AppColors } from '../../../../core/theme/app-colors';
+
+export interface TermsRowProps {
+  accepted: boolean;
+  onToggle: () => void;
+  onOpenTerms: () => void;
+}
+
+/** The acceptance box and the link to the terms page. */
+export function TermsRow({ accepted, onToggle, onOpenTerms }: TermsRowProps) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <Checkbox
+        checked={accepted}
+        onChange={onToggle}
+        slotProps={{ input: { 'aria-label': 'پذیرش قوانین و مقررات' } }}
+        sx={{ color: AppColors.inactive, '&.Mui-checked': { color: AppColors.accent } }}
+      />
+      <Link
+        component="button"
+        type="button"
+        onClick={onOpenTerms}
+        underline="always"
+        sx={{ color: AppColors.accent, textDecorationColor: AppColors.accent, fontFamily: 'inherit', fontSize: '0.875rem' }}
+      >
+        قوانین و مقررات را می پذیرم.
+      </Link>
+    </div>
+  );
+}
