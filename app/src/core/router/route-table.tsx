@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { AddAthleteScreen } from '../../features/athlete/presentation/screens/add-athlete-screen';
 import { AthleteProfileScreen } from '../../features/athlete/presentation/screens/athlete-profile-screen';
 import type { AthleteProfileExtra, EditAthleteInfoExtra } from '../../features/athlete/presentation/screens/athlete-profile-extra';
@@ -27,6 +27,10 @@ const routeTable: readonly RouteRow[] = [
   route<AthleteProfileExtra>('/athleteProfileScreen', (extra) => <AthleteProfileScreen extra={extra} />),
   route<EditAthleteInfoExtra>('/edit_athlete_info', (extra) => <EditAthleteInfo extra={extra} />),
   route<AthleteCubit>('/add_athlete_screen', (athleteCubit) => <AddAthleteScreen athleteCubit={athleteCubit} />),
+  // The UI kit page exists in development builds only; production builds drop the row and its chunk.
+  ...(import.meta.env.DEV
+    ? [route('/dev/kit', () => <Suspense fallback={null}>{createElement(lazy(() => import('../ui/dev/kit-page')))}</Suspense>)]
+    : []),
 ];
 
 /** Builds the screen of `routeName` with its argument; unknown names give the "Page not found" page. */

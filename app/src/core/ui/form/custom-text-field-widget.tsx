@@ -51,7 +51,7 @@ function outlineStyles(type: TextFieldType, radius: number, width: number) {
       '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: width },
     },
     '& .MuiInputLabel-root': { color: '#000000', fontWeight: 700 },
-    '& .MuiInputLabel-root.Mui-focused': { color: '#000000' },
+    '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error': { color: '#000000' },
     '& .MuiFormHelperText-root.Mui-error': { color: AppColors.error },
   };
 }

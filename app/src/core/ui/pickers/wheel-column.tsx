@@ -109,12 +109,13 @@ export function WheelColumn({ label, items, selectedIndex, onSelect, itemHeight 
           scrollSnapType: 'y mandatory',
           scrollbarWidth: 'none',
           overscrollBehavior: 'contain',
-          paddingBlock: edge,
           boxSizing: 'border-box',
           outlineOffset: -2,
           maskImage: 'linear-gradient(to bottom, transparent, #000 30%, #000 70%, transparent)',
         }}
       >
+        {/* Spacers let the first and last rows reach the centre; a percentage padding would follow the width. */}
+        <div aria-hidden style={{ height: edge }} />
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           return (
@@ -142,6 +143,7 @@ export function WheelColumn({ label, items, selectedIndex, onSelect, itemHeight 
             </div>
           );
         })}
+        <div aria-hidden style={{ height: edge }} />
       </div>
     </div>
   );
