@@ -1,6 +1,7 @@
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../../core/theme/app-colors';
-import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
+import { sp } from '../../../../core/theme/sizing';
 
 export interface ChoiceButtonsProps {
   label: string;
@@ -15,18 +16,25 @@ export function ChoiceButtons({ label, trueText, falseText, value, onChange }: C
   const option = (text: string, optionValue: boolean) => {
     const chosen = value === optionValue;
     return (
-      <div style={{ flex: 1 }} role="radio" aria-checked={chosen} aria-label={text}>
-        <CustomButtonWidget
-          onPressed={() => {
-            if (!chosen) onChange(optionValue);
-          }}
-          text={text}
-          type={chosen ? ButtonType.fill : ButtonType.border}
-          textColor={chosen ? '#FFFFFF' : AppColors.accent}
-          verticalPadding={10}
-          fullWidth
-        />
-      </div>
+      <ButtonBase
+        role="radio"
+        aria-checked={chosen}
+        onClick={() => {
+          if (!chosen) onChange(optionValue);
+        }}
+        sx={{
+          flex: 1,
+          paddingBlock: 1.25,
+          borderRadius: 2,
+          border: `1px solid ${AppColors.accent}`,
+          backgroundColor: chosen ? AppColors.accent : 'transparent',
+          color: chosen ? '#FFFFFF' : AppColors.accent,
+          fontWeight: 700,
+          fontSize: sp(12),
+        }}
+      >
+        {text}
+      </ButtonBase>
     );
   };
   return (

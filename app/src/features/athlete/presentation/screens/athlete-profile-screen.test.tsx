@@ -1,0 +1,198 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { AppRouter, appNavigator } from '../../../../core/router';
+import { GymUser } from '../../../profile/data/models/gym-user';
+import type { Athlete } from '../../data/models/athlete';
+import {
+  acceptedOwner,
+  athlete,
+  fixClock,
+  loadedAthleteCubit,
+  makeProfileCubit,
+  pending,
+  registerStoredOwner,
+  renderRoute,
+  setOnline,
+  storedOwner,
+} from '../test/athlete-harness';
+import { AthleteProfileExtra } from './athlete-profile-extra';
+
+// Clock: 15:00 on 10 May 2024 (1403-02-21).
+const endedYesterday = athlete({
+  id: 5,
+  fullname: 'Sara',
+  phone: '09121234567',
+  tuition: 1200000,
+  membership_start_date: '2024-04-09',
+  membership_end_date: '2024-05-09',
+});
+
+async function openProfile(shown: Athlete, owner: GymUser = acceptedOwner) {
+  const { athleteCubit, repository } = await loadedAthleteCubit([shown]);
+  const { profileCubit, source } = makeProfileCubit();
+  renderRoute(null);
+  act(() => void AppRouter.mPushNamed('/athleteProfileScreen', new AthleteProfileExtra(shown, owner, athleteCubit, profileCubit)));
+  await screen.findByRole('region', { name: 'اطلاعات ورزشکار' });
+  return { athleteCubit, repository, profileCubit, source };
+}
+
+const pageCount = () => appNavigator.routes.filter((r) => r.kind === 'page').length;
+
+async function openTuitionDialog() {
+  await userEvent.setup().click(screen.getByRole('button', { name: 'پرداخت' }));
+  return screen.findByRole('dialog', { name: 'ثبت شهریه Sara' });
+}
+
+let restoreClock: () => void;
+beforeAll(() => {
+  registerStoredOwner();
+  restoreClock = () => vi.useRealTimers();
+});
+afterAll(() => restoreClock());
+beforeEach(() => {
+  fixClock();
+  setOnline(true);
+  storedOwner.user = acceptedOwner;
+});
+
+describe('athlete profile', () => {
+  it('shows the data, the tuition facts and the overdue status with its actions', async () => {
+    await openProfile(endedYesterday);
+    const facts = screen.getByRole('region', { name: 'اطلاعات شهریه' });
+    expect(within(facts).getByText('1,200,000 تومان')).toBeInTheDocument();
+    expect(within(facts).getByText('۱۴۰۳/۰۲/۲۰')).toBeInTheDocument();
+    expect(within(facts).getByText('1 روز دیر کرد پرداخت')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'اطلاعات ورزشکار' })).getAllByText('ثبت نشده')).toHaveLength(2);
+    expect(within(facts).getByRole('button', { name: 'یادآوری پرداخت' })).toBeInTheDocument();
+  });
+
+  it('an athlete still paid up has no payment or reminder buttons', async () => {
+    await openProfile(athlete({ id: 6, fullname: 'Sara', membership_end_date: '2024-06-01' }));
+    expect(screen.getByText('21 روز تا پرداخت شهریه')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'پرداخت' })).toBeNull();
+  });
+
+  it('a picture tap without a picture opens nothing', async () => {
+    await openProfile(endedYesterday);
+    const routes = appNavigator.routes.length;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'نمایش تصویر' }));
+    expect(appNavigator.routes.length).toBe(routes);
+  });
+});
+
+describe('tuition dialog', () => {
+  it('starts at the old due date, 30 days after it, and the base tuition', async () => {
+    await openProfile(endedYesterday);
+    const dialog = await openTuitionDialog();
+    expect(within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' })).toHaveValue('900,000');
+    expect(within(dialog).getByRole('textbox', { name: 'تاریخ سررسید شهریه' })).toHaveValue('1403-02-20');
+    expect(within(dialog).getByRole('textbox', { name: 'تاریخ پرداخت بعدی (28 روز بعد)' })).toHaveValue('1403-03-19');
+  });
+
+  it('rejects an empty amount and stays open', async () => {
+    const { repository } = await openProfile(endedYesterday);
+    const dialog = await openTuitionDialog();
+    const user = userEvent.setup();
+    await user.clear(within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' }));
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
+    expect(within(dialog).getByText('لطفا مبلغ شهریه را وارد کنید')).toBeInTheDocument();
+    expect(repository.calls.payTuition).toHaveLength(0);
+  });
+
+  it('the amount stops at 14 characters, separators included', async () => {
+    await openProfile(endedYesterday);
+    const dialog = await openTuitionDialog();
+    const user = userEvent.setup();
+    const field = within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' });
+    await user.clear(field);
+    await user.type(field, '1234567890123');
+    expect(field).toHaveValue('12,345,678,901');
+  });
+
+  it('offline, confirming keeps the dialog open and shows the connection error', async () => {
+    const { repository } = await openProfile(endedYesterday);
+    const dialog = await openTuitionDialog();
+    setOnline(false);
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
+    expect(await screen.findByRole('dialog', { name: 'خطای اتصال' })).toBeInTheDocument();
+    expect(repository.calls.payTuition).toHaveLength(0);
+    expect(screen.getByRole('dialog', { name: 'ثبت شهریه Sara', hidden: true })).toBeInTheDocument();
+  });
+
+  it('a tap outside does not close it', async () => {
+    await openProfile(endedYesterday);
+    await openTuitionDialog();
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    await userEvent.setup().click(backdrop as HTMLElement);
+    expect(screen.getByRole('dialog', { name: 'ثبت شهریه Sara' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a success', () => new DataSuccessState(true as const), undefined],
+    ['a failure', () => new DataFailState('پرداخت ثبت نشد'), 'پرداخت ثبت نشد'],
+  ])('after %s closes the dialog and the profile', async (_case, outcome, toast) => {
+    const { repository } = await openProfile(endedYesterday);
+    const answer = pending<DataState<true>>();
+    repository.onPay = () => answer.promise;
+    const dialog = await openTuitionDialog();
+    const user = userEvent.setup();
+    const field = within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' });
+    await user.clear(field);
+    await user.type(field, '99999999999');
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
+    expect(repository.calls.payTuition).toEqual([
+      [5, { membershipEndDate: '2024-06-08', membershipStartDate: '2024-05-09', tuition: 99999999999 }],
+    ]);
+    // While the payment runs the amount is emptied and cannot be typed into.
+    expect(field).toHaveValue('');
+    expect(field).toHaveAttribute('readonly');
+    await act(async () => answer.resolve(outcome()));
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(appNavigator.routes.filter((r) => r.kind === 'popup')).toHaveLength(1); // only the test's host
+    if (toast) expect(screen.getByText(toast)).toBeInTheDocument();
+  });
+});
+
+describe('reminder from the profile', () => {
+  it('shows the new count and reloads the owner profile while on top', async () => {
+    const { source, repository } = await openProfile(endedYesterday);
+    const answer = pending<DataState<Athlete>>();
+    repository.onReminder = () => answer.promise;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'یادآوری پرداخت' }));
+    await waitFor(() => expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0));
+    await act(async () => answer.resolve(new DataSuccessState(athlete({ ...endedYesterday.toJson(), sms_count: 1 }))));
+    expect(await screen.findByRole('button', { name: 'یادآوری مجدد' })).toBeInTheDocument();
+    expect(screen.getByText('پیامک های ارسال شده: 1')).toBeInTheDocument();
+    await waitFor(() => expect(source.loads).toBe(1));
+  });
+
+  it('a failure shows the error dialog', async () => {
+    const { repository } = await openProfile(endedYesterday);
+    repository.onReminder = async () => new DataFailState('ارسال نشد');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'یادآوری پرداخت' }));
+    const dialog = await screen.findByRole('dialog', { name: 'خطا' });
+    expect(within(dialog).getByText('ارسال نشد')).toBeInTheDocument();
+  });
+});
+
+describe('deleting', () => {
+  it('asks, deletes and closes the profile', async () => {
+    const { repository } = await openProfile(endedYesterday);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'حذف ورزشکار' }));
+    const dialog = await screen.findByRole('dialog', { name: 'حذف ورزشکار' });
+    expect(within(dialog).getByText('آیا مطمئن هستید که میخواهید Sara را حذف کنید؟')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'حذف ورزشکار' }));
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(repository.calls.removeAthlete).toEqual([[5]]);
+  });
+
+  it('offline shows the connection error and asks nothing', async () => {
+    await openProfile(endedYesterday);
+    setOnline(false);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'حذف ورزشکار' }));
+    expect(await screen.findByRole('dialog', { name: 'خطای اتصال' })).toBeInTheDocument();
+  });
+});
