@@ -33,6 +33,8 @@ export interface AppServices {
   clock?: Clock;
   /** Replaces the sender chosen by the configuration. */
   sms?: SmsSender;
+  /** Where log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -49,6 +51,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     logger: {
       level: config.logLevel,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+      ...(services.logStream === undefined ? {} : { stream: services.logStream }),
     },
     trustProxy: proxyTrust(config.trustProxy),
     bodyLimit: JSON_BODY_LIMIT,

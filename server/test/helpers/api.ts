@@ -1,0 +1,119 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { expect } from 'vitest';
+import { multipart, type FilePart } from './multipart.js';
+import type { TestApp } from './test-app.js';
+
+let phoneCounter = 0;
+
+/** A mobile number no other test in this process uses. */
+export function nextPhone(): string {
+  phoneCounter += 1;
+  return `0912${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function call(app: FastifyInstance, options: InjectOptions) {
+  const response = await app.inject(options);
+  return { status: response.statusCode, body: response.body === '' ? undefined : (response.json() as unknown), response };
+}
+
+/** The code from the newest outbox SMS to a phone. */
+export async function latestCode(t: TestApp, phone: string): Promise<string> {
+  const row = await t.db
+    .selectFrom('outbox')
+    .select('text')
+    .where('phone', '=', phone)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  const code = /\d{4}/.exec(row.text)?.[0];
+  if (code === undefined) throw new Error(`no code in "${row.text}"`);
+  return code;
+}
+
+export async function requestCode(t: TestApp, phone: string, headers: Record<string, string> = {}) {
+  return call(t.app, { method: 'POST', url: '/api/account/getotp', payload: { phone }, headers });
+}
+
+export async function verify(t: TestApp, phone: string, code: string) {
+  return call(t.app, { method: 'POST', url: '/api/account/verify-otp', payload: { phone, code } });
+}
+
+export async function signIn(t: TestApp, phone = nextPhone()): Promise<{ token: string; phone: string }> {
+  expect((await requestCode(t, phone)).status).toBe(200);
+  const { status, body } = await verify(t, phone, await latestCode(t, phone));
+  expect(status).toBe(200);
+  return { token: (body as { token: string }).token, phone };
+}
+
+export interface Owner {
+  token: string;
+  phone: string;
+  id: number;
+}
+
+/** A signed-in owner with a completed profile, reviewed as given (default ACCEPTED). */
+export async function registerOwner(
+  t: TestApp,
+  status: 'CHECKING' | 'ACCEPTED' | 'REJECTED' = 'ACCEPTED',
+  clubName = 'باشگاه آریا',
+): Promise<Owner> {
+  const { token, phone } = await signIn(t);
+  const form = multipart({ fullname: 'رضا احمدی', club_name: clubName, base_tuition: '1200000' });
+  const { status: code, body } = await call(t.app, {
+    method: 'POST',
+    url: '/api/account/profile/completion',
+    headers: { ...bearer(token), ...form.headers },
+    payload: form.payload,
+  });
+  expect(code).toBe(200);
+  const id = (body as { id: number }).id;
+  await t.db.updateTable('owners').set({ info_status: status }).where('id', '=', id).execute();
+  return { token, phone, id };
+}
+
+export const athleteForm = (overrides: Record<string, string> = {}) => ({
+  tuition: '1200000',
+  fullname: 'علی رضایی',
+  description: 'ورزشکار جدید',
+  phone: '09351234567',
+  meli_code: '0012345678',
+  father_name: 'حسن',
+  register_date: '2024-05-01',
+  membership_start_date: '2024-05-01',
+  membership_end_date: '2024-05-31',
+  is_fulltime: 'true',
+  has_insurance: 'false',
+  sms_count: '0',
+  ...overrides,
+});
+
+export interface AthleteJson {
+  id: number;
+  [key: string]: unknown;
+}
+
+export async function addAthlete(
+  t: TestApp,
+  token: string,
+  overrides: Record<string, string> = {},
+  files: FilePart[] = [],
+): Promise<AthleteJson> {
+  const form = multipart(athleteForm(overrides), files);
+  const { status, body } = await call(t.app, {
+    method: 'POST',
+    url: '/api/athlete/add',
+    headers: { ...bearer(token), ...form.headers },
+    payload: form.payload,
+  });
+  expect(status, JSON.stringify(body)).toBe(200);
+  return body as AthleteJson;
+}
+
+/** Every Persian failure body has an "error" (or for 401 "detail") text in Persian script. */
+export function expectPersianError(body: unknown, key: 'error' | 'detail' = 'error'): string {
+  const text = (body as Record<string, unknown>)[key];
+  expect(typeof text).toBe('string');
+  expect(text as string).toMatch(/[\u0600-\u06FF]/);
+  return text as string;
+}

@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import pg from 'pg';
+import { buildApp, type AppServices } from '../../src/app.js';
+import { loadConfig, type Config } from '../../src/config.js';
+import { openDatabase } from '../../src/db/database.js';
+import type { DialectName } from '../../src/db/dialect.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
+import type { Database } from '../../src/db/schema.js';
+import { TestClock } from './test-clock.js';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  dialect: DialectName;
+  clock: TestClock;
+  config: Config;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  /** Extra environment for loadConfig (limits, SMS provider, static folder…). */
+  env?: Record<string, string>;
+  sms?: AppServices['sms'];
+  logStream?: NodeJS.WritableStream;
+  clock?: TestClock;
+}
+
+export const TEST_OTP_SECRET = 'test-otp-secret-that-is-long-enough-0123456789';
+
+export const testDatabase: DialectName = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+
+async function onAdminConnection(run: (client: pg.Client) => Promise<unknown>): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await run(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The real app on a fresh database: SQLite in a temp folder, or a new PostgreSQL schema. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'koravel-test-'));
+  const usePostgres = testDatabase === 'postgres';
+  const databaseUrl = usePostgres ? process.env.TEST_DATABASE_URL : undefined;
+  if (usePostgres && databaseUrl === undefined) throw new Error('TEST_DB=postgres needs TEST_DATABASE_URL');
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    STATIC_DIR: join(dataDir, 'no-app'),
+    LOG_LEVEL: options.logStream === undefined ? 'silent' : 'info',
+    OTP_PER_IP_PER_HOUR: '100000',
+    OTP_FAILURES_PER_IP_PER_HOUR: '100000',
+    RATE_LIMIT_PER_MINUTE: '100000',
+    ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl }),
+    ...options.env,
+  });
+  const schema = usePostgres ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  if (schema !== undefined) await onAdminConnection((client) => client.query(`CREATE SCHEMA ${schema}`));
+  const { db, dialect } = openDatabase({ ...config, pgSchema: schema });
+  await migrateToLatest(db, dialect);
+  const clock = options.clock ?? new TestClock();
+  const app = await buildApp(config, {
+    db,
+    otpSecret: TEST_OTP_SECRET,
+    clock,
+    ...(options.sms === undefined ? {} : { sms: options.sms }),
+    ...(options.logStream === undefined ? {} : { logStream: options.logStream }),
+  });
+  await app.ready();
+  return {
+    app,
+    db,
+    dialect,
+    clock,
+    config,
+    dataDir,
+    async close() {
+      await app.close();
+      await db.destroy();
+      if (schema !== undefined) await onAdminConnection((client) => client.query(`DROP SCHEMA ${schema} CASCADE`));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

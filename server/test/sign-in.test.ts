@@ -1,0 +1,303 @@
+import { createHash } from 'node:crypto';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  bearer,
+  call,
+  expectPersianError,
+  latestCode,
+  nextPhone,
+  registerOwner,
+  requestCode,
+  signIn,
+  verify,
+} from './helpers/api.js';
+import { OtpService } from '../src/auth/otp-service.js';
+import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
+import { jitterPlugin } from './helpers/jitter-plugin.js';
+import { createTestApp, TEST_OTP_SECRET, type TestApp } from './helpers/test-app.js';
+import { DAY, HOUR, MINUTE, SECOND } from './helpers/test-clock.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(async () => t.close());
+
+const toPersian = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
+const toArabicIndic = (text: string) => text.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] ?? d);
+const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+async function outboxCount(phone: string): Promise<number> {
+  const rows = await t.db.selectFrom('outbox').select('id').where('phone', '=', phone).execute();
+  return rows.length;
+}
+
+describe('POST account/getotp', () => {
+  it('sends a 4-digit code to the canonical number', async () => {
+    const phone = nextPhone();
+    const { status, body } = await requestCode(t, phone);
+    expect(status).toBe(200);
+    expect(body).toEqual({ expires_in: 120, resend_in: 60 });
+    expect(await latestCode(t, phone)).toMatch(/^\d{4}$/);
+  });
+
+  it('treats every spelling of one number as that number, sharing its limit', async () => {
+    const phone = nextPhone();
+    const rest = phone.slice(1);
+    const spellings = [`+98${rest}`, `0098${rest}`, `98${rest}`, toPersian(phone), toArabicIndic(phone), `  ${phone} `];
+    expect((await requestCode(t, phone)).status).toBe(200);
+    for (const spelling of spellings) {
+      const { status, body } = await requestCode(t, spelling);
+      expect(status, spelling).toBe(429);
+      expectPersianError(body);
+    }
+    expect(await outboxCount(phone)).toBe(1);
+  });
+
+  it.each([
+    ['too short', '0912123'],
+    ['not a mobile prefix', '08123456789'],
+    ['a third digit outside 0-3 and 9', '09423456789'],
+    ['two numbers back to back', '0912345678909123456789'],
+    ['letters', 'phone'],
+    ['empty', ''],
+  ])('refuses a phone that is %s with a Persian 400', async (_case, phone) => {
+    const { status, body } = await requestCode(t, phone);
+    expect(status).toBe(400);
+    expect(expectPersianError(body)).toContain('شماره تلفن');
+  });
+
+  it.each([
+    ['a number', { phone: 9123456789 }],
+    ['no phone', {}],
+    ['an array', { phone: ['09123456789'] }],
+  ])('refuses a body with %s', async (_case, payload) => {
+    const { status, body } = await call(t.app, { method: 'POST', url: '/api/account/getotp', payload });
+    expect(status).toBe(400);
+    expectPersianError(body);
+  });
+
+  it('allows one code a minute; a new code replaces the old one', async () => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    const first = await latestCode(t, phone);
+    t.clock.advance(59 * SECOND);
+    const early = await requestCode(t, phone);
+    expect(early.status).toBe(429);
+    expect(expectPersianError(early.body)).toContain('1 ثانیه');
+    t.clock.advance(SECOND);
+    expect((await requestCode(t, phone)).status).toBe(200);
+    const second = await latestCode(t, phone);
+    if (second !== first) expect((await verify(t, phone, first)).status).toBe(400);
+    expect((await verify(t, phone, second)).status).toBe(200);
+  });
+
+  it('allows five codes an hour per phone', async () => {
+    const phone = nextPhone();
+    for (let i = 0; i < 5; i += 1) {
+      expect((await requestCode(t, phone)).status).toBe(200);
+      t.clock.advance(61 * SECOND);
+    }
+    const sixth = await requestCode(t, phone);
+    expect(sixth.status).toBe(429);
+    expect(expectPersianError(sixth.body)).toContain('یک ساعت');
+    t.clock.advance(HOUR);
+    expect((await requestCode(t, phone)).status).toBe(200);
+    expect(await outboxCount(phone)).toBe(6);
+  });
+});
+
+describe('per-address cap on codes', () => {
+  it.each([
+    ['ignores X-Forwarded-For when no proxy is trusted', {}, 429],
+    ['reads X-Forwarded-For from a trusted proxy', { TRUST_PROXY: '127.0.0.1' }, 200],
+  ])('%s', async (_case, env, fourth) => {
+    const capped = await createTestApp({ env: { OTP_PER_IP_PER_HOUR: '3', ...env } });
+    try {
+      for (let i = 0; i < 3; i += 1) expect((await requestCode(capped, nextPhone())).status).toBe(200);
+      const forged = await requestCode(capped, nextPhone(), { 'x-forwarded-for': '203.0.113.9' });
+      expect(forged.status).toBe(fourth);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('POST account/verify-otp', () => {
+  it('answers the token and profile flag, and creates the account once', async () => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    const { status, body } = await verify(t, phone, await latestCode(t, phone));
+    expect(status).toBe(200);
+    const answer = body as { token: string; has_completed_profile: boolean };
+    expect(Object.keys(answer)).toEqual(['token', 'has_completed_profile']);
+    expect(answer.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(answer.has_completed_profile).toBe(false);
+
+    const stored = await t.db.selectFrom('tokens').select('token_hash').execute();
+    expect(stored.map((row) => row.token_hash)).toContain(createHash('sha256').update(answer.token).digest('hex'));
+    expect(JSON.stringify(stored)).not.toContain(answer.token);
+    const owners = await t.db.selectFrom('owners').select('id').where('phone', '=', phone).execute();
+    expect(owners).toHaveLength(1);
+  });
+
+  it('reports a completed profile on a later sign-in', async () => {
+    const owner = await registerOwner(t);
+    t.clock.advance(61 * SECOND);
+    await requestCode(t, owner.phone);
+    const { body } = await verify(t, owner.phone, await latestCode(t, owner.phone));
+    expect(body).toMatchObject({ has_completed_profile: true });
+  });
+
+  it('accepts the code typed in Persian digits', async () => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    expect((await verify(t, toPersian(phone), toPersian(await latestCode(t, phone)))).status).toBe(200);
+  });
+
+  it('refuses an expired code', async () => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    t.clock.advance(120 * SECOND);
+    const { status, body } = await verify(t, phone, await latestCode(t, phone));
+    expect(status).toBe(400);
+    expect(expectPersianError(body)).toContain('منقضی');
+  });
+
+  it('refuses a code used once already', async () => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    const code = await latestCode(t, phone);
+    expect((await verify(t, phone, code)).status).toBe(200);
+    expect((await verify(t, phone, code)).status).toBe(400);
+  });
+
+  it('ends a code after three wrong tries', async () => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    const code = await latestCode(t, phone);
+    for (let i = 0; i < 3; i += 1) {
+      const { status, body } = await verify(t, phone, wrongCode(code));
+      expect(status).toBe(400);
+      expect(expectPersianError(body)).toContain('صحیح نیست');
+    }
+    expect((await verify(t, phone, code)).status).toBe(400);
+  });
+
+  it('refuses the code of another phone', async () => {
+    const [one, other] = [nextPhone(), nextPhone()];
+    await requestCode(t, one);
+    await requestCode(t, other);
+    const code = await latestCode(t, one);
+    if (code !== (await latestCode(t, other))) expect((await verify(t, other, code)).status).toBe(400);
+    expect((await verify(t, one, code)).status).toBe(200);
+  });
+
+  it.each(['123', '12345', 'abcd', ''])('refuses the malformed code "%s" without counting a try', async (code) => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    for (let i = 0; i < 3; i += 1) expect((await verify(t, phone, code)).status).toBe(400);
+    expect((await verify(t, phone, await latestCode(t, phone))).status).toBe(200);
+  });
+
+  it('gives exactly one token to parallel verifications of the right code', async () => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    const code = await latestCode(t, phone);
+    const answers = await Promise.all(Array.from({ length: 8 }, () => verify(t, phone, code)));
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.status === 400)).toHaveLength(7);
+  });
+
+  describe('with statements of parallel requests interleaved', () => {
+    const interleaved = () =>
+      new OtpService(t.db.withPlugin(jitterPlugin), t.clock, TEST_OTP_SECRET, new OutboxSmsSender(t.db, t.clock, t.app.log), {
+        otpPerIpPerHour: 1000,
+        otpFailuresPerIpPerHour: 1000,
+      });
+
+    it('lets exactly one of many right answers use the code', async () => {
+      const otp = interleaved();
+      for (let round = 0; round < 5; round += 1) {
+        const phone = nextPhone();
+        await otp.issue(phone, '127.0.0.1', 'sign-in');
+        const code = await latestCode(t, phone);
+        const outcomes = await Promise.allSettled(Array.from({ length: 6 }, () => otp.verify(phone, code, '127.0.0.1')));
+        expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1);
+      }
+    });
+
+    it('counts no more than three tries of one code however many guesses arrive at once', async () => {
+      const otp = interleaved();
+      const phone = nextPhone();
+      await otp.issue(phone, '127.0.0.1', 'sign-in');
+      const code = await latestCode(t, phone);
+      const guesses = Array.from({ length: 12 }, (_, i) => wrongCode(String((Number(code) + i) % 10_000)));
+      await Promise.allSettled(guesses.map((guess) => otp.verify(phone, guess, '127.0.0.1')));
+      const failures = await t.db.selectFrom('otp_events').select('id').where('phone', '=', phone).where('kind', '=', 'failure').execute();
+      expect(failures.length).toBeLessThanOrEqual(3);
+    });
+  });
+
+  it('keeps counting failures across new codes and locks the phone for 24 hours after ten', async () => {
+    const phone = nextPhone();
+    let failures = 0;
+    let last: Awaited<ReturnType<typeof verify>> | undefined;
+    while (failures < 10) {
+      await requestCode(t, phone);
+      const code = await latestCode(t, phone);
+      for (let i = 0; i < 3 && failures < 10; i += 1, failures += 1) last = await verify(t, phone, wrongCode(code));
+      t.clock.advance(61 * SECOND);
+    }
+    expect(last?.status).toBe(429);
+    expect(expectPersianError(last?.body)).toContain('۲۴ ساعت');
+    expect((await requestCode(t, phone)).status).toBe(429);
+
+    t.clock.advance(DAY);
+    await requestCode(t, phone);
+    expect((await verify(t, phone, await latestCode(t, phone))).status).toBe(200);
+  });
+});
+
+describe('bearer tokens', () => {
+  it.each([
+    ['no header', {}],
+    ['an unknown token', bearer('not-a-token')],
+    ['an empty bearer', { authorization: 'Bearer ' }],
+    ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
+  ])('answers 401 with a Persian detail for %s', async (_case, headers) => {
+    const { status, body } = await call(t.app, { method: 'GET', url: '/api/account/profile', headers });
+    expect(status).toBe(401);
+    expectPersianError(body, 'detail');
+  });
+
+  it('expires a token left unused for 90 days, but not one in use', async () => {
+    const idle = await signIn(t);
+    const busy = await signIn(t);
+    for (let i = 0; i < 4; i += 1) {
+      t.clock.advance(30 * DAY);
+      expect((await call(t.app, { method: 'GET', url: '/api/account/profile', headers: bearer(busy.token) })).status).toBe(200);
+    }
+    expect((await call(t.app, { method: 'GET', url: '/api/account/profile', headers: bearer(idle.token) })).status).toBe(401);
+  });
+
+  it('keeps the token out of the log', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await createTestApp({ logStream });
+    try {
+      const { token } = await signIn(logged);
+      await call(logged.app, { method: 'GET', url: '/api/athlete/list', headers: bearer(token) });
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join('')).not.toContain(token);
+    } finally {
+      await logged.close();
+    }
+  });
+});
