@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-/** Whole seconds left, starting at `seconds` and going down once a second; `onDone` runs at 0. */
+/**
+ * Whole seconds left of `seconds`, redrawn once a second; `onDone` runs at 0. The count follows
+ * the wall clock, so throttled timers of a hidden page do not stretch it.
+ */
 export function useCountdown(seconds: number, onDone: () => void): number {
   const [left, setLeft] = useState(seconds);
   const onDoneRef = useRef(onDone);
@@ -9,9 +12,9 @@ export function useCountdown(seconds: number, onDone: () => void): number {
   });
 
   useEffect(() => {
-    let remaining = seconds;
+    const end = Date.now() + seconds * 1000;
     const timer = setInterval(() => {
-      remaining -= 1;
+      const remaining = Math.max(0, Math.ceil((end - Date.now()) / 1000));
       setLeft(remaining);
       if (remaining > 0) return;
       clearInterval(timer);

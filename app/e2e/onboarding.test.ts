@@ -1,0 +1,129 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneBrowser } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import {
+  codeHeading,
+  enterCode,
+  mainBar,
+  openAppPastSplash,
+  passSplash,
+  phoneField,
+  readSignInCode,
+  requestCode,
+  signUp,
+  welcomeHeading,
+  wrongCode,
+} from './onboarding-steps';
+
+describe('onboarding', () => {
+  let server: RunningServer;
+  let phone: PhoneBrowser;
+
+  beforeAll(async () => {
+    server = await startServer();
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  beforeEach(async () => {
+    phone = await openPhone(server.baseUrl);
+    await phone.page.clock.install();
+  });
+
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('takes a new owner from the splash through sign-in and registration to the main page, which asks before leaving', async () => {
+    const { page } = phone;
+    await page.goto('/');
+    await page.getByRole('img', { name: 'کوراول' }).waitFor();
+    // The splash stays for its five seconds before deciding: hold the clock just short of them.
+    const shownAt = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(shownAt + 4_000);
+    await page.waitForTimeout(1_000);
+    expect(await welcomeHeading(page).count()).toBe(0);
+    await page.clock.fastForward(1_000);
+    await page.clock.resume();
+    await welcomeHeading(page).waitFor();
+
+    await page.getByRole('button', { name: 'ورود' }).click();
+    await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+    await page.getByText('لطفا شماره تلفن خود را وارد کنید').waitFor();
+
+    await phoneField(page).fill('09121110001');
+    await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+    await codeHeading(page).waitFor();
+    await page.getByText('یک کد تایید 4 رقمی به شماره 09121110001 ارسال شد', { exact: false }).waitFor();
+
+    await enterCode(page, await readSignInCode(server, '09121110001'));
+    await page.getByRole('button', { name: 'ثبت نام' }).waitFor();
+    await page.getByRole('button', { name: 'ثبت نام' }).click();
+    await page.getByText('لطفا نام و نام خانوادگی خود را وارد کنید').waitFor();
+    await page.getByRole('textbox', { name: 'نام و نام خانوادگی خود را وارد کنید' }).fill('رضا احمدی');
+    await page.getByRole('textbox', { name: 'نام باشگاه خود را وارد کنید' }).fill('آریا');
+    await page.getByRole('textbox', { name: 'میزان شهریه خود را وارد کنید' }).fill('1200000');
+    expect(await page.getByRole('textbox', { name: 'میزان شهریه خود را وارد کنید' }).inputValue()).toBe('1,200,000');
+    await page.getByText('یک میلیون و دویست هزار تومان').waitFor();
+    await page.getByRole('button', { name: 'ثبت نام' }).click();
+    await mainBar(page).waitFor();
+
+    // Sign-in screens are gone: the back action asks to leave instead of returning to them.
+    await page.goBack();
+    const exitDialog = page.getByRole('dialog', { name: 'خروج' });
+    await exitDialog.waitFor();
+    await exitDialog.getByText('شما در حال خروج از برنامه میباشید، آیا مطمعن هستید؟').waitFor();
+    await exitDialog.getByRole('button', { name: 'لغو کردن' }).click();
+    await exitDialog.waitFor({ state: 'detached' });
+    await mainBar(page).waitFor();
+    expect(await codeHeading(page).count()).toBe(0);
+  });
+
+  it('refuses a wrong code and keeps the owner on the code screen', async () => {
+    const { page } = phone;
+    await openAppPastSplash(page);
+    await requestCode(page, '09121110002');
+    const code = await readSignInCode(server, '09121110002');
+
+    await enterCode(page, code.slice(0, 3));
+    await page.getByRole('alert').filter({ hasText: 'لطفا کد تایید ارسال شده به شماره 09121110002 را وارد کنید.' }).waitFor();
+
+    await enterCode(page, wrongCode(code));
+    await page.getByRole('alert').filter({ hasText: 'کد تایید وارد شده صحیح نمیباشد!' }).waitFor();
+    await codeHeading(page).waitFor();
+
+    // The back action is refused while the code is valid.
+    await page.goBack();
+    await page.getByText('لطفا تا پایان زمان اعتبار کد صبر کنید').waitFor();
+    await codeHeading(page).waitFor();
+  });
+
+  it('closes the code screen after 120 seconds, back to the login screen with the phone still there', async () => {
+    const { page } = phone;
+    await openAppPastSplash(page);
+    await requestCode(page, '09121110003');
+    await expect.poll(() => page.getByRole('timer').textContent()).toBe('120');
+
+    await page.clock.fastForward(119_000);
+    await expect.poll(() => page.getByRole('timer').textContent()).toBe('1');
+    await codeHeading(page).waitFor();
+
+    await page.clock.fastForward(1_000);
+    await codeHeading(page).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'ورود به حساب کاربری' }).waitFor();
+    expect(await phoneField(page).inputValue()).toBe('09121110003');
+  });
+
+  it('sends a returning owner from the splash straight to the main page', async () => {
+    const { page } = phone;
+    await signUp(page, server, '09121110004');
+
+    await page.reload();
+    await passSplash(page);
+    await mainBar(page).waitFor();
+    expect(await welcomeHeading(page).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'ثبت نام' }).count()).toBe(0);
+  });
+});
