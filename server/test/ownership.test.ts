@@ -1,0 +1,74 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addAthlete, bearer, call, expectPersianError, registerOwner, type AthleteJson, type Owner } from './helpers/api.js';
+import { multipart } from './helpers/multipart.js';
+import { jpegPart, jpegWithGps } from './helpers/pictures.js';
+import { createTestApp, type TestApp } from './helpers/test-app.js';
+
+let t: TestApp;
+let a: Owner;
+let b: Owner;
+let athlete: AthleteJson;
+let reportId: number;
+
+const snapshot = async () => ({
+  athletes: (await call(t.app, { method: 'GET', url: '/api/athlete/list', headers: bearer(a.token) })).body,
+  reports: (await call(t.app, { method: 'GET', url: '/api/incomes/all', headers: bearer(a.token) })).body,
+  tickets: (await call(t.app, { method: 'GET', url: '/api/ticket/all', headers: bearer(a.token) })).body,
+  payments: await t.db.selectFrom('payments').selectAll().execute(),
+  outbox: await t.db.selectFrom('outbox').selectAll().execute(),
+  media: readdirSync(join(t.dataDir, 'media')).sort(),
+});
+
+beforeAll(async () => {
+  t = await createTestApp();
+  a = await registerOwner(t);
+  b = await registerOwner(t);
+  athlete = await addAthlete(t, a.token);
+  await call(t.app, { method: 'POST', url: '/api/ticket/add', headers: bearer(a.token), payload: { text: 'پیام الف' } });
+  const reports = (await call(t.app, { method: 'GET', url: '/api/incomes/all', headers: bearer(a.token) })).body as { id: number }[];
+  reportId = reports[0]?.id ?? 0;
+});
+afterAll(async () => t.close());
+
+describe("another owner's ids", () => {
+  const routes: [string, () => Promise<InjectOptions>][] = [
+    ['edit an athlete', async () => ({ method: 'PUT', url: `/api/athlete/edit/${athlete.id}`, payload: { ...athlete, fullname: 'دزد' } })],
+    [
+      "change an athlete's picture",
+      async () => {
+        const form = multipart({}, [jpegPart(await jpegWithGps())]);
+        return { method: 'PUT', url: `/api/athlete/edit/${athlete.id}`, headers: form.headers, payload: form.payload };
+      },
+    ],
+    ['send a reminder', async () => ({ method: 'GET', url: `/api/athlete/message/${athlete.id}` })],
+    [
+      'record a payment',
+      async () => ({
+        method: 'POST',
+        url: `/api/athlete/paid/${athlete.id}`,
+        payload: { tuition: 5, membership_start_date: '2024-06-01', membership_end_date: '2024-07-01' },
+      }),
+    ],
+    ['delete an athlete', async () => ({ method: 'DELETE', url: `/api/athlete/delete/${athlete.id}` })],
+    ['edit a report', async () => ({ method: 'PUT', url: `/api/incomes/edit/${reportId}`, payload: { month: '', rent: 99, user: a.id } })],
+  ];
+
+  it.each(routes)('answer 404 to %s and change nothing', async (_case, build) => {
+    const before = await snapshot();
+    const options = await build();
+    const { status, body } = await call(t.app, { ...options, headers: { ...options.headers, ...bearer(b.token) } });
+    expect(status).toBe(404);
+    expectPersianError(body);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it("never list the other owner's athletes, reports or tickets", async () => {
+    const get = async (url: string) => (await call(t.app, { method: 'GET', url, headers: bearer(b.token) })).body as { id: number }[];
+    expect((await get('/api/athlete/list')).map((row) => row.id)).not.toContain(athlete.id);
+    expect((await get('/api/incomes/all')).map((row) => row.id)).not.toContain(reportId);
+    expect(await get('/api/ticket/all')).toEqual([]);
+  });
+});

@@ -1,0 +1,249 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  bearer,
+  call,
+  expectPersianError,
+  latestCode,
+  nextPhone,
+  registerOwner,
+  requestCode,
+  signIn,
+} from './helpers/api.js';
+import { multipart } from './helpers/multipart.js';
+import { jpegPart, jpegWithGps } from './helpers/pictures.js';
+import { createTestApp, type TestApp } from './helpers/test-app.js';
+import { SECOND } from './helpers/test-clock.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(async () => t.close());
+
+const GYM_USER_KEYS = [
+  'id',
+  'info_status',
+  'phone',
+  'fullname',
+  'club_name',
+  'image',
+  'invite_code',
+  'base_tuition',
+  'has_ticket',
+  'token',
+  'has_completed_profile',
+];
+
+async function complete(token: string, fields: Record<string, string>, image?: Buffer) {
+  const form = multipart(fields, image === undefined ? [] : [jpegPart(image)]);
+  return call(t.app, {
+    method: 'POST',
+    url: '/api/account/profile/completion',
+    headers: { ...bearer(token), ...form.headers },
+    payload: form.payload,
+  });
+}
+
+const profile = async (token: string) =>
+  call(t.app, { method: 'GET', url: '/api/account/profile', headers: bearer(token) });
+
+const edit = async (token: string, payload: object) =>
+  call(t.app, { method: 'PUT', url: '/api/account/profile/edit', headers: bearer(token), payload });
+
+const completion = { fullname: ' رضا احمدی ', club_name: 'آریا', base_tuition: '1200000' };
+
+describe('POST account/profile/completion', () => {
+  it('registers the club for review and answers the whole GymUser', async () => {
+    const { token, phone } = await signIn(t);
+    const { status, body } = await complete(token, completion);
+    expect(status).toBe(200);
+    expect(Object.keys(body as object)).toEqual(GYM_USER_KEYS);
+    expect(body).toMatchObject({
+      info_status: 'CHECKING',
+      phone,
+      fullname: ' رضا احمدی ',
+      club_name: 'آریا',
+      image: null,
+      base_tuition: 1_200_000,
+      has_ticket: false,
+      token: null,
+      has_completed_profile: true,
+    });
+  });
+
+  it('stores the picture under a server-made name and answers its absolute address', async () => {
+    const { token } = await signIn(t);
+    const { status, body } = await complete(token, completion, await jpegWithGps());
+    expect(status).toBe(200);
+    const image = (body as { image: string }).image;
+    expect(image).toMatch(/^http:\/\/localhost(:80)?\/media\/[0-9a-f]{32}\.jpg$/);
+    expect(image).not.toContain('crop_1');
+    const served = await t.app.inject({ method: 'GET', url: new URL(image).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['no club name', { fullname: 'رضا', base_tuition: '100' }, 'نام باشگاه'],
+    ['a blank full name', { ...completion, fullname: '   ' }, 'نام و نام خانوادگی'],
+    ['a tuition in words', { ...completion, base_tuition: 'صد' }, 'مبلغ شهریه'],
+    ['a negative tuition', { ...completion, base_tuition: '-5' }, 'مبلغ شهریه'],
+    ['a tuition above the 32-bit range', { ...completion, base_tuition: '2147483648' }, 'مبلغ شهریه'],
+    ['a club name of 101 letters', { ...completion, club_name: 'ب'.repeat(101) }, 'نام باشگاه'],
+  ])('refuses %s with a Persian 400 naming the field', async (_case, fields, label) => {
+    const { token } = await signIn(t);
+    const { status, body } = await complete(token, fields);
+    expect(status).toBe(400);
+    expect(expectPersianError(body)).toContain(label);
+    expect((await profile(token)).body).toMatchObject({ has_completed_profile: false, info_status: null });
+  });
+
+  it('accepts the largest tuition, 2147483647', async () => {
+    const { token } = await signIn(t);
+    expect((await complete(token, { ...completion, base_tuition: '2147483647' })).body).toMatchObject({
+      base_tuition: 2_147_483_647,
+    });
+  });
+});
+
+describe('PUT account/profile/edit', () => {
+  it('changes the name and tuition without a new review', async () => {
+    const owner = await registerOwner(t, 'ACCEPTED');
+    const { status, body } = await edit(owner.token, { fullname: 'مریم', base_tuition: 900_000 });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ fullname: 'مریم', base_tuition: 900_000, info_status: 'ACCEPTED' });
+  });
+
+  it.each([
+    ['a new club name', 'باشگاه نو', 'CHECKING'],
+    ['the same club name', 'باشگاه آریا', 'ACCEPTED'],
+  ])('with %s leaves the review at %s', async (_case, clubName, expected) => {
+    const owner = await registerOwner(t, 'ACCEPTED', 'باشگاه آریا');
+    const { body } = await edit(owner.token, { fullname: 'رضا', club_name: clubName });
+    expect(body).toMatchObject({ club_name: clubName, info_status: expected });
+  });
+
+  it('drops keys the owner may not set, such as the review status', async () => {
+    const owner = await registerOwner(t, 'REJECTED');
+    const { status, body } = await edit(owner.token, { fullname: 'رضا', info_status: 'ACCEPTED', id: 1, phone: '09120000000' });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ id: owner.id, info_status: 'REJECTED', phone: owner.phone });
+  });
+
+  it.each([
+    ['no full name', { base_tuition: 100 }],
+    ['a tuition as text', { fullname: 'رضا', base_tuition: '100' }],
+    ['a fractional tuition', { fullname: 'رضا', base_tuition: 100.5 }],
+    ['a negative tuition', { fullname: 'رضا', base_tuition: -1 }],
+    ['a club name as a number', { fullname: 'رضا', club_name: 12 }],
+  ])('refuses %s with a Persian 400 and changes nothing', async (_case, payload) => {
+    const owner = await registerOwner(t);
+    const before = (await profile(owner.token)).body;
+    const { status, body } = await edit(owner.token, payload);
+    expect(status).toBe(400);
+    expectPersianError(body);
+    expect((await profile(owner.token)).body).toEqual(before);
+  });
+
+  it('replaces the picture from a multipart body and removes the old file', async () => {
+    const owner = await registerOwner(t);
+    const upload = async () => {
+      const form = multipart({}, [jpegPart(await jpegWithGps())]);
+      return call(t.app, {
+        method: 'PUT',
+        url: '/api/account/profile/edit',
+        headers: { ...bearer(owner.token), ...form.headers },
+        payload: form.payload,
+      });
+    };
+    const first = (await upload()).body as { image: string };
+    const second = (await upload()).body as { image: string };
+    expect(second.image).not.toBe(first.image);
+    const files = readdirSync(join(t.dataDir, 'media'));
+    expect(files).toContain(second.image.split('/').pop());
+    expect(files).not.toContain(first.image.split('/').pop());
+  });
+
+  it('refuses a multipart edit without a picture', async () => {
+    const owner = await registerOwner(t);
+    const form = multipart({ fullname: 'رضا' });
+    const { status, body } = await call(t.app, {
+      method: 'PUT',
+      url: '/api/account/profile/edit',
+      headers: { ...bearer(owner.token), ...form.headers },
+      payload: form.payload,
+    });
+    expect(status).toBe(400);
+    expectPersianError(body);
+  });
+});
+
+describe('GET account/profile', () => {
+  it('shows has_ticket once the owner wrote to support', async () => {
+    const owner = await registerOwner(t);
+    expect((await profile(owner.token)).body).toMatchObject({ has_ticket: false });
+    await call(t.app, { method: 'POST', url: '/api/ticket/add', headers: bearer(owner.token), payload: { text: 'سلام' } });
+    expect((await profile(owner.token)).body).toMatchObject({ has_ticket: true });
+  });
+});
+
+describe('phone change', () => {
+  const changePhone = (token: string, phone: string, code: string) =>
+    call(t.app, { method: 'POST', url: '/api/account/profile/edit-phone', headers: bearer(token), payload: { phone, code } });
+
+  it('sends the code to the new number and moves the account there', async () => {
+    const owner = await registerOwner(t);
+    const newPhone = nextPhone();
+    expect((await requestCode(t, `+98${newPhone.slice(1)}`, bearer(owner.token))).status).toBe(200);
+    const text = await t.db.selectFrom('outbox').select('text').where('phone', '=', newPhone).executeTakeFirstOrThrow();
+    expect(text.text).toContain('تغییر شماره');
+
+    const { status, body } = await changePhone(owner.token, newPhone, await latestCode(t, newPhone));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ id: owner.id, phone: newPhone, has_completed_profile: true });
+
+    t.clock.advance(61 * SECOND);
+    const fresh = await signIn(t, owner.phone);
+    expect((await profile(fresh.token)).body).toMatchObject({ has_completed_profile: false });
+    expect((await profile(fresh.token)).body).not.toMatchObject({ id: owner.id });
+  });
+
+  it('refuses a number that belongs to another account, before any SMS', async () => {
+    const owner = await registerOwner(t);
+    const other = await registerOwner(t);
+    const outboxBefore = await t.db.selectFrom('outbox').select('id').where('phone', '=', other.phone).execute();
+    const asked = await requestCode(t, other.phone, bearer(owner.token));
+    expect(asked.status).toBe(409);
+    expectPersianError(asked.body);
+    const outboxAfter = await t.db.selectFrom('outbox').select('id').where('phone', '=', other.phone).execute();
+    expect(outboxAfter).toHaveLength(outboxBefore.length);
+
+    const moved = await changePhone(owner.token, other.phone, '1234');
+    expect(moved.status).toBe(409);
+    expect((await profile(owner.token)).body).toMatchObject({ phone: owner.phone });
+  });
+
+  it('refuses a wrong code and keeps the old number', async () => {
+    const owner = await registerOwner(t);
+    const newPhone = nextPhone();
+    await requestCode(t, newPhone, bearer(owner.token));
+    const code = await latestCode(t, newPhone);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    const { status, body } = await changePhone(owner.token, newPhone, wrong);
+    expect(status).toBe(400);
+    expectPersianError(body);
+    expect((await profile(owner.token)).body).toMatchObject({ phone: owner.phone });
+  });
+
+  it('needs a signed-in owner', async () => {
+    const { status, body } = await call(t.app, {
+      method: 'POST',
+      url: '/api/account/profile/edit-phone',
+      payload: { phone: nextPhone(), code: '1234' },
+    });
+    expect(status).toBe(401);
+    expectPersianError(body, 'detail');
+  });
+});
