@@ -16,7 +16,7 @@ import { OtpService } from '../src/auth/otp-service.js';
 import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
 import { jitterPlugin } from './helpers/jitter-plugin.js';
 import { createTestApp, TEST_OTP_SECRET, type TestApp } from './helpers/test-app.js';
-import { DAY, HOUR, MINUTE, SECOND } from './helpers/test-clock.js';
+import { DAY, HOUR, SECOND } from './helpers/test-clock.js';
 
 let t: TestApp;
 beforeAll(async () => {

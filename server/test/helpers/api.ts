@@ -52,13 +52,13 @@ export interface Owner {
   id: number;
 }
 
-/** A signed-in owner with a completed profile, reviewed as given (default ACCEPTED). */
-export async function registerOwner(
+/** Completes the profile of a signed-in owner and sets the review (default ACCEPTED); the owner id. */
+export async function completeProfile(
   t: TestApp,
+  token: string,
   status: 'CHECKING' | 'ACCEPTED' | 'REJECTED' = 'ACCEPTED',
   clubName = 'باشگاه آریا',
-): Promise<Owner> {
-  const { token, phone } = await signIn(t);
+): Promise<number> {
   const form = multipart({ fullname: 'رضا احمدی', club_name: clubName, base_tuition: '1200000' });
   const { status: code, body } = await call(t.app, {
     method: 'POST',
@@ -69,7 +69,17 @@ export async function registerOwner(
   expect(code).toBe(200);
   const id = (body as { id: number }).id;
   await t.db.updateTable('owners').set({ info_status: status }).where('id', '=', id).execute();
-  return { token, phone, id };
+  return id;
+}
+
+/** A signed-in owner with a completed profile, reviewed as given (default ACCEPTED). */
+export async function registerOwner(
+  t: TestApp,
+  status: 'CHECKING' | 'ACCEPTED' | 'REJECTED' = 'ACCEPTED',
+  clubName = 'باشگاه آریا',
+): Promise<Owner> {
+  const { token, phone } = await signIn(t);
+  return { token, phone, id: await completeProfile(t, token, status, clubName) };
 }
 
 export const athleteForm = (overrides: Record<string, string> = {}) => ({

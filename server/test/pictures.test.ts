@@ -1,0 +1,122 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addAthlete, bearer, call, expectPersianError, registerOwner, type Owner } from './helpers/api.js';
+import { multipart, type FilePart } from './helpers/multipart.js';
+import { jpegPart, jpegWithGps, png } from './helpers/pictures.js';
+import { createTestApp, type TestApp } from './helpers/test-app.js';
+
+let t: TestApp;
+let owner: Owner;
+beforeAll(async () => {
+  t = await createTestApp();
+  owner = await registerOwner(t);
+});
+afterAll(async () => t.close());
+
+const mediaFiles = () => readdirSync(join(t.dataDir, 'media'));
+
+async function uploadAvatar(athleteId: number, files: FilePart[]) {
+  const form = multipart({}, files);
+  return call(t.app, {
+    method: 'PUT',
+    url: `/api/athlete/edit/${athleteId}`,
+    headers: { ...bearer(owner.token), ...form.headers },
+    payload: form.payload,
+  });
+}
+
+describe('picture uploads', () => {
+  it('re-encodes a JPEG without its metadata and serves it with safe, long-lived headers', async () => {
+    const original = await jpegWithGps(3000, 2000);
+    expect((await sharp(original).metadata()).exif).toBeDefined();
+    const athlete = await addAthlete(t, owner.token, {}, [jpegPart(original, '../../etc/passwd.jpg')]);
+    const address = athlete.image as string;
+    expect(address).toMatch(/\/media\/[0-9a-f]{32}\.jpg$/);
+
+    const served = await t.app.inject({ method: 'GET', url: new URL(address).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['cache-control']).toContain('max-age=31536000');
+    const stored = await sharp(served.rawPayload).metadata();
+    expect(stored.format).toBe('jpeg');
+    expect(stored.exif).toBeUndefined();
+    expect(served.rawPayload.includes(Buffer.from('KoravelTestCam'))).toBe(false);
+    expect(Math.max(stored.width, stored.height)).toBe(1600);
+  });
+
+  it('keeps PNG as PNG and replaces the old picture file', async () => {
+    const athlete = await addAthlete(t, owner.token, {}, [jpegPart(await jpegWithGps())]);
+    const { status, body } = await uploadAvatar(athlete.id, [
+      { field: 'image', filename: 'x.png', contentType: 'image/png', content: await png() },
+    ]);
+    expect(status).toBe(200);
+    const image = (body as { image: string }).image;
+    expect(image).toMatch(/\.png$/);
+    expect(mediaFiles()).toContain(image.split('/').pop());
+    expect(mediaFiles()).not.toContain((athlete.image as string).split('/').pop());
+  });
+
+  const html = Buffer.from('<!doctype html><script>alert(1)</script>');
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect width="9" height="9"/></svg>');
+
+  it.each([
+    ['an HTML page named .jpg', async () => html],
+    ['an SVG named .jpg', async () => svg],
+    ['a truncated JPEG', async () => {
+      const whole = await jpegWithGps(400, 300);
+      return whole.subarray(0, whole.length / 2);
+    }],
+    ['JPEG magic bytes followed by text', async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html])],
+  ])('refuses %s and leaves nothing on disk', async (_case, make) => {
+    const athlete = await addAthlete(t, owner.token);
+    const before = mediaFiles();
+    const { status, body } = await uploadAvatar(athlete.id, [jpegPart(await make(), 'photo.jpg')]);
+    expect(status).toBe(400);
+    expectPersianError(body);
+    expect(mediaFiles()).toEqual(before);
+  });
+
+  it('refuses a file over 5 MB with a Persian 413 and leaves nothing on disk', async () => {
+    const athlete = await addAthlete(t, owner.token);
+    const before = mediaFiles();
+    const big = Buffer.concat([await jpegWithGps(), Buffer.alloc(5 * 1024 * 1024)]);
+    const { status, body } = await uploadAvatar(athlete.id, [jpegPart(big)]);
+    expect(status).toBe(413);
+    expect(expectPersianError(body)).toContain('۵ مگابایت');
+    expect(mediaFiles()).toEqual(before);
+  });
+
+  it('takes one file per request', async () => {
+    const athlete = await addAthlete(t, owner.token);
+    const before = mediaFiles();
+    const picture = await jpegWithGps();
+    const { status, body } = await uploadAvatar(athlete.id, [jpegPart(picture, 'a.jpg'), jpegPart(picture, 'b.jpg')]);
+    expect(status).toBe(400);
+    expectPersianError(body);
+    expect(mediaFiles()).toEqual(before);
+  });
+
+  it('adds no athlete and keeps no file when the form around a good picture is wrong', async () => {
+    const before = mediaFiles();
+    const form = multipart({ fullname: 'x', tuition: 'bad' }, [jpegPart(await jpegWithGps())]);
+    const { status } = await call(t.app, {
+      method: 'POST',
+      url: '/api/athlete/add',
+      headers: { ...bearer(owner.token), ...form.headers },
+      payload: form.payload,
+    });
+    expect(status).toBe(400);
+    expect(mediaFiles()).toEqual(before);
+  });
+
+  it('serves no file outside the media folder', async () => {
+    for (const url of ['/media/../koravel.sqlite', '/media/%2e%2e/koravel.sqlite', '/media/..%2fotp-secret']) {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect(response.statusCode, url).toBeGreaterThanOrEqual(400);
+      expect(response.body).not.toContain('SQLite');
+    }
+  });
+});

@@ -1,0 +1,83 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { createTestApp, type TestApp } from './helpers/test-app.js';
+
+let t: TestApp;
+let plain: TestApp;
+const site = mkdtempSync(join(tmpdir(), 'koravel-site-'));
+beforeAll(async () => {
+  mkdirSync(join(site, 'assets'), { recursive: true });
+  writeFileSync(join(site, 'index.html'), '<!doctype html><html lang="fa" dir="rtl"><title>کوراول</title></html>');
+  writeFileSync(join(site, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  t = await createTestApp({ env: { STATIC_DIR: site } });
+  plain = await createTestApp();
+});
+afterAll(async () => {
+  await t.close();
+  await plain.close();
+  rmSync(site, { recursive: true, force: true });
+});
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', 'no-cache', 'text/html'],
+    ['/index.html', 'no-cache', 'text/html'],
+    ['/sw.js', 'no-cache', 'application/javascript'],
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable', 'application/javascript'],
+    ['/athletes/list', 'no-cache', 'text/html'],
+  ])('%s is served with Cache-Control %s', async (url, cache, type) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cache);
+    expect(response.headers['content-type']).toContain(type);
+  });
+
+  it.each(['/api/nothing', '/api/athlete/list/extra', '/media/missing.jpg', '/assets/missing.js'])(
+    '%s answers 404 instead of the app page',
+    async (url) => {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toContain('application/json');
+      expect((response.json() as { error: string }).error).toMatch(/[\u0600-\u06FF]/);
+    },
+  );
+
+  it('answers health quickly with or without a built app', async () => {
+    for (const app of [t, plain]) {
+      const response = await app.app.inject({ method: 'GET', url: '/api/health' });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ status: 'ok' });
+    }
+  });
+
+  it('serves only the API when no app was built', async () => {
+    expect((await plain.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+  });
+
+  it('lets the app of another origin (the Android shell) call the API', async () => {
+    const response = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/athlete/list',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,charset' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(String(response.headers['access-control-allow-headers'])).toContain('charset');
+  });
+});
+
+describe('migrations', () => {
+  it('run again without applying anything twice', async () => {
+    const applied = async () =>
+      (await sql<{ name: string }>`select name from kysely_migration order by name`.execute(t.db)).rows.map((row) => row.name);
+    const before = await applied();
+    expect(before).toEqual(['0001-initial']);
+    await migrateToLatest(t.db, t.dialect);
+    expect(await applied()).toEqual(before);
+  });
+});
