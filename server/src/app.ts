@@ -77,6 +77,15 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   };
 
   app.setErrorHandler(errorHandler);
+  // The app sends "Content-Type: application/json" on every request, DELETE included, so an
+  // empty JSON body means "no body" rather than an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -164,8 +164,16 @@ function limits(env: Env): Limits {
   };
 }
 
+/**
+ * The folder relative paths start from: where the person ran the command. npm runs a
+ * workspace script inside the package folder, but says where it was started (INIT_CWD).
+ */
+export function invocationDir(env: Env = process.env): string {
+  return text(env, 'INIT_CWD') ?? process.cwd();
+}
+
 /** Reads the whole configuration from the environment; throws ConfigError naming the bad variable. */
-export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+export function loadConfig(env: Env = process.env, cwd: string = invocationDir(env)): Config {
   const dataDir = text(env, 'DATA_DIR') ?? './data';
   const staticDir = text(env, 'STATIC_DIR');
   return {

@@ -253,7 +253,9 @@ describe('POST athlete/paid/<id>', () => {
 describe('DELETE athlete/delete/<id>', () => {
   it('removes the athlete from the list, once', async () => {
     const athlete = await addAthlete(t, owner.token);
-    const remove = () => call(t.app, { method: 'DELETE', url: `/api/athlete/delete/${athlete.id}`, headers: bearer(owner.token) });
+    // The app sends its JSON headers on every request, a body-less DELETE included.
+    const headers = { ...bearer(owner.token), 'content-type': 'application/json', accept: 'application/json', charset: 'utf-8' };
+    const remove = () => call(t.app, { method: 'DELETE', url: `/api/athlete/delete/${athlete.id}`, headers });
     expect((await remove()).status).toBe(200);
     expect((await list()).map((row) => row.id)).not.toContain(athlete.id);
     expect((await remove()).status).toBe(404);

@@ -99,3 +99,9 @@ describe('resolveOtpSecret', () => {
     expect(resolveOtpSecret('y'.repeat(40), dir)).toBe('y'.repeat(40));
   });
 });
+
+describe('relative folders', () => {
+  it('start where npm was run, not in the workspace folder', () => {
+    expect(loadConfig({ INIT_CWD: '/home/me/koravel', DATA_DIR: 'data' }).dataDir).toBe('/home/me/koravel/data');
+  });
+});
