@@ -195,7 +195,7 @@ describe('PUT athlete/edit/<id>', () => {
 
   it('answers 404 for an id that names no athlete', async () => {
     const athlete = await addAthlete(t, owner.token);
-    for (const id of ['999999', 'abc', '0', '-1', '1.5']) {
+    for (const id of ['999999', '2147483648', '9999999999', 'abc', '0', '-1', '1.5']) {
       const { status, body } = await call(t.app, {
         method: 'PUT',
         url: `/api/athlete/edit/${id}`,

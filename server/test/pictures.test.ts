@@ -79,6 +79,21 @@ describe('picture uploads', () => {
     expect(mediaFiles()).toEqual(before);
   });
 
+  it('refuses a small file that decodes to more than 40 million pixels', async () => {
+    const athlete = await addAthlete(t, owner.token);
+    const before = mediaFiles();
+    const bomb = await sharp({ create: { width: 7000, height: 6000, channels: 3, background: '#ffffff' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+    const { status, body } = await uploadAvatar(athlete.id, [
+      { field: 'image', filename: 'bomb.png', contentType: 'image/png', content: bomb },
+    ]);
+    expect(status).toBe(400);
+    expectPersianError(body);
+    expect(mediaFiles()).toEqual(before);
+  });
+
   it('refuses a file over 5 MB with a Persian 413 and leaves nothing on disk', async () => {
     const athlete = await addAthlete(t, owner.token);
     const before = mediaFiles();

@@ -81,3 +81,19 @@ describe('migrations', () => {
     expect(await applied()).toEqual(before);
   });
 });
+
+describe('requests per address', () => {
+  it('answer a Persian 429 past the limit, except health', async () => {
+    const limited = await createTestApp({ env: { RATE_LIMIT_PER_MINUTE: '3' } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await limited.app.inject({ method: 'GET', url: '/api/public/info' })).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const refused = await limited.app.inject({ method: 'GET', url: '/api/public/info' });
+      expect((refused.json() as { error: string }).error).toMatch(/[\u0600-\u06FF]/);
+      expect((await limited.app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

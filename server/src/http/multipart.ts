@@ -50,3 +50,11 @@ export function validateWith<T>(request: FastifyRequest, schema: object, data: R
   }
   return data as T;
 }
+
+/** A JSON route that also takes multipart gets no body at all from a bare request. */
+export function requireBody<T>(request: FastifyRequest, body: T | undefined): T {
+  if (!request.isMultipart() && (body === undefined || body === null)) {
+    throw new ApiError(400, 'اطلاعات درخواست ارسال نشده است.');
+  }
+  return body as T;
+}

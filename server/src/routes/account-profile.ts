@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authHook } from '../auth/auth-hook.js';
 import { ApiError } from '../http/api-error.js';
 import { fieldLabel } from '../http/field-labels.js';
-import { readMultipart, typedFields, validateWith } from '../http/multipart.js';
+import { readMultipart, requireBody, typedFields, validateWith } from '../http/multipart.js';
 import { amount, jsonBody, objectSchema, shortText } from '../http/schemas.js';
 import type { OwnerRow } from '../records/gym-user.js';
 import { codeOf, PHONE_TAKEN, phoneOf } from './account-sign-in.js';
@@ -29,14 +29,6 @@ const editSchema = objectSchema(
   ['fullname'],
 );
 const phoneChangeSchema = objectSchema({ phone: shortText(40), code: shortText(10) }, ['phone', 'code']);
-
-/** A JSON route that also takes multipart gets no body at all from a bare request. */
-export function requireBody<T>(request: FastifyRequest, body: T | undefined): T {
-  if (!request.isMultipart() && (body === undefined || body === null)) {
-    throw new ApiError(400, 'اطلاعات درخواست ارسال نشده است.');
-  }
-  return body as T;
-}
 
 function requireFilled(values: Record<string, unknown>, keys: readonly string[]): void {
   for (const key of keys) {

@@ -4,7 +4,7 @@ import { authHook } from '../auth/auth-hook.js';
 import { canonicalMobile, toEnglishDigits } from '../auth/phone.js';
 import type { AthletesTable } from '../db/schema.js';
 import { ApiError } from '../http/api-error.js';
-import { readMultipart, typedFields, validateWith, type FieldKind } from '../http/multipart.js';
+import { readMultipart, requireBody, typedFields, validateWith, type FieldKind } from '../http/multipart.js';
 import {
   amount,
   gregorianDate,
@@ -19,7 +19,6 @@ import { gregorianToJalaliText } from '../jalali/jalali-calendar.js';
 import { athleteRecord, type AthleteRow } from '../records/athlete.js';
 import { SmsDeliveryError } from '../sms/sms-sender.js';
 import { smsTexts } from '../sms/sms-texts.js';
-import { requireBody } from './account-profile.js';
 import { baseUrl, loadOwner, pathId, requireAcceptedClub, type AppContext } from './context.js';
 
 const NOT_FOUND = 'ورزشکار مورد نظر پیدا نشد.';

@@ -46,10 +46,12 @@ export async function gymUser(context: AppContext, request: FastifyRequest, owne
   return gymUserRecord(owner, ticket !== undefined, baseUrl(context, request));
 }
 
-/** Ids in paths are positive decimals; anything else names no record. */
+const MAX_ID = 2_147_483_647;
+
+/** Ids in paths are positive decimals within the id column's range; anything else names no record. */
 export function pathId(request: FastifyRequest, notFoundText: string): number {
   const raw = (request.params as { id?: string }).id ?? '';
-  if (!/^[1-9]\d{0,9}$/.test(raw)) throw new ApiError(404, notFoundText);
+  if (!/^[1-9]\d{0,9}$/.test(raw) || Number(raw) > MAX_ID) throw new ApiError(404, notFoundText);
   return Number(raw);
 }
 
