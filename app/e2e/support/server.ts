@@ -24,8 +24,11 @@ export interface RunningServer {
   stop: () => Promise<void>;
 }
 
-/** Starts the built server on a free port with an empty data folder of its own. */
-export async function startServer(): Promise<RunningServer> {
+/**
+ * Starts the built server on a free port with an empty data folder of its own, serving the built app
+ * (`E2E_APP_DIR` points at another build of it).
+ */
+export async function startServer(options: { staticDir?: string } = {}): Promise<RunningServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'koravel-e2e-'));
   const port = await freePort();
   const env: NodeJS.ProcessEnv = {
@@ -33,8 +36,10 @@ export async function startServer(): Promise<RunningServer> {
     HOST: '127.0.0.1',
     PORT: String(port),
     DATA_DIR: dataDir,
-    STATIC_DIR: join(repoRoot, 'app/dist'),
+    STATIC_DIR: options.staticDir ?? process.env.E2E_APP_DIR ?? join(repoRoot, 'app/dist'),
     DATABASE_URL: '',
+    // Every test signs in from 127.0.0.1; the per-address code cap is not what these tests look at.
+    OTP_PER_IP_PER_HOUR: '10000',
   };
   let output = '';
   const child: ChildProcess = spawn(process.execPath, [join(repoRoot, 'server/dist/main.js')], {

@@ -1,0 +1,57 @@
+import { mkdir } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneBrowser } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+const appDir = resolve(import.meta.dirname, '..');
+
+// The kit page exists only in development builds, so this test runs the dev server against a real API.
+describe('UI kit page', () => {
+  let api: RunningServer;
+  let vite: ViteDevServer;
+  let phone: PhoneBrowser;
+  let kitUrl: string;
+
+  beforeAll(async () => {
+    api = await startServer();
+    vite = await createServer({
+      root: appDir,
+      configFile: join(appDir, 'vite.config.ts'),
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': api.baseUrl, '/media': api.baseUrl } },
+    });
+    await vite.listen();
+    const address = vite.resolvedUrls?.local[0];
+    if (!address) throw new Error('the dev server did not report its address');
+    kitUrl = `${address}?route=/dev/kit`;
+    phone = await openPhone(address);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await vite?.close();
+    await api?.stop();
+  });
+
+  it('renders every section right to left with the app font, and keeps a screenshot', async () => {
+    const { page } = phone;
+    await page.goto(kitUrl);
+    for (const title of ['تصاویر', 'فیلدها', 'کد تایید', 'دکمه‌ها', 'بازخورد', 'قاب‌ها']) {
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    }
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    const heading = page.getByRole('heading', { name: 'فیلدها' });
+    expect(await heading.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('IranSansXFaNum');
+    expect(await heading.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'IranSansXFaNum' && face.status === 'loaded');
+    });
+    expect(loaded).toBe(true);
+    const artefacts = join(appDir, 'test-results');
+    await mkdir(artefacts, { recursive: true });
+    await page.screenshot({ path: join(artefacts, 'ui-kit.png'), fullPage: true });
+  });
+});
