@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter, appNavigator, NavigatorHost } from '../../../../core/router';
+import { DataFailState } from '../../../../core/remote/data-state';
+import { AppThemeProvider } from '../../../../core/theme/app-theme-provider';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
+import { AthleteCubit } from '../../../../features/athlete/presentation/cubit/athlete-cubit';
+import { GymUser } from '../../../../features/profile/data/models/gym-user';
+import {
+  GetGymProfileError,
+  GetGymProfileInitial,
+  GetGymProfileLoading,
+  GetGymProfileSuccess,
+  type GetGymProfileStatus,
+} from '../../../../features/profile/presentation/cubit/get-gym-profile-status';
+import { ProfileCubit } from '../../../../features/profile/presentation/cubit/profile-cubit';
+import { PublicInfoModel, SystemMessageModel, UpdateModel } from '../../data/models/public-info-model';
+import { CommonCubit } from '../cubit/common-cubit';
+import { openAddAthleteGate } from './add-athlete-gate';
+import { ADD_BUTTON_PRESS_MS } from './animated-add-button';
+import { CButtonNavigation } from './c-button-navigation';
+import { _handlePublicInfoLoaded, type NoticeStorage } from './handle-public-info-loaded';
+import { onUrlTap } from './on-url-tap';
+
+const noBackNavigation = { install: () => () => undefined };
+
+function renderNavigator() {
+  act(() => appNavigator.pushNamedAndRemoveUntil('/blank'));
+  render(
+    <AppThemeProvider>
+      <NavigatorHost navigator={appNavigator} initialRoute="/blank" backNavigation={noBackNavigation} />
+    </AppThemeProvider>,
+  );
+}
+
+const popups = () => appNavigator.routes.filter((route) => route.kind === 'popup').length;
+
+function profileCubitWith(status: GetGymProfileStatus): ProfileCubit {
+  const cubit = new ProfileCubit({} as never, { writeUser: () => Promise.resolve() });
+  cubit.emit(cubit.state.copyWith({ newGetGymProfileStatus: status }));
+  return cubit;
+}
+
+const withStatus = (infoStatus?: string) => new GetGymProfileSuccess(new GymUser({ infoStatus }));
+
+beforeEach(() => {
+  for (const toast of ShowToastWidgetService.toasts) ShowToastWidgetService.dismiss(toast.id);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('public info handling', () => {
+  function fakeStorage() {
+    const stored: { update?: UpdateModel; message?: SystemMessageModel } = {};
+    const storage: NoticeStorage = {
+      getOptionalUpdateWarning: () => Promise.resolve(stored.update),
+      getSystemGeneralMessage: () => Promise.resolve(stored.message),
+      setOptionalUpdateWarning: (update) => Promise.resolve(void (stored.update = update)),
+      setSystemGeneralMessage: (message) => Promise.resolve(void (stored.message = message)),
+    };
+    return { stored, storage };
+  }
+
+  const commonCubit = new CommonCubit({ getPublicInfos: () => Promise.resolve(new DataFailState('unused')) });
+  const update = new UpdateModel({ code: 15, isForce: false, title: 'نسخه تازه', text: 'بروز کنید', link: 'https://example.com/app.apk' });
+  const message = new SystemMessageModel({ code: 4, title: 'اطلاعیه', text: 'جمعه تعطیل است' });
+
+  async function handle(model: PublicInfoModel, storage: NoticeStorage, isActive = true) {
+    const startDataLoads = vi.fn();
+    await act(() =>
+      _handlePublicInfoLoaded(model, { storage, commonCubit, startDataLoads, isActive: () => isActive, getInstalledBuild: () => Promise.resolve(14) }),
+    );
+    return startDataLoads;
+  }
+
+  it('leaves for the forced-update screen on an emptied stack and loads nothing', async () => {
+    renderNavigator();
+    const leave = vi.spyOn(AppRouter, 'mPushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    const startDataLoads = await handle(new PublicInfoModel({ update: new UpdateModel({ code: 15, isForce: true }), message }), fakeStorage().storage);
+    expect(leave).toHaveBeenCalledWith('/force-update', '/main_screen', commonCubit);
+    expect(startDataLoads).not.toHaveBeenCalled();
+    expect(popups()).toBe(0);
+  });
+
+  it('does nothing once the main screen has gone', async () => {
+    renderNavigator();
+    const startDataLoads = await handle(new PublicInfoModel({ update, message }), fakeStorage().storage, false);
+    expect(startDataLoads).not.toHaveBeenCalled();
+    expect(popups()).toBe(0);
+  });
+
+  it('loads the data and shows both notices; acknowledging stores a notice, downloading stores nothing', async () => {
+    renderNavigator();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const { stored, storage } = fakeStorage();
+    const user = userEvent.setup();
+    const startDataLoads = await handle(new PublicInfoModel({ update, message }), storage);
+    expect(startDataLoads).toHaveBeenCalledTimes(1);
+    expect(popups()).toBe(2);
+
+    const top = screen.getByRole('dialog', { name: 'اطلاعیه' });
+    expect(within(top).getByText('جمعه تعطیل است')).toBeInTheDocument();
+    expect(within(top).queryByRole('button', { name: 'دانلود' })).toBeNull();
+    await user.click(within(top).getByRole('button', { name: 'متوجه شدم' }));
+    expect(popups()).toBe(1);
+    expect(stored.message).toBe(message);
+
+    const notice = screen.getByRole('dialog', { name: 'نسخه تازه' });
+    await user.click(within(notice).getByRole('button', { name: 'دانلود' }));
+    expect(open).toHaveBeenCalledWith('https://example.com/app.apk', '_blank', 'noopener,noreferrer');
+    expect(popups()).toBe(0);
+    expect(stored.update).toBeUndefined();
+  });
+
+  it('closing a notice with its close icon stores nothing', async () => {
+    renderNavigator();
+    const { stored, storage } = fakeStorage();
+    await handle(new PublicInfoModel({ message }), storage);
+    await userEvent.setup().click(within(screen.getByRole('dialog', { name: 'اطلاعیه' })).getByRole('button', { name: 'بستن' }));
+    expect(popups()).toBe(0);
+    expect(stored.message).toBeUndefined();
+  });
+});
+
+describe('links', () => {
+  it.each([[''], [undefined], ['javascript:alert(1)'], ['www.example.com'], ['ftp://example.com/app.apk']])(
+    '%j cannot be opened and gives the toast',
+    (link) => {
+      const open = vi.fn();
+      onUrlTap(link, open);
+      expect(open).not.toHaveBeenCalled();
+      expect(ShowToastWidgetService.toasts.map((toast) => [toast.title, toast.message, toast.type])).toEqual([
+        ['خطا', 'لینک مورد نظر در دسترس نیست', 'error'],
+      ]);
+    },
+  );
+
+  it('opens an absolute https address', () => {
+    const open = vi.fn();
+    onUrlTap('https://example.com/app.apk', open);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(ShowToastWidgetService.toasts).toEqual([]);
+  });
+});
+
+describe('add-athlete gate', () => {
+  const athleteCubit = {} as AthleteCubit;
+
+  it.each([
+    ['loading', new GetGymProfileLoading(), 'در حال بارگذاری', 'در حال بارگذاری اطلاعات کاربری. لطفا منتظر بمانید.'],
+    ['failed', new GetGymProfileError(), 'خطا', 'بارگذاری اطلاعات کاربری ناموفق بود. لطفا دوباره تلاش کنید.'],
+    ['not requested', new GetGymProfileInitial(), 'خطا', 'وضعیت پروفایل نامشخص است. لطفا دوباره تلاش کنید.'],
+  ])('profile %s: a dialog and no add screen', (_case, status, title, text) => {
+    renderNavigator();
+    const push = vi.spyOn(AppRouter, 'mPushNamed');
+    act(() => openAddAthleteGate(status, athleteCubit));
+    const dialog = screen.getByRole('dialog', { name: title });
+    expect(within(dialog).getByText(text)).toBeInTheDocument();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens the add screen with the page’s athlete holder once the profile has loaded', () => {
+    const push = vi.spyOn(AppRouter, 'mPushNamed').mockResolvedValue(undefined);
+    openAddAthleteGate(withStatus('CHECKING'), athleteCubit);
+    expect(push).toHaveBeenCalledWith('/add_athlete_screen', athleteCubit);
+  });
+});
+
+describe('bottom bar', () => {
+  function renderBar(profileCubit: ProfileCubit) {
+    const selectCurrentPage = vi.fn();
+    const onAdd = vi.fn();
+    render(
+      <AppThemeProvider>
+        <CButtonNavigation selectCurrentPage={selectCurrentPage} onAdd={onAdd} profileCubit={profileCubit} />
+      </AppThemeProvider>,
+    );
+    return { selectCurrentPage, onAdd };
+  }
+
+  const tab = (name: RegExp) => screen.getByRole('button', { name });
+  const popping = (name: RegExp) => (tab(name).firstElementChild as HTMLElement).style.animation !== '';
+
+  it('changes the tab through the bar and pops only an item that turns selected', () => {
+    const { selectCurrentPage } = renderBar(profileCubitWith(new GetGymProfileInitial()));
+    expect(tab(/^ورزشکاران/)).toHaveAttribute('aria-current', 'page');
+    fireEvent.click(tab(/^ورزشکاران/));
+    expect(popping(/^ورزشکاران/)).toBe(false);
+    fireEvent.click(tab(/^گزارش‌ها/));
+    expect(selectCurrentPage.mock.calls).toEqual([[0], [1]]);
+    expect(tab(/^گزارش‌ها/)).toHaveAttribute('aria-current', 'page');
+    expect(tab(/^ورزشکاران/)).not.toHaveAttribute('aria-current');
+    expect(popping(/^گزارش‌ها/)).toBe(true);
+  });
+
+  it.each([
+    ['under review', withStatus('CHECKING'), '#FFC107', '#FFC107', 'در حال بررسی'],
+    ['rejected', withStatus('REJECTED'), '#FF5A5A', '#FF5A5A', 'رد شده'],
+    ['accepted', withStatus('ACCEPTED'), '#007A12', undefined, 'تایید شده'],
+    ['of unknown status', withStatus('accepted'), '#A6A6A6', undefined, undefined],
+    ['not loaded', new GetGymProfileLoading(), '#A6A6A6', undefined, undefined],
+  ])('profile tab of a club %s', (_case, status, tint, ring, spoken) => {
+    renderBar(profileCubitWith(status));
+    const profile = tab(/^پروفایل باشگاه/);
+    expect(profile).toHaveAttribute('data-tint', tint);
+    if (ring) expect(profile).toHaveAttribute('data-ring-color', ring);
+    else expect(profile).not.toHaveAttribute('data-ring-color');
+    expect(profile).toHaveAccessibleName(spoken ? `پروفایل باشگاه، ${spoken}` : 'پروفایل باشگاه');
+  });
+
+  it('acts on the add button only after its press animation', () => {
+    vi.useFakeTimers();
+    const { onAdd } = renderBar(profileCubitWith(new GetGymProfileInitial()));
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن ورزشکار' }));
+    act(() => vi.advanceTimersByTime(ADD_BUTTON_PRESS_MS - 1));
+    expect(onAdd).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+});

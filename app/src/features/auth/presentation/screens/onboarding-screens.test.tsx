@@ -1,0 +1,191 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CommonCubit } from '../../../../common/feature/presentation/cubit/common-cubit';
+import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { appNavigator, LoginScreenExtra, NavigatorHost } from '../../../../core/router';
+import { AppThemeProvider } from '../../../../core/theme/app-theme-provider';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
+import { ToastHost } from '../../../../core/ui/feedback/toast-host';
+import { locator } from '../../../../service-locator';
+import { VerifyUserModel } from '../../data/models/verify-user-model';
+import { AuthCubit } from '../cubit/auth-cubit';
+import { AuthState } from '../cubit/auth-state';
+import { LoginScreen } from './login-screen';
+import { splashTarget } from './splash-screen';
+import { VerifyOtpBody } from './verify-otp-screen';
+
+/** A sign-in repository whose answers the test sets; it records what was asked. */
+class FakeAuthRepository {
+  readonly otpRequests: string[] = [];
+  readonly verifications: { code: string; phone: string }[] = [];
+  otpAnswer: DataState<boolean> = new DataSuccessState(true);
+  verifyAnswer: () => Promise<DataState<VerifyUserModel>> = () => Promise.resolve(new DataFailState('wrong'));
+
+  fetchOtpCall(phone: string) {
+    this.otpRequests.push(phone);
+    return Promise.resolve(this.otpAnswer);
+  }
+
+  verifyOtp(code: string, phone: string) {
+    this.verifications.push({ code, phone });
+    return this.verifyAnswer();
+  }
+
+  registerUser() {
+    return Promise.resolve(new DataFailState<never>('unused'));
+  }
+}
+
+class FakeStorage {
+  readonly tokens: string[] = [];
+  getToken = () => Promise.resolve(this.tokens.at(-1));
+  getUser = () => Promise.resolve(undefined);
+  writeToken = (token: string) => {
+    this.tokens.push(token);
+    return Promise.resolve();
+  };
+  clearAll = () => Promise.resolve();
+}
+
+let repository: FakeAuthRepository;
+let storage: FakeStorage;
+const newAuthCubit = () => new AuthCubit(repository, storage);
+
+const noBackNavigation = { install: () => () => undefined };
+
+/** The app's navigator with `content` as the one route above an empty page. */
+function renderRoute(content: ReactNode) {
+  act(() => appNavigator.pushNamedAndRemoveUntil('/blank'));
+  render(
+    <AppThemeProvider>
+      <NavigatorHost navigator={appNavigator} initialRoute="/blank" backNavigation={noBackNavigation} />
+      <ToastHost />
+    </AppThemeProvider>,
+  );
+  act(() => void appNavigator.showPopup(content));
+}
+
+const toastTexts = () => ShowToastWidgetService.toasts.map((toast) => toast.message);
+
+beforeAll(() => {
+  locator.registerFactory(AuthCubit, newAuthCubit);
+});
+
+beforeEach(() => {
+  repository = new FakeAuthRepository();
+  storage = new FakeStorage();
+  for (const toast of ShowToastWidgetService.toasts) ShowToastWidgetService.dismiss(toast.id);
+  CheckClientConnectionService._instance.isOnline.value = true;
+});
+
+describe('splash decision', () => {
+  it.each([
+    [false, false, '/authPage'],
+    [false, true, '/authPage'],
+    [true, false, '/registerScreen'],
+    [true, true, '/main_page'],
+  ])('signed in %s, completed profile %s: %s', (isUserLoggedIn, hasUserCompletedProfile, target) => {
+    const state = AuthState.initial().copyWith({ newIsUserLoggedIn: isUserLoggedIn, newHasUserCompletedProfile: hasUserCompletedProfile });
+    expect(splashTarget(state)).toBe(target);
+  });
+});
+
+describe('login screen', () => {
+  const commonCubit = new CommonCubit({ getPublicInfos: () => Promise.resolve(new DataFailState('offline')) });
+
+  it('asks for the terms before anything else, even with an empty phone', async () => {
+    const user = userEvent.setup();
+    renderRoute(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
+    await user.click(screen.getByRole('checkbox', { name: 'پذیرش قوانین و مقررات' }));
+    await user.click(screen.getByRole('button', { name: 'ارسال کد تایید' }));
+    expect(toastTexts()).toEqual(['لطفا قوانین و مقررات را مطالعه و تایید نمایید.']);
+    expect(screen.queryByText('لطفا شماره تلفن خود را وارد کنید')).toBeNull();
+    expect(repository.otpRequests).toEqual([]);
+  });
+
+  it('requests a code for the number as typed and opens the code screen with it', async () => {
+    const user = userEvent.setup();
+    renderRoute(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
+    await user.type(screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '۰۹۱۲۳۴۵۶۷۸۹');
+    await user.click(screen.getByRole('button', { name: 'ارسال کد تایید' }));
+    expect(repository.otpRequests).toEqual(['۰۹۱۲۳۴۵۶۷۸۹']);
+    await screen.findByText(/یک کد تایید 4 رقمی به شماره ۰۹۱۲۳۴۵۶۷۸۹ ارسال شد/);
+  });
+
+  it('tells the owner when the code request fails and stays', async () => {
+    repository.otpAnswer = new DataFailState('Unknown error');
+    const user = userEvent.setup();
+    renderRoute(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
+    await user.type(screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '09123456789');
+    await user.click(screen.getByRole('button', { name: 'ارسال کد تایید' }));
+    await waitFor(() => expect(toastTexts()).toEqual(['خطایی رخ داد، لطفا دوباره تلاش کنید!']));
+    expect(screen.queryByText('کد 4 رقمی را وارد کنید')).toBeNull();
+  });
+});
+
+describe('code screen', () => {
+  const codeBox = () => screen.getByRole('textbox', { name: 'کد تایید' });
+  const confirm = () => screen.getByRole('button', { name: /تایید کد/ });
+
+  it('asks for all four digits and sends nothing with three', async () => {
+    const user = userEvent.setup();
+    renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    await user.type(codeBox(), '123');
+    await user.click(confirm());
+    expect(toastTexts()).toEqual(['لطفا کد تایید ارسال شده به شماره 09123456789 را وارد کنید.']);
+    expect(repository.verifications).toEqual([]);
+  });
+
+  it('sends one verification however often the button is pressed while it runs', async () => {
+    let answer: (state: DataState<VerifyUserModel>) => void = () => undefined;
+    repository.verifyAnswer = () => new Promise((resolve) => (answer = resolve));
+    const user = userEvent.setup();
+    renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    await user.type(codeBox(), '۱۲۳۴');
+    await user.click(confirm());
+    await user.click(confirm());
+    expect(repository.verifications).toEqual([{ code: '1234', phone: '09123456789' }]);
+    await act(async () => answer(new DataFailState('wrong')));
+    await waitFor(() => expect(toastTexts()).toEqual(['کد تایید وارد شده صحیح نمیباشد!']));
+  });
+
+  it.each([
+    ['a completed profile', true, 'main page'],
+    ['no profile yet', false, 'registration'],
+  ])('stores the token and replaces the whole stack for %s', async (_case, hasCompletedProfile) => {
+    repository.verifyAnswer = () => Promise.resolve(new DataSuccessState(new VerifyUserModel({ hasCompletedProfile, token: 'tok' })));
+    const user = userEvent.setup();
+    renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    const opened: string[] = [];
+    const realPush = appNavigator.pushNamedAndRemoveUntil.bind(appNavigator);
+    appNavigator.pushNamedAndRemoveUntil = (name, args) => {
+      opened.push(name);
+      // Stand-in page: the targets need the whole registry.
+      realPush('/blank', args);
+    };
+    try {
+      await user.type(codeBox(), '1234');
+      await user.click(confirm());
+      await waitFor(() => expect(opened).toEqual([hasCompletedProfile ? '/main_page' : '/registerScreen']));
+      expect(storage.tokens).toEqual(['tok']);
+      expect(appNavigator.routes).toHaveLength(1);
+    } finally {
+      appNavigator.pushNamedAndRemoveUntil = realPush;
+    }
+  });
+
+  it('does nothing when the answer does not say whether the profile is complete', async () => {
+    repository.verifyAnswer = () => Promise.resolve(new DataSuccessState(new VerifyUserModel({ token: 'tok' })));
+    const user = userEvent.setup();
+    renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    await user.type(codeBox(), '1234');
+    await user.click(confirm());
+    await waitFor(() => expect(repository.verifications).toHaveLength(1));
+    await act(async () => undefined);
+    expect(storage.tokens).toEqual([]);
+    expect(screen.getByText('کد 4 رقمی را وارد کنید')).toBeInTheDocument();
+  });
+});
