@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { staff, startServer, type RunningServer } from './support/server';
 import {
   codeHeading,
   enterCode,
@@ -114,6 +114,21 @@ describe('onboarding', () => {
     await codeHeading(page).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'ورود به حساب کاربری' }).waitFor();
     expect(await phoneField(page).inputValue()).toBe('09121110003');
+  });
+
+  it('shows the server\'s terms from the login screen and comes back to it', async () => {
+    const { page } = phone;
+    await staff(server, 'terms', 'استفاده از کوراول یعنی پذیرش این قوانین.');
+    await openAppPastSplash(page);
+    await welcomeHeading(page).waitFor();
+    await page.getByRole('button', { name: 'ورود' }).click();
+    await phoneField(page).fill('09121110005');
+    await page.getByRole('button', { name: 'قوانین و مقررات را می پذیرم.' }).click();
+    await page.getByRole('heading', { name: 'قوانین و مقررات' }).waitFor();
+    await page.getByText('استفاده از کوراول یعنی پذیرش این قوانین.').waitFor();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('heading', { name: 'ورود به حساب کاربری' }).waitFor();
+    expect(await phoneField(page).inputValue()).toBe('09121110005');
   });
 
   it('sends a returning owner from the splash straight to the main page', async () => {
