@@ -3,6 +3,7 @@ type Listener = () => void;
 export interface SnackBarMessage {
   readonly id: number;
   readonly message: string;
+  readonly showCloseIcon: boolean;
 }
 
 let current: SnackBarMessage | null = null;
@@ -16,8 +17,8 @@ function publish(next: SnackBarMessage | null): void {
 
 /** The bottom message bar: one message at a time, a new one replaces the shown one. */
 export const AppSnackBar = {
-  show(message: string): void {
-    publish({ id: nextId++, message });
+  show(message: string, options: { showCloseIcon?: boolean } = {}): void {
+    publish({ id: nextId++, message, showCloseIcon: options.showCloseIcon ?? false });
   },
 
   hide(id: number): void {

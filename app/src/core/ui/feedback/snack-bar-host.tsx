@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import CloseIcon from '@mui/icons-material/Close';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { sw } from '../../theme/sizing';
 import { AppSnackBar } from './app-snack-bar';
@@ -17,6 +19,13 @@ export function SnackBarHost() {
       key={current.id}
       open
       message={current.message}
+      action={
+        current.showCloseIcon ? (
+          <IconButton size="small" color="inherit" aria-label="بستن" onClick={() => AppSnackBar.hide(current.id)}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        ) : undefined
+      }
       autoHideDuration={SNACK_BAR_DURATION_MS}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') AppSnackBar.hide(current.id);

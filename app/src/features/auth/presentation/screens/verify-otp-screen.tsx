@@ -46,7 +46,7 @@ export function VerifyOtpBody({ phone, authCubit }: VerifyOtpBodyProps) {
     if (isTopmost()) AppRouter.pop();
   });
 
-  useBackAction(() => AppSnackBar.show('لطفا تا پایان زمان اعتبار کد صبر کنید'));
+  useBackAction(() => AppSnackBar.show('لطفا تا پایان زمان اعتبار کد صبر کنید', { showCloseIcon: true }));
 
   useCubitListener(
     authCubit,
