@@ -1,0 +1,57 @@
+/**
+ * Time to first render of the athlete list in Chromium: a phone-sized page mounts the list
+ * screen over a loaded club and waits for the first painted frame that holds tiles.
+ * Run with `npm run bench -w app` (after the displayed-list benchmark).
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
+import { openPhone } from '../e2e/support/browser';
+
+const root = resolve(import.meta.dirname, 'list-render');
+const clubSize = 2_000;
+const runs = 5;
+
+const outDir = await mkdtemp(join(tmpdir(), 'koravel-list-bench-'));
+await build({
+  configFile: false,
+  root,
+  logLevel: 'warn',
+  plugins: [react()],
+  define: { __APP_BUILD_NUMBER__: '0' },
+  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+});
+const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+const baseUrl = server.resolvedUrls?.local[0];
+if (!baseUrl) throw new Error('preview server has no address');
+
+const phone = await openPhone(baseUrl);
+try {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  for (const [label, rate] of [
+    ['this machine', 1],
+    ['4x CPU slowdown (mid-range phone)', 4],
+  ] as const) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const times: number[] = [];
+    let mounted = 0;
+    for (let run = 0; run < runs; run++) {
+      await phone.page.goto(baseUrl);
+      const result = await phone.page.evaluate((size) => window.renderAthleteList(size), clubSize);
+      times.push(result.firstRenderMs);
+      mounted = result.mountedTiles;
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)] ?? 0;
+    console.log(
+      `athlete list, ${clubSize} athletes, ${label}: first render ${median.toFixed(1)} ms (median of ${runs}; ` +
+        `min ${(times[0] ?? 0).toFixed(1)}, max ${(times.at(-1) ?? 0).toFixed(1)}), ${mounted} tiles mounted`,
+    );
+  }
+} finally {
+  await phone.close();
+  await server.close();
+  await rm(outDir, { recursive: true, force: true });
+}
