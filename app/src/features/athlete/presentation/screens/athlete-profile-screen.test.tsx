@@ -82,6 +82,31 @@ describe('athlete profile', () => {
   });
 });
 
+describe('picture view', () => {
+  it('shows the whole picture to pinch; a tap outside leaves it open, the back action closes it', async () => {
+    await openProfile(athlete({ ...endedYesterday.toJson(), image: 'http://127.0.0.1/media/a.jpg' }));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'نمایش تصویر' }));
+    const figure = await screen.findByRole('figure', { name: 'Sara' });
+    const picture = within(figure).getByRole('img', { name: 'Sara' });
+    const surface = picture.parentElement as HTMLElement;
+    surface.setPointerCapture = () => undefined;
+    const pointer = (type: string, pointerId: number, clientX: number) =>
+      surface.dispatchEvent(new PointerEvent(type, { pointerId, clientX, clientY: 100, bubbles: true }));
+    act(() => {
+      pointer('pointerdown', 1, 100);
+      pointer('pointerdown', 2, 120);
+      pointer('pointermove', 2, 160);
+    });
+    expect(Number(picture.dataset.scale)).toBeCloseTo(3);
+    await user.click(document.querySelector('.MuiBackdrop-root') as HTMLElement);
+    expect(screen.getByRole('figure', { name: 'Sara' })).toBeInTheDocument();
+    act(() => appNavigator.handleBackAction());
+    await waitFor(() => expect(screen.queryByRole('figure', { name: 'Sara' })).toBeNull());
+    expect(pageCount()).toBe(2);
+  });
+});
+
 describe('tuition dialog', () => {
   it('starts at the old due date, 30 days after it, and the base tuition', async () => {
     await openProfile(endedYesterday);
