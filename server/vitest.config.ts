@@ -6,6 +6,7 @@ const databases = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sql
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
+    globalSetup: ['test/helpers/postgres-schemas.ts'],
     testTimeout: 20_000,
     hookTimeout: 30_000,
     projects: databases.map((database) => ({
