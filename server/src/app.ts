@@ -77,6 +77,9 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   };
 
   app.setErrorHandler(errorHandler);
+  // Bodies are JSON or multipart; a text/plain body would reach the routes that also take a
+  // form as a bare string, past their JSON schema.
+  app.removeContentTypeParser('text/plain');
   // The app sends "Content-Type: application/json" on every request, DELETE included, so an
   // empty JSON body means "no body" rather than an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');

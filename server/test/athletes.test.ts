@@ -286,6 +286,29 @@ describe('JSON bodies', () => {
     expectPersianError(body);
   });
 
+  it('refuses a plain-text body on every route that takes JSON or a form, and changes nothing', async () => {
+    const athlete = await addAthlete(t, owner.token);
+    const profile = () => call(t.app, { method: 'GET', url: '/api/account/profile', headers: bearer(owner.token) });
+    const before = { athletes: await list(), profile: (await profile()).body };
+    const routes = [
+      ['POST', '/api/athlete/add'],
+      ['PUT', `/api/athlete/edit/${athlete.id}`],
+      ['PUT', '/api/account/profile/edit'],
+      ['POST', '/api/account/profile/completion'],
+    ] as const;
+    for (const [method, url] of routes) {
+      const { status, body } = await call(t.app, {
+        method,
+        url,
+        headers: { ...bearer(owner.token), 'content-type': 'text/plain' },
+        payload: 'fullname=x',
+      });
+      expect(status, url).toBe(415);
+      expectPersianError(body);
+    }
+    expect({ athletes: await list(), profile: (await profile()).body }).toEqual(before);
+  });
+
   it('refuses an oversized `other` that fits in the body limit', async () => {
     const athlete = await addAthlete(t, owner.token);
     const { status, body } = await editJson(athlete.id, editBody(athlete, { other: { blob: 'x'.repeat(20_000) } }));

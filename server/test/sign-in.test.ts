@@ -124,6 +124,22 @@ describe('per-address cap on codes', () => {
   });
 });
 
+describe('per-address cap on codes asked for at once', () => {
+  it('sends no more codes than the cap however many requests arrive together', async () => {
+    const capped = await createTestApp({ env: { OTP_PER_IP_PER_HOUR: '3' } });
+    try {
+      const phones = Array.from({ length: 10 }, nextPhone);
+      const answers = await Promise.all(phones.map((phone) => requestCode(capped, phone)));
+      const sent = await capped.db.selectFrom('outbox').select('phone').execute();
+      expect(sent.length).toBeLessThanOrEqual(3);
+      expect(sent).toHaveLength(answers.filter((answer) => answer.status === 200).length);
+      for (const answer of answers.filter((one) => one.status !== 200)) expect(answer.status).toBe(429);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
 describe('POST account/verify-otp', () => {
   it('answers the token and profile flag, and creates the account once', async () => {
     const phone = nextPhone();

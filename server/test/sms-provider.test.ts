@@ -79,6 +79,11 @@ describe('the HTTP provider sender', () => {
     expectPersianError(body);
     const [listed] = (await call(t.app, { method: 'GET', url: '/api/athlete/list', headers: bearer(owner.token) })).body as { sms_count: number }[];
     expect(listed?.sms_count).toBe(0);
+
+    provider.mode = 'ok';
+    for (let i = 0; i < 3; i += 1) {
+      expect((await call(t.app, { method: 'GET', url: `/api/athlete/message/${athlete.id}`, headers: bearer(owner.token) })).status).toBe(200);
+    }
   });
 
   it('never writes the key or a code to the log', async () => {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, expectPersianError, registerOwner, signIn, type Owner } from './helpers/api.js';
+import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
+import type { SmsMessage, SmsSender } from '../src/sms/sms-sender.js';
 import { createTestApp, type TestApp } from './helpers/test-app.js';
 import { DAY, HOUR } from './helpers/test-clock.js';
 
@@ -111,6 +113,58 @@ describe('caps across athletes', () => {
 
     capped.clock.advance(HOUR);
     expect((await remind(capped, second, secondIds[2] ?? 0)).status).toBe(200);
+  });
+});
+
+/** The outbox, reached only after a few turns of the event loop, as a provider over the network would be. */
+class SlowOutbox implements SmsSender {
+  outbox: OutboxSmsSender | undefined;
+
+  async send(message: SmsMessage): Promise<void> {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    await this.outbox?.send(message);
+  }
+}
+
+describe('caps under parallel requests', () => {
+  let slow: TestApp;
+  beforeAll(async () => {
+    const sender = new SlowOutbox();
+    slow = await createTestApp({ sms: sender, env: { SMS_PER_CLUB_PER_DAY: '4' } });
+    sender.outbox = new OutboxSmsSender(slow.db, slow.clock, slow.app.log);
+  });
+  afterAll(async () => slow.close());
+
+  const allAtOnce = <T>(count: number, request: () => Promise<T>) => Promise.all(Array.from({ length: count }, request));
+  const succeeded = (answers: { status: number }[]) => answers.filter((answer) => answer.status === 200).length;
+
+  it.each([
+    ['reminders to one athlete', 'reminder', 3],
+    ['announcements of one club', 'announcement', 3],
+    ['reminders across the club', 'club', 4],
+  ] as const)('never let %s pass the cap together', async (_case, kind, cap) => {
+    const owner = await registerOwner(slow);
+    const phones = Array.from({ length: kind === 'club' ? 8 : 1 }, athletePhone);
+    const ids = [];
+    for (const phone of phones) ids.push((await addAthlete(slow, owner.token, { phone })).id);
+    const answers =
+      kind === 'announcement'
+        ? await allAtOnce(8, () => announce(slow, owner, 'close', '01-07-1403'))
+        : await Promise.all((kind === 'club' ? ids : Array.from({ length: 8 }, () => ids[0] ?? 0)).map((id) => remind(slow, owner, id)));
+
+    const delivered = (await Promise.all(phones.map((phone) => outbox(slow, phone)))).flat().length;
+    expect(succeeded(answers)).toBeLessThanOrEqual(cap);
+    expect(delivered).toBe(succeeded(answers));
+    for (const answer of answers.filter((one) => one.status !== 200)) {
+      expect(answer.status).toBe(429);
+      expectPersianError(answer.body);
+    }
+    const listed = (await call(slow.app, { method: 'GET', url: '/api/athlete/list', headers: bearer(owner.token) })).body as { sms_count: number }[];
+    if (kind !== 'announcement') expect(listed.reduce((sum, athlete) => sum + athlete.sms_count, 0)).toBe(delivered);
+
+    slow.clock.advance(DAY);
+    const later = kind === 'announcement' ? await announce(slow, owner, 'open', '01-07-1403') : await remind(slow, owner, ids[0] ?? 0);
+    expect(later.status).toBe(200);
   });
 });
 

@@ -58,9 +58,6 @@ export class OtpService {
     if ((await this.countEvents('phone', phone, 'sent', now - HOUR)) >= OTP_RULES.perPhonePerHour) {
       throw new ApiError(429, texts.phoneHourly);
     }
-    if ((await this.countEvents('ip', ip, 'sent', now - HOUR)) >= this.limits.otpPerIpPerHour) {
-      throw new ApiError(429, texts.ipHourly);
-    }
 
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const nonce = randomBytes(16).toString('base64url');
@@ -71,18 +68,31 @@ export class OtpService {
       expires_at: now + OTP_RULES.lifetimeMs,
       tries: 0,
     };
-    // One statement decides between parallel requests: only one code per phone per minute.
-    const stored = await this.db
-      .insertInto('otp_codes')
-      .values({ phone, ...fresh })
-      .onConflict((conflict) =>
-        conflict.column('phone').doUpdateSet(fresh).where('otp_codes.sent_at', '<=', now - OTP_RULES.resendAfterMs),
-      )
-      .returning('nonce')
-      .executeTakeFirst();
-    if (stored === undefined) throw await this.waitError(phone, now);
+    // The send is booked before the address is counted, so parallel requests see each other.
+    const event = await this.db
+      .insertInto('otp_events')
+      .values({ phone, ip, kind: 'sent', created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    try {
+      if ((await this.countEvents('ip', ip, 'sent', now - HOUR)) > this.limits.otpPerIpPerHour) {
+        throw new ApiError(429, texts.ipHourly);
+      }
+      // One statement decides between parallel requests: only one code per phone per minute.
+      const stored = await this.db
+        .insertInto('otp_codes')
+        .values({ phone, ...fresh })
+        .onConflict((conflict) =>
+          conflict.column('phone').doUpdateSet(fresh).where('otp_codes.sent_at', '<=', now - OTP_RULES.resendAfterMs),
+        )
+        .returning('nonce')
+        .executeTakeFirst();
+      if (stored === undefined) throw await this.waitError(phone, now);
+    } catch (error) {
+      await this.db.deleteFrom('otp_events').where('id', '=', event.id).execute();
+      throw error;
+    }
 
-    await this.db.insertInto('otp_events').values({ phone, ip, kind: 'sent', created_at: now }).execute();
     const text = purpose === 'sign-in' ? smsTexts.signInCode(code) : smsTexts.phoneChangeCode(code);
     try {
       await this.sms.send({ to: phone, text });

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './api-error.js';
+import { fieldLabel } from './field-labels.js';
 import { validationMessage, type SchemaError } from './validation-message.js';
 
 export interface MultipartBody {
@@ -17,7 +18,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
       if (part.fieldname === 'image' && image === null) image = await part.toBuffer();
       else part.file.resume();
     } else if (typeof part.value === 'string') {
-      if (part.valueTruncated) throw new ApiError(400, `مقدار «${part.fieldname}» بیش از حد طولانی است.`);
+      if (part.valueTruncated) throw new ApiError(400, `مقدار «${fieldLabel(part.fieldname)}» بیش از حد طولانی است.`);
       fields[part.fieldname] = part.value;
     }
   }

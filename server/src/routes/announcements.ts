@@ -13,7 +13,7 @@ const PARALLEL_SENDS = 4;
 
 /** Closure and re-opening announcements by SMS to every athlete of the club with a mobile number. */
 export async function announcementRoutes(app: FastifyInstance, context: AppContext) {
-  const { db, sms, smsGuard, clock } = context;
+  const { db, sms, smsGuard } = context;
   app.addHook('onRequest', authHook(context.tokens));
 
   for (const kind of ['open', 'close'] as const) {
@@ -41,12 +41,18 @@ export async function announcementRoutes(app: FastifyInstance, context: AppConte
       if (recipients.length === 0) {
         throw new ApiError(400, 'هیچ ورزشکاری با شماره همراه معتبر در باشگاه شما ثبت نشده است.');
       }
-      await smsGuard.checkAnnouncement(owner.id, recipients.length);
+      const booking = await smsGuard.bookAnnouncement(
+        owner.id,
+        kind,
+        request.body.time.trim(),
+        recipients.map(([, athleteId]) => athleteId),
+      );
 
       const dateText = `${date.year}/${String(date.month).padStart(2, '0')}/${String(date.day).padStart(2, '0')}`;
       const club = owner.club_name ?? '';
       const text = kind === 'close' ? smsTexts.closure(club, dateText) : smsTexts.reopening(club, dateText);
-      let sent = 0;
+      const failed: number[] = [];
+      const faults: unknown[] = [];
       const queue = [...recipients];
       const worker = async () => {
         for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
@@ -54,19 +60,16 @@ export async function announcementRoutes(app: FastifyInstance, context: AppConte
           try {
             await sms.send({ to: phone, text });
           } catch (error) {
-            if (error instanceof SmsDeliveryError) continue;
-            throw error;
+            failed.push(athleteId);
+            if (!(error instanceof SmsDeliveryError)) faults.push(error);
           }
-          sent += 1;
-          await smsGuard.record(owner.id, athleteId, 'announcement');
         }
       };
       await Promise.all(Array.from({ length: Math.min(PARALLEL_SENDS, recipients.length) }, worker));
+      await smsGuard.settleAnnouncement(booking, failed);
+      if (faults.length > 0) throw faults[0];
+      const sent = recipients.length - failed.length;
       if (sent === 0) throw new ApiError(503, 'ارسال پیامک با مشکل مواجه شد. لطفا کمی بعد دوباره تلاش کنید.');
-      await db
-        .insertInto('announcements')
-        .values({ owner_id: owner.id, kind, date_text: request.body.time.trim(), recipients: sent, created_at: clock.now() })
-        .execute();
       return { sent, failed: recipients.length - sent };
     });
   }

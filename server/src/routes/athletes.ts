@@ -227,7 +227,7 @@ export async function athleteRoutes(app: FastifyInstance, context: AppContext) {
     const athlete = await findAthlete(request);
     const phone = athlete.phone === null ? null : canonicalMobile(athlete.phone);
     if (phone === null) throw new ApiError(400, 'برای این ورزشکار شماره همراه معتبری ثبت نشده است.');
-    await context.smsGuard.checkReminder(owner.id, athlete.id);
+    const booking = await context.smsGuard.bookReminder(owner.id, athlete.id);
     const text = smsTexts.reminder(
       athlete.fullname,
       owner.club_name ?? '',
@@ -236,12 +236,12 @@ export async function athleteRoutes(app: FastifyInstance, context: AppContext) {
     try {
       await context.sms.send({ to: phone, text });
     } catch (error) {
+      await context.smsGuard.release([booking]);
       if (error instanceof SmsDeliveryError) {
         throw new ApiError(503, 'ارسال پیامک با مشکل مواجه شد. لطفا کمی بعد دوباره تلاش کنید.');
       }
       throw error;
     }
-    await context.smsGuard.record(owner.id, athlete.id, 'reminder');
     await db
       .updateTable('athletes')
       .set((eb) => ({ sms_count: eb('sms_count', '+', 1) }))

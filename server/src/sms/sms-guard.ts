@@ -6,6 +6,8 @@ import { ApiError } from '../http/api-error.js';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
+/** Rows per statement, well under SQLite's limit on bound parameters. */
+const CHUNK = 500;
 
 function smsLogCount(db: Kysely<Database>) {
   return db.selectFrom('sms_log').select((eb) => eb.fn.countAll<number>().as('count'));
@@ -19,7 +21,24 @@ const texts = {
   server: 'ارسال پیامک در حال حاضر موقتا متوقف شده است. لطفا کمی بعد دوباره تلاش کنید.',
 };
 
-/** Caps that stop one account from pumping SMS: per athlete, per club and for the whole server. */
+/** The booked rows of one announcement: its own and one per recipient athlete. */
+export interface AnnouncementBooking {
+  announcementId: number;
+  smsIds: ReadonlyMap<number, number>;
+}
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < items.length; start += CHUNK) result.push(items.slice(start, start + CHUNK));
+  return result;
+}
+
+/**
+ * Caps that stop one account from pumping SMS: per athlete, per club and for the whole server.
+ * Every SMS is booked before it goes out and the caps are counted with the booking in place, so
+ * parallel requests see each other and together never pass a cap. A message that could not be
+ * sent is released again.
+ */
 export class SmsGuard {
   constructor(
     private readonly db: Kysely<Database>,
@@ -27,40 +46,97 @@ export class SmsGuard {
     private readonly limits: Limits,
   ) {}
 
-  async checkReminder(ownerId: number, athleteId: number): Promise<void> {
-    const since = this.clock.now() - DAY;
-    const forAthlete = await this.count((q) =>
-      q.where('athlete_id', '=', athleteId).where('kind', '=', 'reminder').where('created_at', '>', since),
-    );
-    if (forAthlete >= this.limits.remindersPerAthletePerDay) throw new ApiError(429, texts.athlete);
-    await this.checkVolume(ownerId, 1);
+  /** Books one reminder; the booking's id. */
+  async bookReminder(ownerId: number, athleteId: number): Promise<number> {
+    const id = (await this.book(ownerId, [athleteId], 'reminder')).get(athleteId);
+    if (id === undefined) throw new Error('no reminder booked');
+    try {
+      const forAthlete = await this.count((q) =>
+        q.where('athlete_id', '=', athleteId).where('kind', '=', 'reminder').where('created_at', '>', this.clock.now() - DAY),
+      );
+      if (forAthlete > this.limits.remindersPerAthletePerDay) throw new ApiError(429, texts.athlete);
+      await this.checkVolume(ownerId);
+    } catch (error) {
+      await this.release([id]);
+      throw error;
+    }
+    return id;
   }
 
-  async checkAnnouncement(ownerId: number, recipients: number): Promise<void> {
-    const since = this.clock.now() - DAY;
-    const row = await this.db
-      .selectFrom('announcements')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('owner_id', '=', ownerId)
-      .where('created_at', '>', since)
+  /** Books an announcement to the given athletes. */
+  async bookAnnouncement(
+    ownerId: number,
+    kind: 'open' | 'close',
+    dateText: string,
+    athleteIds: readonly number[],
+  ): Promise<AnnouncementBooking> {
+    const now = this.clock.now();
+    const { id: announcementId } = await this.db
+      .insertInto('announcements')
+      .values({ owner_id: ownerId, kind, date_text: dateText, recipients: athleteIds.length, created_at: now })
+      .returning('id')
       .executeTakeFirstOrThrow();
-    if (Number(row.count) >= this.limits.announcementsPerClubPerDay) throw new ApiError(429, texts.announcements);
-    await this.checkVolume(ownerId, recipients);
+    let smsIds: ReadonlyMap<number, number> = new Map();
+    try {
+      const row = await this.db
+        .selectFrom('announcements')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('owner_id', '=', ownerId)
+        .where('created_at', '>', now - DAY)
+        .executeTakeFirstOrThrow();
+      if (Number(row.count) > this.limits.announcementsPerClubPerDay) throw new ApiError(429, texts.announcements);
+      smsIds = await this.book(ownerId, athleteIds, 'announcement');
+      await this.checkVolume(ownerId);
+    } catch (error) {
+      await this.release([...smsIds.values()]);
+      await this.db.deleteFrom('announcements').where('id', '=', announcementId).execute();
+      throw error;
+    }
+    return { announcementId, smsIds };
   }
 
-  async record(ownerId: number, athleteId: number | null, kind: 'reminder' | 'announcement'): Promise<void> {
-    await this.db
-      .insertInto('sms_log')
-      .values({ owner_id: ownerId, athlete_id: athleteId, kind, created_at: this.clock.now() })
-      .execute();
+  /** Keeps what went out of an announcement: the bookings of the athletes it failed to reach are released. */
+  async settleAnnouncement(booking: AnnouncementBooking, failedAthleteIds: readonly number[]): Promise<void> {
+    await this.release(failedAthleteIds.flatMap((athleteId) => booking.smsIds.get(athleteId) ?? []));
+    const sent = booking.smsIds.size - failedAthleteIds.length;
+    if (sent === 0) {
+      await this.db.deleteFrom('announcements').where('id', '=', booking.announcementId).execute();
+    } else {
+      await this.db.updateTable('announcements').set({ recipients: sent }).where('id', '=', booking.announcementId).execute();
+    }
   }
 
-  private async checkVolume(ownerId: number, adding: number): Promise<void> {
+  /** Frees bookings of SMS that did not go out. */
+  async release(ids: readonly number[]): Promise<void> {
+    for (const part of chunks(ids)) await this.db.deleteFrom('sms_log').where('id', 'in', part).execute();
+  }
+
+  /** One booking per athlete (ids distinct); booking id by athlete id. */
+  private async book(
+    ownerId: number,
+    athleteIds: readonly number[],
+    kind: 'reminder' | 'announcement',
+  ): Promise<Map<number, number>> {
+    const now = this.clock.now();
+    const ids = new Map<number, number>();
+    for (const part of chunks(athleteIds)) {
+      const rows = await this.db
+        .insertInto('sms_log')
+        .values(part.map((athleteId) => ({ owner_id: ownerId, athlete_id: athleteId, kind, created_at: now })))
+        .returning(['id', 'athlete_id'])
+        .execute();
+      for (const row of rows) if (row.athlete_id !== null) ids.set(row.athlete_id, row.id);
+    }
+    return ids;
+  }
+
+  /** The club's and the server's totals, with this request's bookings already counted. */
+  private async checkVolume(ownerId: number): Promise<void> {
     const now = this.clock.now();
     const forClub = await this.count((q) => q.where('owner_id', '=', ownerId).where('created_at', '>', now - DAY));
-    if (forClub + adding > this.limits.smsPerClubPerDay) throw new ApiError(429, texts.club);
+    if (forClub > this.limits.smsPerClubPerDay) throw new ApiError(429, texts.club);
     const forServer = await this.count((q) => q.where('created_at', '>', now - HOUR));
-    if (forServer + adding > this.limits.smsServerPerHour) throw new ApiError(503, texts.server);
+    if (forServer > this.limits.smsServerPerHour) throw new ApiError(503, texts.server);
   }
 
   private async count(filter: (query: SmsLogCount) => SmsLogCount): Promise<number> {
