@@ -145,7 +145,7 @@ describe('caps under parallel requests', () => {
   ] as const)('never let %s pass the cap together', async (_case, kind, cap) => {
     const owner = await registerOwner(slow);
     const phones = Array.from({ length: kind === 'club' ? 8 : 1 }, athletePhone);
-    const ids = [];
+    const ids: number[] = [];
     for (const phone of phones) ids.push((await addAthlete(slow, owner.token, { phone })).id);
     const answers =
       kind === 'announcement'
