@@ -40,6 +40,16 @@ describe('app shell served by the server', () => {
     expect(await loadedAppFontWeights(page)).toContain('400');
     const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(bodyFont).toContain('IranSansXFaNum');
+    // Chromium gives form controls the system font unless the app says otherwise.
+    const controlFonts = await page.evaluate(() =>
+      ['button', 'input', 'textarea'].map((tag) => {
+        const control = document.getElementById('root')!.appendChild(document.createElement(tag));
+        const font = getComputedStyle(control).fontFamily;
+        control.remove();
+        return font;
+      }),
+    );
+    for (const font of controlFonts) expect(font).toContain('IranSansXFaNum');
   });
 
   it('starts again with the network off after the first visit', async () => {

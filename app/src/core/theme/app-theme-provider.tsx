@@ -29,6 +29,8 @@ const fontFaces = [
 const frameStyles = {
   ':root': frameCssVariables,
   'html, body, #root': { height: '100%', margin: 0 },
+  // Browsers give form controls their own system font; every text in the app uses the app font.
+  'button, input, textarea, select': { fontFamily: 'inherit' },
   body: { backgroundColor: '#F4F4F8', overscrollBehavior: 'none' },
   '#root': {
     width: sw(100),
