@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
@@ -60,5 +60,25 @@ describe('useCubitListener', () => {
       cubit.set(7);
     });
     expect(seen).toEqual([6, 7]);
+  });
+
+  it('hears a change made by a child while the page mounts, once, also under StrictMode', () => {
+    const cubit = new CounterCubit();
+    const seen: number[] = [];
+    function Loader() {
+      useEffect(() => cubit.set(1), []);
+      return null;
+    }
+    function Page() {
+      useCubitListener(cubit, (state) => state.value, (value) => seen.push(value));
+      return <Loader />;
+    }
+    render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    act(() => cubit.set(2));
+    expect(seen).toEqual([1, 2]);
   });
 });

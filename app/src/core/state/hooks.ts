@@ -17,7 +17,8 @@ export function useCubitState<S extends Equatable<S>>(cubit: Cubit<S>): S {
 
 /**
  * Runs `onChange` once for each change of a selected status object (compared by identity),
- * not for the value it had when the component mounted.
+ * not for the value it had when the component mounted. Changes made between the first render
+ * and the subscription (children start loads in their effects, which run first) are heard too.
  */
 export function useCubitListener<S extends Equatable<S>, T>(
   cubit: Cubit<S>,
@@ -28,14 +29,18 @@ export function useCubitListener<S extends Equatable<S>, T>(
   const onChangeRef = useRef(onChange);
   selectRef.current = select;
   onChangeRef.current = onChange;
+  const [mounted] = useState(() => ({ cubit, value: select(cubit.state) }));
+  const seen = useRef(mounted);
   useEffect(() => {
-    let previous = selectRef.current(cubit.state);
-    return cubit.subscribe((state) => {
+    if (seen.current.cubit !== cubit) seen.current = { cubit, value: selectRef.current(cubit.state) };
+    const hear = (state: S) => {
       const next = selectRef.current(state);
-      if (Object.is(next, previous)) return;
-      previous = next;
+      if (Object.is(next, seen.current.value)) return;
+      seen.current = { cubit, value: next };
       onChangeRef.current(next, state);
-    });
+    };
+    hear(cubit.state);
+    return cubit.subscribe(hear);
   }, [cubit]);
 }
 
