@@ -139,7 +139,8 @@ describe('health probe', () => {
   it('an answer after 6 s is false: the request is cut at 5 s', async () => {
     vi.useFakeTimers();
     const fetchImpl = answering(200, 6000);
-    const result = createHealthProbe('https://api.test/api/health', 5000, fetchImpl)();
+    // the app's own time limit, not one passed in
+    const result = createHealthProbe('https://api.test/api/health', undefined, fetchImpl)();
     await vi.advanceTimersByTimeAsync(5000);
     expect(await result).toBe(false);
     expect(fetchImpl.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);

@@ -111,6 +111,30 @@ describe('request hook', () => {
   });
 });
 
+describe('shared client', () => {
+  it('sends JSON with the fixed headers, to paths under the base address', async () => {
+    let received: Record<string, string | null> = {};
+    server.use(
+      http.post(ApiEndPoints.getOtp, async ({ request }) => {
+        received = {
+          contentType: request.headers.get('content-type'),
+          accept: request.headers.get('accept'),
+          charset: request.headers.get('charset'),
+          body: await request.text(),
+        };
+        return HttpResponse.json({});
+      }),
+    );
+    await client.post('account/getotp', { phone: '09123456789' });
+    expect(received).toEqual({
+      contentType: 'application/json',
+      accept: 'application/json',
+      charset: 'utf-8',
+      body: '{"phone":"09123456789"}',
+    });
+  });
+});
+
 describe('repository template', () => {
   const cases: [string, () => Response, string][] = [
     ['201', () => HttpResponse.json({ update: { code: 1 } }, { status: 201 }), 'Unexpected response: 201'],
