@@ -6,8 +6,8 @@ const onesAndTeens = [
 ];
 const tens = ['', '', 'بیست', 'سی', 'چهل', 'پنجاه', 'شصت', 'هفتاد', 'هشتاد', 'نود'];
 const hundreds = ['', 'صد', 'دویست', 'سیصد', 'چهارصد', 'پانصد', 'ششصد', 'هفتصد', 'هشتصد', 'نهصد'];
-/** Scale words of the five groups, largest first; the units group has none. */
-const scales = ['تریلیون', 'میلیارد', 'میلیون', 'هزار', ''];
+/** Scale words of the groups below the trillions, largest first; the units group has none. */
+const lowerScales = ['میلیارد', 'میلیون', 'هزار', ''];
 const joiner = ' و ';
 
 function spellGroup(group: number): string {
@@ -26,13 +26,19 @@ function spellGroup(group: number): string {
 
 /** The amount in Persian words; digits of any of the three sets, grouped or not. */
 export function amountInWords(text: string): string {
-  const digits = toEnglishDigit(text).replace(/[^0-9]/g, '');
+  const digits = toEnglishDigit(text).replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
   if (digits === '') return '';
-  if (/^0+$/.test(digits)) return 'صفر';
+  if (digits === '0') return 'صفر';
   const padded = digits.padStart(15, '0');
+  // Beyond fifteen digits the trillions group grows instead of losing digits: "هزار تریلیون".
+  const trillions = padded.slice(0, -12);
   const parts: string[] = [];
-  scales.forEach((scale, index) => {
-    const group = Number(padded.slice(index * 3, index * 3 + 3));
+  if (!/^0+$/.test(trillions)) {
+    parts.push(`${trillions.length > 3 ? amountInWords(trillions) : spellGroup(Number(trillions))} تریلیون`);
+  }
+  const lower = padded.slice(-12);
+  lowerScales.forEach((scale, index) => {
+    const group = Number(lower.slice(index * 3, index * 3 + 3));
     if (group === 0) return;
     if (scale === '') parts.push(spellGroup(group));
     else if (scale === 'هزار' && group === 1) parts.push(scale);
