@@ -316,3 +316,28 @@ describe('JSON bodies', () => {
     expect(expectPersianError(body)).toContain('اطلاعات تکمیلی');
   });
 });
+
+describe('form bodies', () => {
+  const boundary = { 'content-type': 'multipart/form-data; boundary=XX' };
+  it.each([
+    ['without a boundary', { 'content-type': 'multipart/form-data' }, 'fullname=x'],
+    ['cut short inside a field', boundary, '--XX\r\ncontent-disposition: form-data; name="fullname"\r\n\r\nعلی'],
+    ['cut short inside the picture', boundary, '--XX\r\ncontent-disposition: form-data; name="image"; filename="a.jpg"\r\n\r\n\xff\xd8'],
+    ['that is not a form at all', boundary, 'not a form'],
+  ])('answer a form %s with a Persian 400 on every route that takes one', async (_case, headers, payload) => {
+    const athlete = await addAthlete(t, owner.token);
+    const before = await list();
+    const routes = [
+      ['POST', '/api/athlete/add'],
+      ['PUT', `/api/athlete/edit/${athlete.id}`],
+      ['PUT', '/api/account/profile/edit'],
+      ['POST', '/api/account/profile/completion'],
+    ] as const;
+    for (const [method, url] of routes) {
+      const { status, body } = await call(t.app, { method, url, headers: { ...bearer(owner.token), ...headers }, payload });
+      expect(status, url).toBe(400);
+      expectPersianError(body);
+    }
+    expect(await list()).toEqual(before);
+  });
+});

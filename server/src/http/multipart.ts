@@ -9,18 +9,27 @@ export interface MultipartBody {
   image: Buffer | null;
 }
 
+const UNREADABLE_FORM = 'فرم ارسال شده قابل خواندن نیست. لطفا دوباره تلاش کنید.';
+
 /** Reads a multipart body: text fields, and the picture part held in memory (size-limited). */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
   const fields: Record<string, string> = {};
   let image: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'image' && image === null) image = await part.toBuffer();
-      else part.file.resume();
-    } else if (typeof part.value === 'string') {
-      if (part.valueTruncated) throw new ApiError(400, `مقدار «${fieldLabel(part.fieldname)}» بیش از حد طولانی است.`);
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'image' && image === null) image = await part.toBuffer();
+        else part.file.resume();
+      } else if (typeof part.value === 'string') {
+        if (part.valueTruncated) throw new ApiError(400, `مقدار «${fieldLabel(part.fieldname)}» بیش از حد طولانی است.`);
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    // Limits and the like carry a code; the parser's own faults (no boundary, a body cut
+    // short) do not, and they are the sender's.
+    if (error instanceof ApiError || (error as { code?: unknown }).code !== undefined) throw error;
+    throw new ApiError(400, UNREADABLE_FORM);
   }
   return { fields, image };
 }
