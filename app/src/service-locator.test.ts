@@ -8,7 +8,7 @@ import { AthleteCubit } from './features/athlete/presentation/cubit/athlete-cubi
 import { AthleteRepository } from './features/athlete/repository/athlete-repository';
 import { CommonCubit } from './common/feature/presentation/cubit/common-cubit';
 import { ProfileCubit } from './features/profile/presentation/cubit/profile-cubit';
-import { injectProjectDi, locator, ServiceLocator } from './service-locator';
+import { injectProjectDi, locator, ServiceLocator, type ServiceType } from './service-locator';
 
 class Repository {}
 class Holder {
@@ -63,10 +63,10 @@ describe('injectProjectDi', () => {
     expect(locator.get(CheckClientConnectionService)).toBe(CheckClientConnectionService._instance);
     expect(locator.get(AppStorageService)).toBe(AppStorageService.instance);
     expect(locator.get(SharedPreferencesService)).toBe(SharedPreferencesService._preferencesService);
-    for (const singleton of [AuthRepository, AthleteRepository]) {
+    for (const singleton of [AuthRepository, AthleteRepository] as ServiceType<object>[]) {
       expect(locator.get(singleton)).toBe(locator.get(singleton));
     }
-    for (const holder of [AuthCubit, AthleteCubit, ProfileCubit, CommonCubit]) {
+    for (const holder of [AuthCubit, AthleteCubit, ProfileCubit, CommonCubit] as ServiceType<object>[]) {
       expect(locator.get(holder)).toBeInstanceOf(holder);
       expect(locator.get(holder)).not.toBe(locator.get(holder));
     }
