@@ -148,6 +148,8 @@ describe('addAthlete', () => {
     ['1,200,000', '1200000'],
     ['', '0'],
     ['12a', '0'],
+    // Too long to hold exactly: the nearest number goes out for the server to refuse, never 0.
+    ['12,345,678,901,234,567', '12345678901234568'],
   ])('sends the tuition text %j as %s with the fields in order and no cache change', async (tuition, sent) => {
     const bodies = capture('post', ApiEndPoints.athleteAdd, () => new HttpResponse(null, { status: 200 }));
     const { repository, cache } = setUp({ cache: JSON.stringify([ali]) });

@@ -1,8 +1,10 @@
 const decimalIntegerPattern = /^\s*[+-]?\d+\s*$/;
 
-/** A whole decimal number (sign and surrounding blanks allowed), or null when the text is not one or too large to hold exactly. */
+/**
+ * A whole decimal number (sign and surrounding blanks allowed), or null when the text is not one.
+ * More digits than a number holds exactly give the nearest number, not null: an oversized amount
+ * must reach the server, which refuses it, instead of quietly becoming 0.
+ */
 export function parseDecimalInteger(text: string): number | null {
-  if (!decimalIntegerPattern.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+  return decimalIntegerPattern.test(text) ? Number(text) : null;
 }

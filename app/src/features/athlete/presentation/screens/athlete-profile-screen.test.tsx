@@ -127,13 +127,17 @@ describe('tuition dialog', () => {
   });
 
   it('the amount stops at 14 characters, separators included', async () => {
-    await openProfile(endedYesterday);
+    const { repository } = await openProfile(endedYesterday);
     const dialog = await openTuitionDialog();
     const user = userEvent.setup();
     const field = within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' });
     await user.clear(field);
     await user.type(field, '1234567890123');
     expect(field).toHaveValue('12,345,678,901');
+    // The longest amount that fits is still spelt out and still accepted.
+    expect(within(dialog).getByTestId('amount-in-words')).toHaveTextContent(/^دوازده میلیارد .* تومان$/);
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
+    expect(repository.calls.payTuition[0]?.[1]).toMatchObject({ tuition: 12345678901 });
   });
 
   it('offline, confirming keeps the dialog open and shows the connection error', async () => {

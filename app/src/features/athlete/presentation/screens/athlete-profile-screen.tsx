@@ -17,7 +17,7 @@ import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-til
 import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
 import { groupThousands } from '../../../../core/utils/group-thousands';
 import { locator } from '../../../../service-locator';
-import type { Athlete } from '../../data/models/athlete';
+import { paymentStatusText, type Athlete } from '../../data/models/athlete';
 import { PaymentLabel } from '../../data/models/payment-label';
 import { DeleteAthleteError, DeleteAthleteLoading, DeleteAthleteSuccess } from '../cubit/delete-athlete-status';
 import { PaymentReminderError, PaymentReminderLoading, PaymentReminderSuccess } from '../cubit/payment-reminder-status';
@@ -63,13 +63,6 @@ function InfoRow({ label, value, icon }: { label: string; value: string; icon?: 
       </div>
     </div>
   );
-}
-
-/** The payment status line with the direction fixed when the screen opened. */
-function statusText(athlete: Athlete, expired: boolean): string {
-  const days = athlete.membershipDaysLeft();
-  if (days === 0) return 'زمان پرداخت شهریه';
-  return expired ? `${days} روز دیر کرد پرداخت` : `${days} روز تا پرداخت شهریه`;
 }
 
 /** One athlete: personal data, tuition facts and status, with payment, reminder, edit and delete. */
@@ -238,7 +231,11 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
               icon={<AppSvg src="assets/svgs/CallanderLine.svg" width={sw(5)} color="#616161" />}
             />
             <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
-              <PaymentLabel text={statusText(athlete, isMembershipExpired)} expired={isMembershipExpired} />
+              {/* The direction stays the one fixed when the screen opened. */}
+              <PaymentLabel
+                text={paymentStatusText(athlete.membershipDaysLeft(), isMembershipExpired)}
+                expired={isMembershipExpired}
+              />
             </div>
             {isMembershipExpired && (
               <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
