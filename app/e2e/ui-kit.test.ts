@@ -50,6 +50,19 @@ describe('UI kit page', () => {
       return [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'IranSansXFaNum' && face.status === 'loaded');
     });
     expect(loaded).toBe(true);
+    const kit = page.getByTestId('kit-page');
+    const width = await kit.evaluate((element) => ({ scroll: element.scrollWidth, client: element.clientWidth }));
+    expect(width.scroll).toBeLessThanOrEqual(width.client);
+
+    // The page scrolls inside the app frame, so the window is made as tall as the page for one picture;
+    // the frame height stays at the phone's, so sizes given in screen heights do not grow with it.
+    const viewport = page.viewportSize();
+    if (!viewport) throw new Error('the phone has no viewport size');
+    const fullHeight = await kit.evaluate((element, height) => {
+      document.documentElement.style.setProperty('--app-frame-height', `${height}px`);
+      return Math.ceil(element.getBoundingClientRect().top + element.scrollHeight);
+    }, viewport.height);
+    await page.setViewportSize({ width: viewport.width, height: fullHeight });
     const artefacts = join(appDir, 'test-results');
     await mkdir(artefacts, { recursive: true });
     await page.screenshot({ path: join(artefacts, 'ui-kit.png'), fullPage: true });

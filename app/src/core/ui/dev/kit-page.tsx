@@ -272,7 +272,7 @@ function ImagesSection() {
 /** Every kit element in its states, for people and screenshots. Registered in development builds only. */
 export default function KitPage() {
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
+    <div data-testid="kit-page" style={{ height: '100%', overflowY: 'auto' }}>
       <CustomBackTileAppBar title="کیت رابط کاربری" showForward onForward={() => AppRouter.pop()} />
       <ArtworkSection />
       <FieldsSection />

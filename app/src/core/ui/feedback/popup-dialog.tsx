@@ -10,6 +10,8 @@ export interface PopupDialogProps {
   /** Draw no paper: the content brings its own surfaces. */
   transparent?: boolean;
   labelledBy?: string;
+  /** Spoken name when no element of the dialog names it. */
+  ariaLabel?: string;
   paperSx?: SxProps<Theme>;
 }
 
@@ -17,7 +19,7 @@ export interface PopupDialogProps {
  * A modal dialog shown as a popup route (open while the route exists). Escape is the system
  * back action, so a route that refuses the back action keeps its dialog open.
  */
-export function PopupDialog({ children, dismissible = true, transparent = false, labelledBy, paperSx }: PopupDialogProps) {
+export function PopupDialog({ children, dismissible = true, transparent = false, labelledBy, ariaLabel, paperSx }: PopupDialogProps) {
   return (
     <Dialog
       open
@@ -28,6 +30,7 @@ export function PopupDialog({ children, dismissible = true, transparent = false,
       }}
       slotProps={{
         paper: {
+          'aria-label': ariaLabel,
           sx: transparent ? { backgroundColor: 'transparent', boxShadow: 'none', ...paperSx } : paperSx,
         },
       }}

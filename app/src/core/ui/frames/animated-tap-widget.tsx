@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { usePressGesture } from './press-gesture';
 
 export interface AnimatedTapWidgetProps {
@@ -26,6 +26,10 @@ export function AnimatedTapWidget({ children, onTap, label }: AnimatedTapWidgetP
     event.preventDefault();
     onTap();
   };
+  // Pointer presses are handled above; a click without a pointer sequence comes from a screen reader.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.detail === 0 && event.target === event.currentTarget) onTap();
+  };
   return (
     <div
       role="button"
@@ -33,6 +37,7 @@ export function AnimatedTapWidget({ children, onTap, label }: AnimatedTapWidgetP
       aria-label={label}
       {...gesture}
       onKeyDown={onKeyDown}
+      onClick={onClick}
       style={{
         transform: `scale(${scale})`,
         transition: 'transform 200ms cubic-bezier(0, 0, 0.58, 1)',

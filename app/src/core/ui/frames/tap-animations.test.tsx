@@ -30,11 +30,36 @@ describe('AnimatedTapWidget', () => {
     expect(target.style.transform).toBe('scale(1)');
   });
 
-  it('acts on Enter for keyboard users', () => {
+  it('acts on Enter for keyboard users and on a screen reader\'s click', () => {
     const onTap = vi.fn();
     render(<AnimatedTapWidget onTap={onTap}>کارت</AnimatedTapWidget>);
     fireEvent.keyDown(screen.getByRole('button'), { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button'), { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('a finger press acts once, not again on the click that follows it', () => {
+    const onTap = vi.fn();
+    render(<AnimatedTapWidget onTap={onTap}>کارت</AnimatedTapWidget>);
+    const target = screen.getByRole('button');
+    fireEvent.pointerDown(target, touch);
+    fireEvent.pointerUp(target, touch);
+    fireEvent.click(target, { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a keyboard press on a button inside it is not its own tap', () => {
+    const onTap = vi.fn();
+    render(
+      <AnimatedTapWidget onTap={onTap} label="کارت ورزشکار">
+        <button type="button">یادآوری</button>
+      </AnimatedTapWidget>,
+    );
+    const inner = screen.getByRole('button', { name: 'یادآوری' });
+    fireEvent.keyDown(inner, { key: 'Enter' });
+    fireEvent.click(inner, { detail: 0 });
+    expect(onTap).not.toHaveBeenCalled();
   });
 });
 

@@ -24,14 +24,19 @@ const presetLabels: Record<CropPreset, string> = {
 
 /** The crop screen over a picked picture; pops with the cropped JPEG file or with nothing. */
 export function ImageCropScreen({ file }: { file: File }) {
-  const [url] = useState(() => URL.createObjectURL(file));
+  const [url, setUrl] = useState<string | null>(null);
   const [preset, setPreset] = useState(CropPreset.square);
   const [naturalRatio, setNaturalRatio] = useState(1);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<CropArea | null>(null);
   const [saving, setSaving] = useState(false);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made and revoked by the same effect, so a remount (React's strict mode does one) gets a live address.
+  useEffect(() => {
+    const address = URL.createObjectURL(file);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [file]);
 
   const aspect = preset === CropPreset.square ? 1 : preset === CropPreset.ratio4x3 ? 4 / 3 : naturalRatio;
   const confirm = async () => {
@@ -48,7 +53,7 @@ export function ImageCropScreen({ file }: { file: File }) {
     <Dialog
       open
       fullScreen
-      aria-label="برش تصویر"
+      slotProps={{ paper: { 'aria-label': 'برش تصویر' } }}
       onClose={(_event, reason) => reason === 'escapeKeyDown' && appNavigator.handleBackAction()}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#000000' }}>
@@ -61,16 +66,18 @@ export function ImageCropScreen({ file }: { file: File }) {
           </IconButton>
         </div>
         <div style={{ position: 'relative', flex: 1 }}>
-          <Cropper
-            image={url}
-            crop={crop}
-            zoom={zoom}
-            aspect={aspect}
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_percent, pixels) => setArea(pixels)}
-            onMediaLoaded={(media) => setNaturalRatio(media.naturalWidth / media.naturalHeight)}
-          />
+          {url && (
+            <Cropper
+              image={url}
+              crop={crop}
+              zoom={zoom}
+              aspect={aspect}
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={(_percent, pixels) => setArea(pixels)}
+              onMediaLoaded={(media) => setNaturalRatio(media.naturalWidth / media.naturalHeight)}
+            />
+          )}
         </div>
         <ToggleButtonGroup
           exclusive
@@ -83,7 +90,7 @@ export function ImageCropScreen({ file }: { file: File }) {
             <ToggleButton
               key={value}
               value={value}
-              sx={{ color: '#FFFFFF', '&.Mui-selected': { color: '#FFFFFF', backgroundColor: AppColors.accent } }}
+              sx={{ color: '#FFFFFF', '&.Mui-selected, &.Mui-selected:hover': { color: '#FFFFFF', backgroundColor: AppColors.accent } }}
             >
               {presetLabels[value]}
             </ToggleButton>

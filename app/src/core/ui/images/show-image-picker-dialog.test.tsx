@@ -37,7 +37,7 @@ describe('showImagePickerDialog', () => {
     expect(device.imageCropper).not.toHaveBeenCalled();
     await user.click(within(error).getByRole('button', { name: 'متوجه شدم' }));
     expect(openPopupCount()).toBe(1);
-    expect(screen.getByRole('button', { name: 'دوربین' })).toBeInTheDocument();
+    expect(within(screen.getByRole('dialog', { name: 'انتخاب تصویر' })).getByRole('button', { name: 'دوربین' })).toBeInTheDocument();
   });
 
   it.each([

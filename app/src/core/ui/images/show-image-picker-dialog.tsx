@@ -43,7 +43,7 @@ function ImagePickerDialog({ checkConnection }: { checkConnection: boolean }) {
     </CustomContainer>
   );
   return (
-    <PopupDialog transparent paperSx={{ width: sw(80), margin: 0 }}>
+    <PopupDialog transparent ariaLabel="انتخاب تصویر" paperSx={{ width: sw(80), margin: 0 }}>
       {card(ImageSource.gallery, 'گالری', <PhotoLibraryIcon aria-hidden sx={{ width: sw(10), height: sw(10), color: AppColors.accent }} />)}
       {card(ImageSource.camera, 'دوربین', <AppSvg src="assets/svgs/camera.svg" width={sw(10)} color={AppColors.accent} />)}
     </PopupDialog>
