@@ -50,6 +50,27 @@ describe('UI kit page', () => {
       return [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'IranSansXFaNum' && face.status === 'loaded');
     });
     expect(loaded).toBe(true);
+    // A finger lifted over the tap box acts once; one that slid off the box first does not act.
+    const tapBox = page.getByRole('button', { name: 'جعبه لمسی' });
+    await tapBox.scrollIntoViewIfNeeded();
+    const box = await tapBox.boundingBox();
+    if (!box) throw new Error('the tap box is not laid out');
+    const touch = await page.context().newCDPSession(page);
+    const press = async (points: { x: number; y: number }[]) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points.slice(0, 1) });
+      for (const point of points.slice(1)) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const x = box.x + box.width / 2;
+    const nearBottom = box.y + box.height - 3;
+    await press([{ x, y: box.y + box.height / 2 }]);
+    await page.getByText('جعبه لمسی (1)').waitFor();
+    await press([{ x, y: nearBottom }, { x, y: nearBottom + 5 }, { x, y: nearBottom + 10 }]);
+    await press([{ x, y: box.y + box.height / 2 }]);
+    await page.getByText(/جعبه لمسی \((2|3)\)/).waitFor();
+    expect(await tapBox.textContent()).toBe('جعبه لمسی (2)');
+    await touch.detach();
+
     const kit = page.getByTestId('kit-page');
     const width = await kit.evaluate((element) => ({ scroll: element.scrollWidth, client: element.clientWidth }));
     expect(width.scroll).toBeLessThanOrEqual(width.client);

@@ -19,6 +19,17 @@ function Field({ initial = '', amount = true, keyboardType = KeyboardType.number
   );
 }
 
+function Limited() {
+  const phone = useTextController();
+  const date = useTextController('1403-02-12');
+  return (
+    <>
+      <CustomTextFieldWidget controller={phone} keyboardType={KeyboardType.phone} maxLength={11} labelText="شماره تلفن" />
+      <CustomTextFieldWidget controller={date} keyboardType={KeyboardType.text} readOnly labelText="تاریخ شروع" />
+    </>
+  );
+}
+
 const input = () => screen.getByLabelText('مبلغ') as HTMLInputElement;
 const words = () => screen.queryByTestId('amount-in-words');
 
@@ -70,6 +81,23 @@ describe('CustomTextFieldWidget formatters', () => {
     expect(words()).toHaveTextContent('صد و بیست هزار تومان');
     await user.clear(input());
     expect(words()).toBeNull();
+  });
+
+  it('a phone field with maxLength 11 stops at eleven characters and counts them', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Limited />);
+    await user.type(screen.getByLabelText('شماره تلفن'), '091234567890');
+    expect(screen.getByLabelText('شماره تلفن')).toHaveValue('09123456789');
+    expect(screen.getByText('11/11')).toBeInTheDocument();
+  });
+
+  it('a read-only date field asks for no keyboard and ignores typing', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Limited />);
+    const date = screen.getByLabelText('تاریخ شروع');
+    await user.type(date, '1');
+    expect(date).toHaveValue('1403-02-12');
+    expect(date).toHaveAttribute('inputmode', 'none');
   });
 
   it.each([

@@ -8,8 +8,8 @@ export interface PressCallbacks {
 
 /**
  * Finger (or mouse) down, up over the element, or cancelled by sliding away or scrolling.
- * Touch pointers are captured by the browser on their first contact, so the capture is
- * released: otherwise a finger that slid away would still end with an "up" on the element.
+ * The browser captures a touch pointer to the innermost element it first touched, so that
+ * capture is released: otherwise a finger that slid away would still end with an "up" on it.
  */
 export function usePressGesture({ onDown, onUp, onCancel }: PressCallbacks) {
   const pressed = useRef(false);
@@ -21,8 +21,8 @@ export function usePressGesture({ onDown, onUp, onCancel }: PressCallbacks) {
   return {
     onPointerDown: (event: ReactPointerEvent<HTMLElement>) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
-      const target = event.currentTarget;
-      if (target.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
+      const holder = event.target;
+      if (holder instanceof Element && holder.hasPointerCapture?.(event.pointerId)) holder.releasePointerCapture(event.pointerId);
       pressed.current = true;
       onDown();
     },

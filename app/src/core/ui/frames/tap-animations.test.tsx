@@ -30,6 +30,20 @@ describe('AnimatedTapWidget', () => {
     expect(target.style.transform).toBe('scale(1)');
   });
 
+  it('frees the touched child from the browser\'s pointer capture, so sliding off the box can cancel', () => {
+    render(
+      <CustomContainer onTap={vi.fn()}>
+        <span>کارت</span>
+      </CustomContainer>,
+    );
+    const child = screen.getByText('کارت');
+    const captured = new Set([touch.pointerId]);
+    child.hasPointerCapture = (id) => captured.has(id);
+    child.releasePointerCapture = (id) => void captured.delete(id);
+    fireEvent.pointerDown(child, touch);
+    expect(captured.size).toBe(0);
+  });
+
   it('acts on Enter for keyboard users and on a screen reader\'s click', () => {
     const onTap = vi.fn();
     render(<AnimatedTapWidget onTap={onTap}>کارت</AnimatedTapWidget>);

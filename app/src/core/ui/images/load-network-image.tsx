@@ -66,7 +66,7 @@ function NetworkPicture({ url, placeholder, fit = 'cover', width, height, alt = 
         />
       )}
       {phase === 'loading' && (placeholder ?? loadingKit({ color: AppColors.accent }))}
-      {phase === 'failed' && <BrokenImageIcon role="img" aria-label="تصویر بارگذاری نشد" sx={{ color: '#9E9E9E' }} />}
+      {phase === 'failed' && <BrokenImageIcon titleAccess="تصویر بارگذاری نشد" sx={{ color: '#9E9E9E' }} />}
     </div>
   );
 }
