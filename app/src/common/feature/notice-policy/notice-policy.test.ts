@@ -114,6 +114,18 @@ describe('loadNoticeDecision', () => {
     });
   });
 
+  it('counts an unreadable store as nothing acknowledged, so the data still loads', async () => {
+    const broken = {
+      getOptionalUpdateWarning: () => Promise.reject(new Error('store locked')),
+      getSystemGeneralMessage: () => Promise.reject(new Error('store locked')),
+    };
+    await expect(loadNoticeDecision(publicInfo, broken, () => Promise.resolve(14))).resolves.toEqual({
+      forceUpdate: false,
+      optionalUpdate: update,
+      systemMessage: message,
+    });
+  });
+
   it('compares with the installed build it reads', async () => {
     const decision = await loadNoticeDecision(
       new PublicInfoModel({ update: new UpdateModel({ code: 15, isForce: true }) }),

@@ -53,7 +53,8 @@ export async function loadNoticeDecision(
   getInstalledBuild: () => Promise<number>,
 ): Promise<NoticeDecision> {
   const installedBuild = await getInstalledBuild();
-  const acknowledgedUpdate = await storage.getOptionalUpdateWarning();
-  const acknowledgedMessage = await storage.getSystemGeneralMessage();
+  // A store that cannot be read counts as nothing acknowledged, so the data still loads.
+  const acknowledgedUpdate = await storage.getOptionalUpdateWarning().catch(() => undefined);
+  const acknowledgedMessage = await storage.getSystemGeneralMessage().catch(() => undefined);
   return decideNotices({ publicInfo, installedBuild, acknowledgedUpdate, acknowledgedMessage });
 }

@@ -38,4 +38,17 @@ describe('checkSmsPermission', () => {
     if (dialog) expect(showErrorDialog).toHaveBeenCalledExactlyOnceWith(...dialog);
     else expect(showErrorDialog).not.toHaveBeenCalled();
   });
+
+  it.each<[string, GetGymProfileStatus, boolean, string[] | undefined]>([
+    ['falls back to the loaded profile', new GetGymProfileSuccess(accepted), true, undefined],
+    ['without a loaded profile refuses with the no-owner dialog', new GetGymProfileLoading(), false, noUser],
+  ])('an unreadable store %s', async (_name, profileStatus, allowed, dialog) => {
+    const showErrorDialog = vi.fn();
+    const storage = { getUser: () => Promise.reject(new Error('store locked')) };
+
+    await expect(checkSmsPermission(storage, profileStatus, showErrorDialog)).resolves.toBe(allowed);
+
+    if (dialog) expect(showErrorDialog).toHaveBeenCalledExactlyOnceWith(...dialog);
+    else expect(showErrorDialog).not.toHaveBeenCalled();
+  });
 });

@@ -31,7 +31,8 @@ export async function checkSmsPermission(
   profileStatus: GetGymProfileStatus,
   showErrorDialog: ShowErrorDialog = AppUtils.showErrorDialog,
 ): Promise<boolean> {
-  const stored = await storage.getUser();
+  // A store that cannot be read counts as no stored owner.
+  const stored = await storage.getUser().catch(() => undefined);
   const user = stored ?? (profileStatus instanceof GetGymProfileSuccess ? profileStatus.user : undefined);
   const refusal = smsPermissionRefusal(user);
   if (!refusal) return true;

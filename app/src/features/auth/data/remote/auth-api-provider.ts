@@ -6,11 +6,6 @@ import { multipartRequest } from '../../../../core/remote/base-api-service';
 /** Digits as typed (Persian or Arabic-Indic included) become ASCII; surrounding spaces go. */
 const normalised = (text: string) => toEnglishDigit(text.trim());
 
-/**
- * Names the content type so that the client neither turns the form into JSON (its default type)
- * nor keeps that type; the browser then adds the boundary itself.
- */
-
 /** The three sign-in requests. */
 export class AuthApiProvider {
   constructor(private readonly client: AxiosInstance) {}

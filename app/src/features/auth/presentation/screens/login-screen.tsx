@@ -51,7 +51,8 @@ export function LoginScreen({ extra }: { extra: LoginScreenExtra<CommonCubit, Au
   );
 
   const send = () => {
-    if (sending) return;
+    // Read from the holder, not the last render: a second tap can come before the redraw.
+    if (authCubit.state.sendOtpStatus instanceof SendOtpLoading) return;
     if (!termsAccepted) {
       ShowToastWidgetService.showToast('لطفا قوانین و مقررات را مطالعه و تایید نمایید.', 'خطا', { type: ToastType.error });
       return;

@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonCubit } from '../../../../common/feature/presentation/cubit/common-cubit';
 import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { AppUtils } from '../../../../core/app-utils';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { appNavigator, LoginScreenExtra, NavigatorHost } from '../../../../core/router';
 import { AppThemeProvider } from '../../../../core/theme/app-theme-provider';
@@ -14,6 +15,7 @@ import { VerifyUserModel } from '../../data/models/verify-user-model';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthState } from '../cubit/auth-state';
 import { LoginScreen } from './login-screen';
+import { RegisterBody } from './register-screen';
 import { splashTarget } from './splash-screen';
 import { VerifyOtpBody } from './verify-otp-screen';
 
@@ -34,8 +36,12 @@ class FakeAuthRepository {
     return this.verifyAnswer();
   }
 
-  registerUser() {
-    return Promise.resolve(new DataFailState<never>('unused'));
+  readonly registrations: unknown[][] = [];
+  registerAnswer: () => Promise<DataState<never>> = () => Promise.resolve(new DataFailState('unused'));
+
+  registerUser(...args: unknown[]) {
+    this.registrations.push(args);
+    return this.registerAnswer();
   }
 }
 
@@ -115,6 +121,22 @@ describe('login screen', () => {
     await screen.findByText(/یک کد تایید 4 رقمی به شماره ۰۹۱۲۳۴۵۶۷۸۹ ارسال شد/);
   });
 
+  it('requests one code when the button is pressed twice before the screen redraws', async () => {
+    repository.fetchOtpCall = (phone: string) => {
+      repository.otpRequests.push(phone);
+      return new Promise<DataState<boolean>>(() => undefined);
+    };
+    const user = userEvent.setup();
+    renderRoute(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
+    await user.type(screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '09123456789');
+    const send = screen.getByRole('button', { name: 'ارسال کد تایید' });
+    act(() => {
+      send.click();
+      send.click();
+    });
+    expect(repository.otpRequests).toEqual(['09123456789']);
+  });
+
   it('tells the owner when the code request fails and stays', async () => {
     repository.otpAnswer = new DataFailState('Unknown error');
     const user = userEvent.setup();
@@ -153,10 +175,11 @@ describe('code screen', () => {
   });
 
   it.each([
-    ['a completed profile', true, 'main page'],
-    ['no profile yet', false, 'registration'],
-  ])('stores the token and replaces the whole stack for %s', async (_case, hasCompletedProfile) => {
-    repository.verifyAnswer = () => Promise.resolve(new DataSuccessState(new VerifyUserModel({ hasCompletedProfile, token: 'tok' })));
+    ['a completed profile', true, 'tok'],
+    ['no profile yet', false, 'tok'],
+    ['a completed profile but no token', true, undefined],
+  ])('stores the token and replaces the whole stack for %s', async (_case, hasCompletedProfile, token) => {
+    repository.verifyAnswer = () => Promise.resolve(new DataSuccessState(new VerifyUserModel({ hasCompletedProfile, token })));
     const user = userEvent.setup();
     renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
     const opened: string[] = [];
@@ -170,7 +193,7 @@ describe('code screen', () => {
       await user.type(codeBox(), '1234');
       await user.click(confirm());
       await waitFor(() => expect(opened).toEqual([hasCompletedProfile ? '/main_page' : '/registerScreen']));
-      expect(storage.tokens).toEqual(['tok']);
+      expect(storage.tokens).toEqual(token ? [token] : []);
       expect(appNavigator.routes).toHaveLength(1);
     } finally {
       appNavigator.pushNamedAndRemoveUntil = realPush;
@@ -187,5 +210,64 @@ describe('code screen', () => {
     await act(async () => undefined);
     expect(storage.tokens).toEqual([]);
     expect(screen.getByText('کد 4 رقمی را وارد کنید')).toBeInTheDocument();
+  });
+});
+
+describe('registration screen', () => {
+  const field = (name: string) => screen.getByRole('textbox', { name });
+  // The figure drawn in the picture circle (the one beside the camera button) when nothing is chosen.
+  const placeholder = () =>
+    screen.getByRole('button', { name: 'انتخاب تصویر' }).parentElement?.querySelector('img[src$="assets/svgs/profile.svg"]');
+
+  async function fillForm(user: ReturnType<typeof userEvent.setup>) {
+    await user.type(field('نام و نام خانوادگی خود را وارد کنید'), 'رضا احمدی');
+    await user.type(field('نام باشگاه خود را وارد کنید'), 'آریا');
+    await user.type(field('میزان شهریه خود را وارد کنید'), '1200000');
+  }
+
+  it('a cancelled second choice clears the picture, and the request then carries none', async () => {
+    const picture = new File(['x'], 'crop_1.jpg', { type: 'image/jpeg' });
+    const picker = vi.spyOn(AppUtils, 'showImagePickerDialog').mockResolvedValueOnce(picture).mockResolvedValueOnce(undefined);
+    const user = userEvent.setup();
+    try {
+      renderRoute(<RegisterBody authCubit={newAuthCubit()} />);
+      expect(placeholder()).toBeTruthy();
+
+      await user.click(screen.getByRole('button', { name: 'انتخاب تصویر' }));
+      await screen.findByRole('img', { name: 'تصویر انتخاب شده' });
+      expect(placeholder()).toBeFalsy();
+
+      await user.click(screen.getByRole('button', { name: 'انتخاب تصویر' }));
+      await waitFor(() => expect(screen.queryByRole('img', { name: 'تصویر انتخاب شده' })).toBeNull());
+      expect(placeholder()).toBeTruthy();
+
+      await fillForm(user);
+      await user.click(screen.getByRole('button', { name: 'ثبت نام' }));
+      expect(repository.registrations).toEqual([['1200000', 'آریا', 'رضا احمدی', undefined]]);
+    } finally {
+      picker.mockRestore();
+    }
+  });
+
+  it('sends one registration when the button is pressed twice before the screen redraws', async () => {
+    repository.registerAnswer = () => new Promise(() => undefined);
+    const user = userEvent.setup();
+    renderRoute(<RegisterBody authCubit={newAuthCubit()} />);
+    await fillForm(user);
+    const register = screen.getByRole('button', { name: 'ثبت نام' });
+    act(() => {
+      register.click();
+      register.click();
+    });
+    expect(repository.registrations).toHaveLength(1);
+  });
+
+  it('shows the failure text of the registration', async () => {
+    repository.registerAnswer = () => Promise.resolve(new DataFailState('Unknown error'));
+    const user = userEvent.setup();
+    renderRoute(<RegisterBody authCubit={newAuthCubit()} />);
+    await fillForm(user);
+    await user.click(screen.getByRole('button', { name: 'ثبت نام' }));
+    await waitFor(() => expect(toastTexts()).toEqual(['Unknown error']));
   });
 });

@@ -44,7 +44,8 @@ export function RegisterBody({ authCubit }: { authCubit: AuthCubit }) {
   const pickPicture = async () => setPicture(await AppUtils.showImagePickerDialog());
 
   const register = () => {
-    if (registering || !form.validate()) return;
+    // Read from the holder, not the last render: a second tap can come before the redraw.
+    if (authCubit.state.registerUserStatus instanceof RegisterUserLoading || !form.validate()) return;
     void authCubit.registerUser(withoutSeparators(tuition.text), clubName.text, fullName.text, picture);
   };
 

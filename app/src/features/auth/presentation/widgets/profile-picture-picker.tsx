@@ -40,7 +40,8 @@ export function ProfilePicturePicker({ picture, onPick }: ProfilePicturePickerPr
         {url ? (
           <img src={url} alt="تصویر انتخاب شده" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : (
-          <AppSvg src="assets/svgs/profile.svg" width="50%" color="#A6A6A6" />
+          // Drawn in its own colours: a tint would fill the figure and its backdrop alike.
+          <AppSvg src="assets/svgs/profile.svg" width="50%" />
         )}
       </div>
       <button

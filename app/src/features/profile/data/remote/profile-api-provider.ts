@@ -5,11 +5,6 @@ import { multipartRequest } from '../../../../core/remote/base-api-service';
 
 const maxTuition = 2147483647;
 
-/**
- * Names the content type so that the client neither turns the form into JSON (its default type)
- * nor keeps that type; the browser then adds the boundary itself.
- */
-
 /** The owner's profile requests; phones and codes leave in ASCII digits. */
 export class ProfileApiProvider {
   constructor(private readonly client: AxiosInstance) {}
