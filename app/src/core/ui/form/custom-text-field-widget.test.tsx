@@ -6,12 +6,23 @@ import { CustomTextFieldWidget } from './custom-text-field-widget';
 import { KeyboardType } from './keyboard-type';
 import { useTextController } from './text-controller';
 
-function Field({ initial = '', amount = true, keyboardType = KeyboardType.number }: { initial?: string; amount?: boolean; keyboardType?: KeyboardType }) {
+function Field({
+  initial = '',
+  amount = true,
+  keyboardType = KeyboardType.number,
+  maxLength,
+}: {
+  initial?: string;
+  amount?: boolean;
+  keyboardType?: KeyboardType;
+  maxLength?: number;
+}) {
   const controller = useTextController(initial);
   return (
     <CustomTextFieldWidget
       controller={controller}
       keyboardType={keyboardType}
+      maxLength={maxLength}
       useThousandSeparator={amount}
       showAmountInWords={amount}
       labelText="مبلغ"
@@ -89,6 +100,26 @@ describe('CustomTextFieldWidget formatters', () => {
     await user.type(screen.getByLabelText('شماره تلفن'), '091234567890');
     expect(screen.getByLabelText('شماره تلفن')).toHaveValue('09123456789');
     expect(screen.getByText('11/11')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['12 digits', '123456789012', '12,345,678,901'],
+    ['13 digits', '1234567890123', '12,345,678,901'],
+    ['Persian digits', '۱۲۳۴۵۶۷۸۹۰۱۲', '12,345,678,901'],
+  ])('pasting %s into a 14-character amount field keeps whole groups', async (_case, pasted, shown) => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Field maxLength={14} />);
+    await user.click(input());
+    await user.paste(pasted);
+    expect(input().value).toBe(shown);
+  });
+
+  it('a full amount field refuses one more digit and keeps its text', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator(<Field maxLength={14} initial="99,999,999,999" />);
+    await user.click(input());
+    await user.keyboard('{End}5');
+    expect(input().value).toBe('99,999,999,999');
   });
 
   it('a read-only date field asks for no keyboard and ignores typing', async () => {

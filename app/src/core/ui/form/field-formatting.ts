@@ -26,22 +26,28 @@ export function fieldFormatters(keyboardType: KeyboardType, useThousandSeparator
   return formatters;
 }
 
-/** The character limit comes last: a longer text is cut, unless the old text was already full. */
-export function limitLength(oldValue: TextEditingValue, newValue: TextEditingValue, maxLength: number | undefined): TextEditingValue {
-  if (maxLength === undefined || newValue.text.length <= maxLength) return newValue;
-  if (oldValue.text.length === maxLength) return oldValue;
-  const text = newValue.text.slice(0, maxLength);
-  return { text, selectionStart: Math.min(newValue.selectionStart, maxLength), selectionEnd: Math.min(newValue.selectionEnd, maxLength) };
-}
-
+/**
+ * The character limit comes last. An edit that would pass it loses characters just before the
+ * cursor (the end of what was typed or pasted) and is formatted again, so a grouped amount is
+ * never cut in the middle of a group; a field that was already full keeps its text.
+ */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
   maxLength: number | undefined,
 ): TextEditingValue {
-  const formatted = formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
-  return limitLength(oldValue, formatted, maxLength);
+  const format = (value: TextEditingValue) => formatters.reduce((current, formatter) => formatter.formatEditUpdate(oldValue, current), value);
+  const formatted = format(newValue);
+  if (maxLength === undefined || formatted.text.length <= maxLength) return formatted;
+  if (oldValue.text.length >= maxLength) return oldValue;
+  let text = newValue.text;
+  for (let cursor = newValue.selectionEnd; cursor > 0; cursor -= 1) {
+    text = text.slice(0, cursor - 1) + text.slice(cursor);
+    const shorter = format({ text, selectionStart: cursor - 1, selectionEnd: cursor - 1 });
+    if (shorter.text.length <= maxLength) return shorter;
+  }
+  return oldValue;
 }
 
 /** Words are shown only for whole amounts below this bound. */
