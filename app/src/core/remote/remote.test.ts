@@ -1,59 +1,32 @@
 import { AxiosHeaders } from 'axios';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../service-locator';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckClientConnectionService } from '../connection/check-client-connection-service';
-import { AppStorageService } from '../storage/app-storage-service';
-import type { SecureStore } from '../storage/secure-store';
 import { ApiEndPoints } from './api-end-points';
 import { ApiInterceptors } from './api-interceptors';
+import { setUpApiHarness } from './api-test-harness';
 import { BaseApiServices } from './base-api-service';
 import { runRepositoryCall, runStatusCall } from './repository-call';
 
-const entries = new Map<string, string>();
-const secureStore: SecureStore = {
-  read: async (key) => entries.get(key),
-  write: async (key, value) => void entries.set(key, value),
-  delete: async (key) => void entries.delete(key),
-  deleteAll: async () => entries.clear(),
-};
-const storage = new AppStorageService(secureStore);
+const api = setUpApiHarness();
+const { server, storage, client } = api;
 
-let probeAnswer: () => Promise<boolean> = async () => true;
-const connection = new CheckClientConnectionService(
-  { current: async () => ['wifi'], onChange: () => undefined },
-  () => probeAnswer(),
-);
+// A second start-up must not add a second request hook.
+beforeAll(() => BaseApiServices.init());
 
 const seen: { authorization: string | null }[] = [];
-const server = setupServer(
-  http.get(ApiEndPoints.publicInfo, ({ request }) => {
-    seen.push({ authorization: request.headers.get('authorization') });
-    return HttpResponse.json({ update: { code: 3 } });
-  }),
-);
+beforeEach(() => {
+  seen.length = 0;
+  server.use(
+    http.get(ApiEndPoints.publicInfo, ({ request }) => {
+      seen.push({ authorization: request.headers.get('authorization') });
+      return HttpResponse.json({ update: { code: 3 } });
+    }),
+  );
+});
 
-const client = BaseApiServices.client;
 const getInfo = () => client.get(ApiEndPoints.publicInfo);
 const parseCode = (json: unknown) => (json as { update: { code: number } }).update.code;
-
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  locator.registerSingleton(CheckClientConnectionService, connection);
-  locator.registerSingleton(AppStorageService, storage);
-  BaseApiServices.init();
-  BaseApiServices.init();
-  connection.init();
-  await connection.waitForInitialCheck;
-});
-afterEach(() => {
-  server.resetHandlers();
-  entries.clear();
-  seen.length = 0;
-  probeAnswer = async () => true;
-});
-afterAll(() => server.close());
 
 describe('request hook', () => {
   it('sends exactly one "Bearer" header when a token is stored', async () => {
@@ -85,18 +58,17 @@ describe('request hook', () => {
   });
 
   it('refuses requests while offline without sending them: "Unknown error" through the template', async () => {
-    connection.isOnline.value = false;
+    api.setOnline(false);
     const result = await runRepositoryCall('getPublicInfos', getInfo, parseCode);
     expect(result.error).toBe('Unknown error');
     expect(seen).toHaveLength(0);
-    connection.isOnline.value = true;
   });
 
   it('holds a request made before the first connectivity check finishes', async () => {
     let answerProbe!: (online: boolean) => void;
-    probeAnswer = () => new Promise<boolean>((resolve) => (answerProbe = resolve));
-    const early = new CheckClientConnectionService({ current: async () => ['wifi'], onChange: () => undefined }, () =>
-      probeAnswer(),
+    const early = new CheckClientConnectionService(
+      { current: async () => ['wifi'], onChange: () => undefined },
+      () => new Promise<boolean>((resolve) => (answerProbe = resolve)),
     );
     early.init();
     const hook = new ApiInterceptors(early, storage);

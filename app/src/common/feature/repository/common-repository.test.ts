@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { CommonRepository } from './common-repository';
 import { UpdateModel } from '../data/models/public-info-model';
-import { setUpApiHarness } from '../data/remote/api-test-harness';
+import { setUpApiHarness } from '../../../core/remote/api-test-harness';
 import { CommonApiProvider } from '../data/remote/common-api-provider';
 
 const api = setUpApiHarness();

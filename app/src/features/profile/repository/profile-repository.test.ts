@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { setUpApiHarness } from '../../../common/feature/data/remote/api-test-harness';
+import { setUpApiHarness } from '../../../core/remote/api-test-harness';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { GymUser } from '../data/models/gym-user';
 import { ProfileApiProvider } from '../data/remote/profile-api-provider';

@@ -1,13 +1,13 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
-import { BaseApiServices } from '../../../../core/remote/base-api-service';
-import { AppStorageService } from '../../../../core/storage/app-storage-service';
-import type { SecureStore } from '../../../../core/storage/secure-store';
-import { locator } from '../../../../service-locator';
+import { CheckClientConnectionService } from '../connection/check-client-connection-service';
+import { BaseApiServices } from './base-api-service';
+import { AppStorageService } from '../storage/app-storage-service';
+import type { SecureStore } from '../storage/secure-store';
+import { locator } from '../../service-locator';
 
 /**
- * For repository tests: the real shared client configured as at start-up, over an in-memory
+ * For client and repository tests: the real shared client configured as at start-up, over an in-memory
  * secure store and a connectivity monitor whose flag the test sets, answering through MSW.
  */
 export function setUpApiHarness() {
