@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
-import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
+import { useFormController } from '../../../../core/ui/form/form-controller';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from '../cubit/add-athlete-status';
-import { AthleteFormFields, useAthleteFormControls } from '../widgets/athlete-form-fields';
+import { AthleteForm } from '../widgets/athlete-form';
+import { useAthleteFormControls } from '../widgets/athlete-form-fields';
 import { AthleteFormFrame } from '../widgets/athlete-form-frame';
 import { athleteFormValues, newAthleteForm } from '../widgets/athlete-form-state';
 import { AppUtils } from '../../../../core/app-utils';
@@ -62,21 +61,7 @@ export function AddAthleteScreen({ athleteCubit }: AddAthleteScreenProps) {
       onCamera={() => void pickPicture()}
       picture={picture ? <PickedPicture file={picture} /> : <AppSvg src="assets/svgs/profile.svg" width="70%" />}
     >
-      <AppForm controller={form} onSubmit={submit}>
-        <AthleteFormFields mode="add" controls={controls} />
-        <div style={{ height: 24 }} />
-        <CustomButtonWidget
-          onPressed={submit}
-          checkConnection
-          type={ButtonType.border}
-          textColor={AppColors.accent}
-          text="اضافه کردن ورزشکار"
-          widget={loading ? AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
-          label={loading ? 'در حال افزودن' : undefined}
-          verticalPadding={14}
-          fullWidth
-        />
-      </AppForm>
+      <AthleteForm form={form} mode="add" controls={controls} onSubmit={submit} busy={loading} />
     </AthleteFormFrame>
   );
 }

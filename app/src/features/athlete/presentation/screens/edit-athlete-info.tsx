@@ -2,13 +2,13 @@ import { AppRouter } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
-import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
+import { useFormController } from '../../../../core/ui/form/form-controller';
 import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
 import { UpdateAthleteError, UpdateAthleteLoading, UpdateAthleteSuccess } from '../cubit/update-athlete-status';
-import { AthleteFormFields, useAthleteFormControls } from '../widgets/athlete-form-fields';
+import { AthleteForm } from '../widgets/athlete-form';
+import { useAthleteFormControls } from '../widgets/athlete-form-fields';
 import { AthleteFormFrame } from '../widgets/athlete-form-frame';
 import { athleteFormValues, editAthleteForm } from '../widgets/athlete-form-state';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
@@ -67,21 +67,7 @@ export function EditAthleteInfo({ extra }: EditAthleteInfoProps) {
           )
         }
       >
-        <AppForm controller={form} onSubmit={submit}>
-          <AthleteFormFields mode="edit" controls={controls} />
-          <div style={{ height: 24 }} />
-          <CustomButtonWidget
-            onPressed={submit}
-            checkConnection
-            type={ButtonType.border}
-            textColor={AppColors.accent}
-            text="ثبت تغییرات"
-            widget={loading ? AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
-            label={loading ? 'در حال ثبت' : undefined}
-            verticalPadding={14}
-            fullWidth
-          />
-        </AppForm>
+        <AthleteForm form={form} mode="edit" controls={controls} onSubmit={submit} busy={loading} />
       </AthleteFormFrame>
       {loading && (
         <div
