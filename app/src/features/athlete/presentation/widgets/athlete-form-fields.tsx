@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
+import { LineTextField } from '../../../../core/ui/form/line-text-field';
 import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import { useTextController, type TextController } from '../../../../core/ui/form/text-controller';
 import { athleteFormValidators } from './athlete-form-validators';
@@ -86,54 +87,44 @@ export function AthleteFormFields({ mode, controls }: { mode: AthleteFormMode; c
   const now = new Date();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <CustomTextFieldWidget
+      <LineTextField
         controller={controls.fullname}
         title="نام و نام خانوادگی"
         hintText="مثال: امیر"
         keyboardType={KeyboardType.text}
-        type={TextFieldType.border}
-        maxLines={1}
         maxLength={adding ? undefined : 30}
         validator={adding ? athleteFormValidators.addFullname : undefined}
       />
-      <CustomTextFieldWidget
+      <LineTextField
         controller={controls.phone}
         title="شماره تلفن"
         hintText="مثال: 09123456789"
         keyboardType={KeyboardType.phone}
-        type={TextFieldType.border}
-        maxLines={1}
         maxLength={adding ? 11 : undefined}
         validator={adding ? athleteFormValidators.addPhone : athleteFormValidators.editPhone}
       />
       {adding && (
-        <CustomTextFieldWidget
+        <LineTextField
           controller={controls.tuition}
           title="مبلغ شهریه"
           hintText="مثال: 1,200,000"
           keyboardType={KeyboardType.number}
-          type={TextFieldType.border}
-          maxLines={1}
           useThousandSeparator
           showAmountInWords
           validator={athleteFormValidators.tuition}
         />
       )}
-      <CustomTextFieldWidget
+      <LineTextField
         controller={controls.fatherName}
         title="نام پدر (اختیاری)"
         hintText="مثال: موسوی"
         keyboardType={KeyboardType.text}
-        type={TextFieldType.border}
-        maxLines={1}
       />
-      <CustomTextFieldWidget
+      <LineTextField
         controller={controls.meliCode}
         title="کد ملی (اختیاری)"
         hintText="مثال: 0012345678"
         keyboardType={KeyboardType.number}
-        type={TextFieldType.border}
-        maxLines={1}
         validator={athleteFormValidators.meliCode}
       />
       <DateField

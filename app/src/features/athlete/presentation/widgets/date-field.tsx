@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
-import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
+import { LineTextField } from '../../../../core/ui/form/line-text-field';
+import { KeyboardType } from '../../../../core/ui/form/keyboard-type';
 import type { TextController } from '../../../../core/ui/form/text-controller';
 import type { FieldValidator } from './athlete-form-validators';
 import { AppUtils } from '../../../../core/app-utils';
@@ -21,13 +21,11 @@ export function DateField({ controller, title, validator }: DateFieldProps) {
     if (picked !== undefined) controller.setText(picked);
   };
   return (
-    <CustomTextFieldWidget
+    <LineTextField
       controller={controller}
       title={title}
       validator={validator}
       readOnly
-      maxLines={1}
-      type={TextFieldType.border}
       keyboardType={KeyboardType.text}
       prefixIcon={
         <Button

@@ -5,9 +5,9 @@ import { AppRouter } from '../../../../core/router';
 import { useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
-import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
+import { LineTextField } from '../../../../core/ui/form/line-text-field';
 import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
-import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
+import { KeyboardType } from '../../../../core/ui/form/keyboard-type';
 import { useTextController } from '../../../../core/ui/form/text-controller';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
@@ -70,14 +70,12 @@ export function TuitionDialog({ athlete, athleteCubit, form, onFormChange }: Tui
             aria-busy={loading || undefined}
             style={{ display: 'flex', flexDirection: 'column', gap: 16, pointerEvents: loading ? 'none' : undefined }}
           >
-            <CustomTextFieldWidget
+            <LineTextField
               controller={amount}
               title="مبلغ شهریه پرداخت شده"
               hintText="مثال: 9,800,000"
               prefixIcon={<PaymentsOutlinedIcon sx={{ color: '#616161' }} />}
               keyboardType={KeyboardType.number}
-              type={TextFieldType.border}
-              maxLines={1}
               maxLength={14}
               useThousandSeparator
               showAmountInWords

@@ -12,9 +12,9 @@ import { showConnectionErrorDialog } from '../../../../core/ui/feedback/error-di
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
-import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
+import { LineTextField } from '../../../../core/ui/form/line-text-field';
 import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
-import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
+import { KeyboardType } from '../../../../core/ui/form/keyboard-type';
 import { useTextController } from '../../../../core/ui/form/text-controller';
 import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
 import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
@@ -77,11 +77,9 @@ export function LoginScreen({ extra }: { extra: LoginScreenExtra<CommonCubit, Au
         <AppLogo width={sw(48)} />
         {SizeBoxExtention.height(sw(8))}
         <AppForm controller={form} onSubmit={submitFromKeyboard}>
-          <CustomTextFieldWidget
+          <LineTextField
             controller={phone}
             keyboardType={KeyboardType.phone}
-            type={TextFieldType.border}
-            maxLines={1}
             title="شماره تلفن خود را وارد کنید"
             hintText="مثال: 09123456789"
             validator={validateLoginPhone}

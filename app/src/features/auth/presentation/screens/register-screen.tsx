@@ -9,9 +9,9 @@ import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-w
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
-import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
+import { LineTextField } from '../../../../core/ui/form/line-text-field';
 import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
-import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
+import { KeyboardType } from '../../../../core/ui/form/keyboard-type';
 import { useTextController } from '../../../../core/ui/form/text-controller';
 import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
 import { locator } from '../../../../service-locator';
@@ -56,33 +56,27 @@ export function RegisterBody({ authCubit }: { authCubit: AuthCubit }) {
       <ProfilePicturePicker picture={picture} onPick={() => void pickPicture()} />
       {SizeBoxExtention.height(sw(6))}
       <AppForm controller={form} onSubmit={register}>
-        <CustomTextFieldWidget
+        <LineTextField
           controller={fullName}
           keyboardType={KeyboardType.text}
-          type={TextFieldType.border}
-          maxLines={1}
           title="نام و نام خانوادگی خود را وارد کنید"
           hintText="مثال: رضا احمدی"
           prefixIcon={fieldIcon('assets/svgs/profile.svg')}
           validator={validateFullName}
         />
         {SizeBoxExtention.height(sw(4))}
-        <CustomTextFieldWidget
+        <LineTextField
           controller={clubName}
           keyboardType={KeyboardType.text}
-          type={TextFieldType.border}
-          maxLines={1}
           title="نام باشگاه خود را وارد کنید"
           hintText="مثال: آریا"
           prefixIcon={fieldIcon('assets/svgs/gym.svg')}
           validator={validateClubName}
         />
         {SizeBoxExtention.height(sw(4))}
-        <CustomTextFieldWidget
+        <LineTextField
           controller={tuition}
           keyboardType={KeyboardType.number}
-          type={TextFieldType.border}
-          maxLines={1}
           maxLength={11}
           useThousandSeparator
           showAmountInWords
