@@ -6,11 +6,11 @@ import { CheckClientConnectionService } from '../../../../core/connection/check-
 import { AppRouter, LoginScreenExtra } from '../../../../core/router';
 import { usePageCubit } from '../../../../core/state/hooks';
 import { sw } from '../../../../core/theme/sizing';
-import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
 import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
 import { locator } from '../../../../service-locator';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AppLogo } from '../widgets/app-logo';
+import { OnboardingButton } from '../widgets/onboarding-button';
 
 export interface AuthScreenProps {
   commonCubit: CommonCubit;
@@ -58,7 +58,7 @@ export function AuthScreen({ commonCubit, authCubit }: AuthScreenProps) {
         </Typography>
         {SizeBoxExtention.height(sw(8))}
         <Box sx={{ width: '100%' }}>
-          <CustomButtonWidget onPressed={signIn} text="ورود" checkConnection verticalPadding={sw(3.5)} textStyle={{ fontSize: '1rem' }} fullWidth />
+          <OnboardingButton onPressed={signIn} text="ورود" checkConnection />
         </Box>
       </Box>
     </Box>

@@ -7,9 +7,7 @@ import { CheckClientConnectionService } from '../../../../core/connection/check-
 import { AppRouter, type LoginScreenExtra } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
 import { sw } from '../../../../core/theme/sizing';
-import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
 import { showConnectionErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { LineTextField } from '../../../../core/ui/form/line-text-field';
@@ -21,6 +19,7 @@ import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention'
 import type { AuthCubit } from '../cubit/auth-cubit';
 import { SendOtpError, SendOtpLoadDataSuccess, SendOtpLoading } from '../cubit/send-otp-status';
 import { AppLogo } from '../widgets/app-logo';
+import { OnboardingButton } from '../widgets/onboarding-button';
 import { validateLoginPhone } from '../widgets/phone-validator';
 import { TermsRow } from '../widgets/terms-row';
 
@@ -91,15 +90,12 @@ export function LoginScreen({ extra }: { extra: LoginScreenExtra<CommonCubit, Au
             onOpenTerms={() => void AppRouter.mPushNamed('/termsAndCondition', loadedTerms(commonCubit))}
           />
           {SizeBoxExtention.height(sw(6))}
-          <CustomButtonWidget
+          <OnboardingButton
             onPressed={send}
             checkConnection
             text="ارسال کد تایید"
-            widget={sending ? loadingKit({ isHorizontal: true }) : undefined}
-            label={sending ? 'در حال ارسال کد تایید' : undefined}
-            verticalPadding={sw(3.5)}
-            textStyle={{ fontSize: '1rem' }}
-            fullWidth
+            busy={sending}
+            busyLabel="در حال ارسال کد تایید"
           />
         </AppForm>
       </Box>

@@ -5,8 +5,6 @@ import { AppRouter } from '../../../../core/router';
 import { useCubitListener, useCubitSelector, usePageCubit } from '../../../../core/state/hooks';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { LineTextField } from '../../../../core/ui/form/line-text-field';
@@ -18,6 +16,7 @@ import { locator } from '../../../../service-locator';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { RegisterUserError, RegisterUserLoadDataSuccess, RegisterUserLoading } from '../cubit/register-user-status';
 import { AppLogo } from '../widgets/app-logo';
+import { OnboardingButton } from '../widgets/onboarding-button';
 import { ProfilePicturePicker } from '../widgets/profile-picture-picker';
 import { validateClubName, validateFullName, validateTuition, withoutSeparators } from '../widgets/register-validators';
 
@@ -86,14 +85,11 @@ export function RegisterBody({ authCubit }: { authCubit: AuthCubit }) {
           validator={validateTuition}
         />
         {SizeBoxExtention.height(sw(8))}
-        <CustomButtonWidget
+        <OnboardingButton
           onPressed={register}
           text="ثبت نام"
-          widget={registering ? loadingKit({ isHorizontal: true }) : undefined}
-          label={registering ? 'در حال ثبت نام' : undefined}
-          verticalPadding={sw(3.5)}
-          textStyle={{ fontSize: '1rem' }}
-          fullWidth
+          busy={registering}
+          busyLabel="در حال ثبت نام"
         />
       </AppForm>
     </Box>

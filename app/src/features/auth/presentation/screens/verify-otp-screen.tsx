@@ -7,9 +7,7 @@ import { useCubitListener, useCubitSelector, usePageCubit } from '../../../../co
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSnackBar } from '../../../../core/ui/feedback/app-snack-bar';
-import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
 import { showConnectionErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { CustomInputPinWidget, PIN_LENGTH } from '../../../../core/ui/form/custom-input-pin-widget';
@@ -20,6 +18,7 @@ import { locator } from '../../../../service-locator';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from '../cubit/verify-otp-status';
 import { AppLogo } from '../widgets/app-logo';
+import { OnboardingButton } from '../widgets/onboarding-button';
 import { useCountdown } from '../widgets/use-countdown';
 
 /** How long a sign-in code stays valid on this screen. */
@@ -129,15 +128,12 @@ export function VerifyOtpBody({ phone, authCubit }: VerifyOtpBodyProps) {
             </Typography>
           </Box>
           {SizeBoxExtention.height(sw(6))}
-          <CustomButtonWidget
+          <OnboardingButton
             onPressed={() => void verify()}
             checkConnection
             text="تایید کد"
-            widget={verifying ? loadingKit({ isHorizontal: true }) : undefined}
-            label={verifying ? 'در حال تایید کد' : undefined}
-            verticalPadding={sw(3.5)}
-            textStyle={{ fontSize: '1rem' }}
-            fullWidth
+            busy={verifying}
+            busyLabel="در حال تایید کد"
           />
         </form>
       </Box>
