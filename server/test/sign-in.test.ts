@@ -12,11 +12,12 @@ import {
   signIn,
   verify,
 } from './helpers/api.js';
-import { OtpService } from '../src/auth/otp-service.js';
+import { ApiError } from '../src/http/api-error.js';
+import { OtpService, type OtpLimits } from '../src/auth/otp-service.js';
 import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
 import { jitterPlugin } from './helpers/jitter-plugin.js';
 import { createTestApp, TEST_OTP_SECRET, type TestApp } from './helpers/test-app.js';
-import { DAY, HOUR, SECOND } from './helpers/test-clock.js';
+import { DAY, HOUR, MINUTE, SECOND } from './helpers/test-clock.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -27,6 +28,19 @@ afterAll(async () => t.close());
 const toPersian = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 const toArabicIndic = (text: string) => text.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] ?? d);
 const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+/** The sign-in service on the shared app's database, with every query result held back a little. */
+const interleavedOtp = (limits: Partial<OtpLimits> = {}) =>
+  new OtpService(t.db.withPlugin(jitterPlugin), t.clock, TEST_OTP_SECRET, new OutboxSmsSender(t.db, t.clock, t.app.log), {
+    otpPerIpPerHour: 1000,
+    otpFailuresPerIpPerHour: 1000,
+    ...limits,
+  });
+
+async function failuresFrom(ip: string): Promise<number> {
+  const rows = await t.db.selectFrom('otp_events').select('id').where('ip', '=', ip).where('kind', '=', 'failure').execute();
+  return rows.length;
+}
 
 async function outboxCount(phone: string): Promise<number> {
   const rows = await t.db.selectFrom('outbox').select('id').where('phone', '=', phone).execute();
@@ -140,6 +154,58 @@ describe('per-address cap on codes asked for at once', () => {
   });
 });
 
+describe('per-address cap on wrong codes', () => {
+  it('counts only wrong codes and refuses any code past the cap until the hour is over', async () => {
+    const capped = await createTestApp({ env: { OTP_FAILURES_PER_IP_PER_HOUR: '2' } });
+    const codeFor = async (phone: string) => {
+      expect((await requestCode(capped, phone)).status).toBe(200);
+      return latestCode(capped, phone);
+    };
+    try {
+      const right = nextPhone();
+      expect((await verify(capped, right, await codeFor(right))).status).toBe(200);
+      const expired = nextPhone();
+      const stale = await codeFor(expired);
+      capped.clock.advance(2 * MINUTE);
+      expect(expectPersianError((await verify(capped, expired, stale)).body)).toContain('منقضی');
+
+      const [first, second, third] = [nextPhone(), nextPhone(), nextPhone()];
+      for (const phone of [first, second]) {
+        const { status, body } = await verify(capped, phone, wrongCode(await codeFor(phone)));
+        expect(status).toBe(400);
+        expect(expectPersianError(body)).toContain('صحیح نیست');
+      }
+      const refused = await verify(capped, third, await codeFor(third));
+      expect(refused.status).toBe(429);
+      expect(expectPersianError(refused.body)).toContain('کد نادرست');
+
+      capped.clock.advance(HOUR);
+      expect((await verify(capped, third, await codeFor(third))).status).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('lets no more wrong codes through than the cap however many arrive at once', async () => {
+    const otp = interleavedOtp({ otpFailuresPerIpPerHour: 3 });
+    const ip = '203.0.113.20';
+    const phones = Array.from({ length: 12 }, nextPhone);
+    for (const phone of phones) await otp.issue(phone, ip, 'sign-in');
+    const guesses = await Promise.all(phones.map(async (phone) => ({ phone, code: wrongCode(await latestCode(t, phone)) })));
+    const outcomes = await Promise.allSettled(guesses.map(({ phone, code }) => otp.verify(phone, code, ip)));
+    const statuses = outcomes.map((outcome) =>
+      outcome.status === 'rejected' && outcome.reason instanceof ApiError ? outcome.reason.statusCode : outcome.status,
+    );
+    expect(await failuresFrom(ip)).toBeLessThanOrEqual(3);
+    expect(await failuresFrom(ip)).toBe(statuses.filter((status) => status === 400).length);
+    for (const status of statuses.filter((one) => one !== 400)) expect(status).toBe(429);
+
+    // Refused guesses gave their bookings back: one at a time, the cap fills up exactly.
+    for (const { phone, code } of guesses) await otp.verify(phone, code, ip).catch(() => undefined);
+    expect(await failuresFrom(ip)).toBe(3);
+  });
+});
+
 describe('POST account/verify-otp', () => {
   it('answers the token and profile flag, and creates the account once', async () => {
     const phone = nextPhone();
@@ -227,14 +293,8 @@ describe('POST account/verify-otp', () => {
   });
 
   describe('with statements of parallel requests interleaved', () => {
-    const interleaved = () =>
-      new OtpService(t.db.withPlugin(jitterPlugin), t.clock, TEST_OTP_SECRET, new OutboxSmsSender(t.db, t.clock, t.app.log), {
-        otpPerIpPerHour: 1000,
-        otpFailuresPerIpPerHour: 1000,
-      });
-
     it('lets exactly one of many right answers use the code', async () => {
-      const otp = interleaved();
+      const otp = interleavedOtp();
       for (let round = 0; round < 5; round += 1) {
         const phone = nextPhone();
         await otp.issue(phone, '127.0.0.1', 'sign-in');
@@ -245,7 +305,7 @@ describe('POST account/verify-otp', () => {
     });
 
     it('counts no more than three tries of one code however many guesses arrive at once', async () => {
-      const otp = interleaved();
+      const otp = interleavedOtp();
       const phone = nextPhone();
       await otp.issue(phone, '127.0.0.1', 'sign-in');
       const code = await latestCode(t, phone);

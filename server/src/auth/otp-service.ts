@@ -21,6 +21,9 @@ export const OTP_RULES = {
 
 export type OtpPurpose = 'sign-in' | 'phone-change';
 
+/** A guess that used the code up, or the wrong one's code and the tries that code has had. */
+type GuessOutcome = 'right' | { nonce: string; tries: number };
+
 export interface OtpLimits {
   otpPerIpPerHour: number;
   otpFailuresPerIpPerHour: number;
@@ -40,7 +43,8 @@ const texts = {
 /**
  * Sign-in codes: 4 digits from a cryptographic source, kept only as an HMAC, 120 s, single
  * use, 3 tries each. Failures are counted per phone across codes, so a new code does not
- * reset them. Every limit lives in the database, so it holds across instances.
+ * reset them. Every limit lives in the database, so it holds across instances, and each request
+ * books its event before counting, so parallel requests cannot pass a limit together.
  */
 export class OtpService {
   constructor(
@@ -69,11 +73,7 @@ export class OtpService {
       tries: 0,
     };
     // The send is booked before the address is counted, so parallel requests see each other.
-    const event = await this.db
-      .insertInto('otp_events')
-      .values({ phone, ip, kind: 'sent', created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const event = await this.bookEvent(phone, ip, 'sent', now);
     try {
       if ((await this.countEvents('ip', ip, 'sent', now - HOUR)) > this.limits.otpPerIpPerHour) {
         throw new ApiError(429, texts.ipHourly);
@@ -89,7 +89,7 @@ export class OtpService {
         .executeTakeFirst();
       if (stored === undefined) throw await this.waitError(phone, now);
     } catch (error) {
-      await this.db.deleteFrom('otp_events').where('id', '=', event.id).execute();
+      await this.releaseEvent(event);
       throw error;
     }
 
@@ -107,7 +107,29 @@ export class OtpService {
   async verify(phone: string, code: string, ip: string): Promise<void> {
     const now = this.clock.now();
     await this.refuseWhenLocked(phone, now);
-    if ((await this.countEvents('ip', ip, 'failure', now - HOUR)) >= this.limits.otpFailuresPerIpPerHour) {
+    // Every guess is booked as a failure before the address is counted, so parallel guesses see
+    // each other; only a wrong one keeps its booking.
+    const failure = await this.bookEvent(phone, ip, 'failure', now);
+    let outcome: GuessOutcome;
+    try {
+      outcome = await this.guess(phone, code, ip, now);
+    } catch (error) {
+      await this.releaseEvent(failure);
+      throw error;
+    }
+    if (outcome === 'right') {
+      await this.releaseEvent(failure);
+      return;
+    }
+
+    if (outcome.tries >= OTP_RULES.triesPerCode) await this.end(phone, outcome.nonce);
+    await this.refuseWhenLocked(phone, now);
+    throw new ApiError(400, texts.wrong);
+  }
+
+  /** Checks one guess, with its failure already booked; 'right' when it used the code up. */
+  private async guess(phone: string, code: string, ip: string, now: number): Promise<GuessOutcome> {
+    if ((await this.countEvents('ip', ip, 'failure', now - HOUR)) > this.limits.otpFailuresPerIpPerHour) {
       throw new ApiError(429, texts.ipFailures);
     }
     // Taking the try before comparing bounds parallel guesses to the tries a code has.
@@ -124,15 +146,11 @@ export class OtpService {
 
     const expected = Buffer.from(attempt.code_hmac, 'hex');
     const given = Buffer.from(this.hmac(phone, attempt.nonce, code), 'hex');
-    if (expected.length === given.length && timingSafeEqual(expected, given)) {
-      if (await this.end(phone, attempt.nonce)) return;
-      throw new ApiError(400, texts.invalid);
+    if (!(expected.length === given.length && timingSafeEqual(expected, given))) {
+      return { nonce: attempt.nonce, tries: attempt.tries };
     }
-
-    await this.db.insertInto('otp_events').values({ phone, ip, kind: 'failure', created_at: now }).execute();
-    if (attempt.tries >= OTP_RULES.triesPerCode) await this.end(phone, attempt.nonce);
-    await this.refuseWhenLocked(phone, now);
-    throw new ApiError(400, texts.wrong);
+    if (await this.end(phone, attempt.nonce)) return 'right';
+    throw new ApiError(400, texts.invalid);
   }
 
   private hmac(phone: string, nonce: string, code: string): string {
@@ -154,6 +172,19 @@ export class OtpService {
   private async refuseWhenLocked(phone: string, now: number): Promise<void> {
     const failures = await this.countEvents('phone', phone, 'failure', now - DAY);
     if (failures >= OTP_RULES.failuresPerPhonePerDay) throw new ApiError(429, texts.locked);
+  }
+
+  private async bookEvent(phone: string, ip: string, kind: 'sent' | 'failure', now: number): Promise<number> {
+    const row = await this.db
+      .insertInto('otp_events')
+      .values({ phone, ip, kind, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  private async releaseEvent(id: number): Promise<void> {
+    await this.db.deleteFrom('otp_events').where('id', '=', id).execute();
   }
 
   private async countEvents(column: 'phone' | 'ip', value: string, kind: 'sent' | 'failure', since: number) {
