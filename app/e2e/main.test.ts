@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type PhoneBrowser } from './support/browser';
-import { staff, startServer, type RunningServer } from './support/server';
+import { setUpPhonePerTest } from './support/phone-per-test';
+import { staff } from './support/server';
 import { mainBar, passSplash, profileTab, signUp } from './onboarding-steps';
 
 /** Paths of the API requests the page sends from now on. */
@@ -19,30 +19,12 @@ const publicInfoPath = '/api/public/info';
 const offlineStrip = (page: Page) => page.getByText('شما در حال حاضر آفلاین هستید.');
 
 describe('main page', () => {
-  let server: RunningServer;
-  let phone: PhoneBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-  });
-
-  afterAll(async () => {
-    await server?.stop();
-  });
-
-  beforeEach(async () => {
-    phone = await openPhone(server.baseUrl);
-    await phone.page.clock.install();
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-  });
+  const suite = setUpPhonePerTest();
 
   it('sends the owner to the forced-update screen and loads nothing else when a forced update is set', async () => {
-    const { page, context } = phone;
-    await signUp(page, server, '09121110011');
-    await staff(server, 'update', '--min', '2', '--force', '--url', 'https://example.com/koravel.apk');
+    const { page, context } = suite.phone;
+    await signUp(page, suite.server, '09121110011');
+    await staff(suite.server, 'update', '--min', '2', '--force', '--url', 'https://example.com/koravel.apk');
     try {
       const requests = recordApiRequests(page);
       await page.reload();
@@ -58,15 +40,15 @@ describe('main page', () => {
       expect((await opened).url()).toBe('https://example.com/koravel.apk');
       await page.getByRole('heading', { name: 'به روز رسانی اجباری' }).waitFor();
     } finally {
-      await staff(server, 'update', 'clear');
+      await staff(suite.server, 'update', 'clear');
     }
   });
 
   it('shows an optional update and a system message once each, and not again after "متوجه شدم"', async () => {
-    const { page } = phone;
-    await signUp(page, server, '09121110012');
-    await staff(server, 'update', '--min', '2', '--optional', '--title', 'نسخه تازه', '--text', 'نسخه تازه آماده است', '--url', 'https://example.com/koravel.apk');
-    await staff(server, 'message', '4', 'اطلاعیه سامانه', 'سامانه جمعه در دسترس نیست');
+    const { page } = suite.phone;
+    await signUp(page, suite.server, '09121110012');
+    await staff(suite.server, 'update', '--min', '2', '--optional', '--title', 'نسخه تازه', '--text', 'نسخه تازه آماده است', '--url', 'https://example.com/koravel.apk');
+    await staff(suite.server, 'message', '4', 'اطلاعیه سامانه', 'سامانه جمعه در دسترس نیست');
     try {
       await page.reload();
       await passSplash(page);
@@ -93,14 +75,14 @@ describe('main page', () => {
       await expect.poll(() => profileTab(page).getAttribute('aria-label')).toContain('در حال بررسی');
       expect(await page.getByRole('dialog').count()).toBe(0);
     } finally {
-      await staff(server, 'update', 'clear');
-      await staff(server, 'message', 'clear');
+      await staff(suite.server, 'update', 'clear');
+      await staff(suite.server, 'message', 'clear');
     }
   });
 
   it('shows the offline strip when starting offline and loads the public info once when the device comes online', async () => {
-    const { page, context } = phone;
-    await signUp(page, server, '09121110013');
+    const { page, context } = suite.phone;
+    await signUp(page, suite.server, '09121110013');
 
     // The network goes while the splash is up, so the main page starts offline.
     await page.reload();
@@ -127,8 +109,8 @@ describe('main page', () => {
   });
 
   it('rings the profile tab in amber while the club is under review, selected or not', async () => {
-    const { page } = phone;
-    await signUp(page, server, '09121110014');
+    const { page } = suite.phone;
+    await signUp(page, suite.server, '09121110014');
     const tab = profileTab(page);
     expect(await tab.getAttribute('aria-current')).toBeNull();
     expect(await tab.getAttribute('data-ring-color')).toBe('#FFC107');
@@ -138,7 +120,7 @@ describe('main page', () => {
     expect(await tab.getAttribute('aria-current')).toBe('page');
     expect(await tab.getAttribute('data-ring-color')).toBe('#FFC107');
 
-    await staff(server, 'review', '09121110014', 'ACCEPTED');
+    await staff(suite.server, 'review', '09121110014', 'ACCEPTED');
     await page.reload();
     await passSplash(page);
     await expect.poll(() => profileTab(page).getAttribute('aria-label')).toContain('تایید شده');

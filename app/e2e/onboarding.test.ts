@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneBrowser } from './support/browser';
-import { staff, startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { setUpPhonePerTest } from './support/phone-per-test';
+import { staff } from './support/server';
 import {
   codeHeading,
   enterCode,
@@ -16,28 +16,10 @@ import {
 } from './onboarding-steps';
 
 describe('onboarding', () => {
-  let server: RunningServer;
-  let phone: PhoneBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-  });
-
-  afterAll(async () => {
-    await server?.stop();
-  });
-
-  beforeEach(async () => {
-    phone = await openPhone(server.baseUrl);
-    await phone.page.clock.install();
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-  });
+  const suite = setUpPhonePerTest();
 
   it('takes a new owner from the splash through sign-in and registration to the main page, which asks before leaving', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.goto('/');
     await page.getByRole('img', { name: 'کوراول' }).waitFor();
     // The splash stays for its five seconds before deciding: hold the clock just short of them.
@@ -58,7 +40,7 @@ describe('onboarding', () => {
     await codeHeading(page).waitFor();
     await page.getByText('یک کد تایید 4 رقمی به شماره 09121110001 ارسال شد', { exact: false }).waitFor();
 
-    await enterCode(page, await readSignInCode(server, '09121110001'));
+    await enterCode(page, await readSignInCode(suite.server, '09121110001'));
     await page.getByRole('button', { name: 'ثبت نام' }).waitFor();
     await page.getByRole('button', { name: 'ثبت نام' }).click();
     await page.getByText('لطفا نام و نام خانوادگی خود را وارد کنید').waitFor();
@@ -82,10 +64,10 @@ describe('onboarding', () => {
   });
 
   it('refuses a wrong code and keeps the owner on the code screen', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await openAppPastSplash(page);
     await requestCode(page, '09121110002');
-    const code = await readSignInCode(server, '09121110002');
+    const code = await readSignInCode(suite.server, '09121110002');
 
     await enterCode(page, code.slice(0, 3));
     await page.getByRole('alert').filter({ hasText: 'لطفا کد تایید ارسال شده به شماره 09121110002 را وارد کنید.' }).waitFor();
@@ -101,7 +83,7 @@ describe('onboarding', () => {
   });
 
   it('closes the code screen after 120 seconds, back to the login screen with the phone still there', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await openAppPastSplash(page);
     await requestCode(page, '09121110003');
     await expect.poll(() => page.getByRole('timer').textContent()).toBe('120');
@@ -117,8 +99,8 @@ describe('onboarding', () => {
   });
 
   it('shows the server\'s terms from the login screen and comes back to it', async () => {
-    const { page } = phone;
-    await staff(server, 'terms', 'استفاده از کوراول یعنی پذیرش این قوانین.');
+    const { page } = suite.phone;
+    await staff(suite.server, 'terms', 'استفاده از کوراول یعنی پذیرش این قوانین.');
     await openAppPastSplash(page);
     await welcomeHeading(page).waitFor();
     await page.getByRole('button', { name: 'ورود' }).click();
@@ -132,8 +114,8 @@ describe('onboarding', () => {
   });
 
   it('sends a returning owner from the splash straight to the main page', async () => {
-    const { page } = phone;
-    await signUp(page, server, '09121110004');
+    const { page } = suite.phone;
+    await signUp(page, suite.server, '09121110004');
 
     await page.reload();
     await passSplash(page);
