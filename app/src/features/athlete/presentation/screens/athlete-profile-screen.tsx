@@ -22,6 +22,7 @@ import { PaymentLabel } from '../../data/models/payment-label';
 import { DeleteAthleteError, DeleteAthleteLoading, DeleteAthleteSuccess } from '../cubit/delete-athlete-status';
 import { PaymentReminderError, PaymentReminderLoading, PaymentReminderSuccess } from '../cubit/payment-reminder-status';
 import { TuitionPaymentError, TuitionPaymentLoadDataSuccess } from '../cubit/tuition-payment-status';
+import { BusyOverlay } from '../widgets/busy-overlay';
 import { showAvatarDialog } from '../widgets/avatar-dialog';
 import { ShrinkToFit } from '../widgets/shrink-to-fit';
 import { showTuitionDialog } from '../widgets/tuition-dialog';
@@ -262,23 +263,7 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
           </div>
         </CTitledContainer>
       </div>
-      {deleting && (
-        <div
-          role="progressbar"
-          aria-label="در حال حذف ورزشکار"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: 'rgba(0, 0, 0, 0.5)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 10,
-          }}
-        >
-          {AppUtils.loadingKit({ color: '#FFFFFF' })}
-        </div>
-      )}
+      {deleting && <BusyOverlay label="در حال حذف ورزشکار" backgroundColor="rgba(0, 0, 0, 0.5)" spinnerColor="#FFFFFF" />}
     </div>
   );
 }

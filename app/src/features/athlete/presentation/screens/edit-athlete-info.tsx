@@ -9,6 +9,7 @@ import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image'
 import { UpdateAthleteError, UpdateAthleteLoading, UpdateAthleteSuccess } from '../cubit/update-athlete-status';
 import { AthleteForm } from '../widgets/athlete-form';
 import { useAthleteFormControls } from '../widgets/athlete-form-fields';
+import { BusyOverlay } from '../widgets/busy-overlay';
 import { AthleteFormFrame } from '../widgets/athlete-form-frame';
 import { athleteFormValues, editAthleteForm } from '../widgets/athlete-form-state';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
@@ -69,23 +70,7 @@ export function EditAthleteInfo({ extra }: EditAthleteInfoProps) {
       >
         <AthleteForm form={form} mode="edit" controls={controls} onSubmit={submit} busy={loading} />
       </AthleteFormFrame>
-      {loading && (
-        <div
-          role="progressbar"
-          aria-label="در حال ثبت تغییرات"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: 'rgba(255, 255, 255, 0.6)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 10,
-          }}
-        >
-          {AppUtils.loadingKit({ color: AppColors.accent })}
-        </div>
-      )}
+      {loading && <BusyOverlay label="در حال ثبت تغییرات" backgroundColor="rgba(255, 255, 255, 0.6)" spinnerColor={AppColors.accent} />}
     </div>
   );
 }
