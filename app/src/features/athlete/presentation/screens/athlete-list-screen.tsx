@@ -3,8 +3,8 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import Typography from '@mui/material/Typography';
 import { checkSmsPermission } from '../../../../common/feature/sms-permission/sms-permission-check';
-import { AppRouter, useIsTopmostRoute } from '../../../../core/router';
-import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
+import { AppRouter } from '../../../../core/router';
+import { useCubitSelector } from '../../../../core/state/hooks';
 import { AppStorageService } from '../../../../core/storage/app-storage-service';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppTheme } from '../../../../core/theme/app-theme';
@@ -18,13 +18,13 @@ import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from '../cubit/athlete-list-status';
 import { FilterType, SortOrder } from '../cubit/athlete-state';
-import { PaymentReminderError, PaymentReminderSuccess } from '../cubit/payment-reminder-status';
 import { AthleteFilteringDialog } from '../widgets/athlete-filtering-dialog';
 import { AthleteListView } from '../widgets/athlete-list-view';
 import { AthleteTile } from '../widgets/athlete-tile';
 import { SearchBox } from '../widgets/search-box';
 import { decideTileTap } from '../widgets/tile-tap-profile';
 import { AthleteProfileExtra } from './athlete-profile-extra';
+import { usePaymentReminderOutcome } from './use-payment-reminder-outcome';
 import { AppUtils } from '../../../../core/app-utils';
 
 export interface AthleteListScreenProps {
@@ -57,26 +57,13 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
   const sortOrder = useCubitSelector(athleteCubit, (state) => state.sortOrder);
   const filterType = useCubitSelector(athleteCubit, (state) => state.filterType);
   const listStatus = useCubitSelector(athleteCubit, (state) => state.athleteListStatus);
-  const isTopmost = useIsTopmostRoute();
 
   // Clearing the search from the holder empties the field too.
   useEffect(() => {
     if (searchController.text !== searchQuery) searchController.setText(searchQuery);
   }, [searchController, searchQuery]);
 
-  useCubitListener(
-    athleteCubit,
-    (state) => state.paymentReminderStatus,
-    (status) => {
-      if (!isTopmost()) return;
-      if (status instanceof PaymentReminderSuccess) {
-        athleteCubit.resetPaymentReminderStatus();
-        void profileCubit.getGymProfile();
-      } else if (status instanceof PaymentReminderError) {
-        void AppUtils.showErrorDialog(status.message, 'خطا');
-      }
-    },
-  );
+  usePaymentReminderOutcome(athleteCubit, profileCubit);
 
   const openProfile = useCallback(
     async (athlete: Athlete) => {

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { checkSmsPermission } from '../../../../common/feature/sms-permission/sms-permission-check';
-import { AppRouter, useIsTopmostRoute } from '../../../../core/router';
+import { AppRouter } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
 import { AppStorageService } from '../../../../core/storage/app-storage-service';
 import { AppColors } from '../../../../core/theme/app-colors';
@@ -20,7 +20,7 @@ import { locator } from '../../../../service-locator';
 import { paymentStatusText, type Athlete } from '../../data/models/athlete';
 import { PaymentLabel } from '../../data/models/payment-label';
 import { DeleteAthleteError, DeleteAthleteLoading, DeleteAthleteSuccess } from '../cubit/delete-athlete-status';
-import { PaymentReminderError, PaymentReminderLoading, PaymentReminderSuccess } from '../cubit/payment-reminder-status';
+import { PaymentReminderLoading } from '../cubit/payment-reminder-status';
 import { TuitionPaymentError, TuitionPaymentLoadDataSuccess } from '../cubit/tuition-payment-status';
 import { BusyOverlay } from '../widgets/busy-overlay';
 import { showAvatarDialog } from '../widgets/avatar-dialog';
@@ -29,6 +29,7 @@ import { showTuitionDialog } from '../widgets/tuition-dialog';
 import { initialTuitionForm, type TuitionFormState } from '../widgets/tuition-form';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
 import { EditAthleteInfoExtra, type AthleteProfileExtra } from './athlete-profile-extra';
+import { usePaymentReminderOutcome } from './use-payment-reminder-outcome';
 import { AppUtils } from '../../../../core/app-utils';
 
 export interface AthleteProfileScreenProps {
@@ -74,7 +75,6 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
   const tuitionForm = useRef<TuitionFormState | null>(null);
   tuitionForm.current ??= initialTuitionForm(extra.athlete, user);
   const tuitionDialogOpen = useRef(false);
-  const isTopmost = useIsTopmostRoute();
 
   const deleting = useCubitSelector(athleteCubit, (state) => state.deleteAthleteStatus instanceof DeleteAthleteLoading);
   const reminderLoading = useCubitSelector(
@@ -104,20 +104,9 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
     },
   );
 
-  useCubitListener(
-    athleteCubit,
-    (state) => state.paymentReminderStatus,
-    (status) => {
-      if (!isTopmost()) return;
-      if (status instanceof PaymentReminderSuccess) {
-        if (status.athlete.id === athlete.id) setAthlete(status.athlete);
-        athleteCubit.resetPaymentReminderStatus();
-        void profileCubit.getGymProfile();
-      } else if (status instanceof PaymentReminderError) {
-        void AppUtils.showErrorDialog(status.message, 'خطا');
-      }
-    },
-  );
+  usePaymentReminderOutcome(athleteCubit, profileCubit, (sent) => {
+    if (sent.id === athlete.id) setAthlete(sent);
+  });
 
   const openTuitionDialog = useCallback(async () => {
     tuitionDialogOpen.current = true;
