@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
+  ADD_ATHLETE,
   addAthlete,
   athleteForm,
   bearer,
   call,
   expectPersianError,
-  registerOwner,
+  sendForm,
+  sharedOwner,
   type AthleteJson,
-  type Owner,
 } from './helpers/api.js';
-import { multipart } from './helpers/multipart.js';
-import { createTestApp, type TestApp } from './helpers/test-app.js';
+import { sharedTestApp } from './helpers/test-app.js';
 
-let t: TestApp;
-let owner: Owner;
-beforeAll(async () => {
-  t = await createTestApp();
-  owner = await registerOwner(t);
-});
-afterAll(async () => t.close());
+const t = sharedTestApp();
+const owner = sharedOwner(t);
 
 const ATHLETE_KEYS = [
   'id',
@@ -111,13 +106,7 @@ describe('POST athlete/add', () => {
     ['an sms_count out of range', { sms_count: '40000' }, 'تعداد پیامک'],
   ])('refuses %s with a Persian 400 and adds nothing', async (_case, overrides, label) => {
     const before = (await list()).length;
-    const form = multipart(athleteForm(overrides));
-    const { status, body } = await call(t.app, {
-      method: 'POST',
-      url: '/api/athlete/add',
-      headers: { ...bearer(owner.token), ...form.headers },
-      payload: form.payload,
-    });
+    const { status, body } = await sendForm(t, owner.token, ADD_ATHLETE, athleteForm(overrides));
     expect(status).toBe(400);
     expect(expectPersianError(body)).toContain(label);
     expect(await list()).toHaveLength(before);
@@ -128,13 +117,7 @@ describe('POST athlete/add', () => {
     async (missing) => {
       const fields: Record<string, string> = athleteForm();
       delete fields[missing];
-      const form = multipart(fields);
-      const { status, body } = await call(t.app, {
-        method: 'POST',
-        url: '/api/athlete/add',
-        headers: { ...bearer(owner.token), ...form.headers },
-        payload: form.payload,
-      });
+      const { status, body } = await sendForm(t, owner.token, ADD_ATHLETE, fields);
       expect(status).toBe(400);
       expectPersianError(body);
     },

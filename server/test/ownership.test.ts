@@ -1,13 +1,13 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, expectPersianError, registerOwner, type AthleteJson, type Owner } from './helpers/api.js';
 import { multipart } from './helpers/multipart.js';
 import { jpegPart, jpegWithGps } from './helpers/pictures.js';
-import { createTestApp, type TestApp } from './helpers/test-app.js';
+import { sharedTestApp } from './helpers/test-app.js';
 
-let t: TestApp;
+const t = sharedTestApp();
 let a: Owner;
 let b: Owner;
 let athlete: AthleteJson;
@@ -23,7 +23,6 @@ const snapshot = async () => ({
 });
 
 beforeAll(async () => {
-  t = await createTestApp();
   a = await registerOwner(t);
   b = await registerOwner(t);
   athlete = await addAthlete(t, a.token);
@@ -31,7 +30,6 @@ beforeAll(async () => {
   const reports = (await call(t.app, { method: 'GET', url: '/api/incomes/all', headers: bearer(a.token) })).body as { id: number }[];
   reportId = reports[0]?.id ?? 0;
 });
-afterAll(async () => t.close());
 
 describe("another owner's ids", () => {
   const routes: [string, () => Promise<InjectOptions>][] = [

@@ -1,30 +1,19 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addAthlete, bearer, call, expectPersianError, registerOwner, type Owner } from './helpers/api.js';
-import { multipart, type FilePart } from './helpers/multipart.js';
+import { describe, expect, it } from 'vitest';
+import { ADD_ATHLETE, addAthlete, expectPersianError, sendForm, sharedOwner } from './helpers/api.js';
+import type { FilePart } from './helpers/multipart.js';
 import { jpegPart, jpegWithGps, png } from './helpers/pictures.js';
-import { createTestApp, type TestApp } from './helpers/test-app.js';
+import { sharedTestApp } from './helpers/test-app.js';
 
-let t: TestApp;
-let owner: Owner;
-beforeAll(async () => {
-  t = await createTestApp();
-  owner = await registerOwner(t);
-});
-afterAll(async () => t.close());
+const t = sharedTestApp();
+const owner = sharedOwner(t);
 
 const mediaFiles = () => readdirSync(join(t.dataDir, 'media'));
 
 async function uploadAvatar(athleteId: number, files: FilePart[]) {
-  const form = multipart({}, files);
-  return call(t.app, {
-    method: 'PUT',
-    url: `/api/athlete/edit/${athleteId}`,
-    headers: { ...bearer(owner.token), ...form.headers },
-    payload: form.payload,
-  });
+  return sendForm(t, owner.token, { method: 'PUT', url: `/api/athlete/edit/${athleteId}` }, {}, files);
 }
 
 describe('picture uploads', () => {
@@ -116,13 +105,9 @@ describe('picture uploads', () => {
 
   it('adds no athlete and keeps no file when the form around a good picture is wrong', async () => {
     const before = mediaFiles();
-    const form = multipart({ fullname: 'x', tuition: 'bad' }, [jpegPart(await jpegWithGps())]);
-    const { status } = await call(t.app, {
-      method: 'POST',
-      url: '/api/athlete/add',
-      headers: { ...bearer(owner.token), ...form.headers },
-      payload: form.payload,
-    });
+    const { status } = await sendForm(t, owner.token, ADD_ATHLETE, { fullname: 'x', tuition: 'bad' }, [
+      jpegPart(await jpegWithGps()),
+    ]);
     expect(status).toBe(400);
     expect(mediaFiles()).toEqual(before);
   });

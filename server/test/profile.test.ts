@@ -1,26 +1,23 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   bearer,
   call,
   expectPersianError,
   latestCode,
   nextPhone,
+  PROFILE_COMPLETION,
   registerOwner,
   requestCode,
+  sendForm,
   signIn,
 } from './helpers/api.js';
-import { multipart } from './helpers/multipart.js';
 import { jpegPart, jpegWithGps } from './helpers/pictures.js';
-import { createTestApp, type TestApp } from './helpers/test-app.js';
+import { sharedTestApp } from './helpers/test-app.js';
 import { SECOND } from './helpers/test-clock.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(async () => t.close());
+const t = sharedTestApp();
 
 const GYM_USER_KEYS = [
   'id',
@@ -36,21 +33,17 @@ const GYM_USER_KEYS = [
   'has_completed_profile',
 ];
 
+const PROFILE_EDIT = { method: 'PUT', url: '/api/account/profile/edit' } as const;
+
 async function complete(token: string, fields: Record<string, string>, image?: Buffer) {
-  const form = multipart(fields, image === undefined ? [] : [jpegPart(image)]);
-  return call(t.app, {
-    method: 'POST',
-    url: '/api/account/profile/completion',
-    headers: { ...bearer(token), ...form.headers },
-    payload: form.payload,
-  });
+  return sendForm(t, token, PROFILE_COMPLETION, fields, image === undefined ? [] : [jpegPart(image)]);
 }
 
 const profile = async (token: string) =>
   call(t.app, { method: 'GET', url: '/api/account/profile', headers: bearer(token) });
 
 const edit = async (token: string, payload: object) =>
-  call(t.app, { method: 'PUT', url: '/api/account/profile/edit', headers: bearer(token), payload });
+  call(t.app, { ...PROFILE_EDIT, headers: bearer(token), payload });
 
 const completion = { fullname: ' رضا احمدی ', club_name: 'آریا', base_tuition: '1200000' };
 
@@ -149,15 +142,7 @@ describe('PUT account/profile/edit', () => {
 
   it('replaces the picture from a multipart body and removes the old file', async () => {
     const owner = await registerOwner(t);
-    const upload = async () => {
-      const form = multipart({}, [jpegPart(await jpegWithGps())]);
-      return call(t.app, {
-        method: 'PUT',
-        url: '/api/account/profile/edit',
-        headers: { ...bearer(owner.token), ...form.headers },
-        payload: form.payload,
-      });
-    };
+    const upload = async () => sendForm(t, owner.token, PROFILE_EDIT, {}, [jpegPart(await jpegWithGps())]);
     const first = (await upload()).body as { image: string };
     const second = (await upload()).body as { image: string };
     expect(second.image).not.toBe(first.image);
@@ -168,13 +153,7 @@ describe('PUT account/profile/edit', () => {
 
   it('refuses a multipart edit without a picture', async () => {
     const owner = await registerOwner(t);
-    const form = multipart({ fullname: 'رضا' });
-    const { status, body } = await call(t.app, {
-      method: 'PUT',
-      url: '/api/account/profile/edit',
-      headers: { ...bearer(owner.token), ...form.headers },
-      payload: form.payload,
-    });
+    const { status, body } = await sendForm(t, owner.token, PROFILE_EDIT, { fullname: 'رضا' });
     expect(status).toBe(400);
     expectPersianError(body);
   });

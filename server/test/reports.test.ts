@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, expectPersianError, registerOwner, type Owner } from './helpers/api.js';
-import { createTestApp, type TestApp } from './helpers/test-app.js';
+import { createTestApp, sharedTestApp, type TestApp } from './helpers/test-app.js';
 import { TestClock } from './helpers/test-clock.js';
 
 interface Income {
@@ -26,11 +26,7 @@ const INCOME_KEYS = [
   'user',
 ];
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(async () => t.close());
+const t = sharedTestApp();
 
 const incomes = async (t: TestApp, owner: Owner) =>
   (await call(t.app, { method: 'GET', url: '/api/incomes/all', headers: bearer(owner.token) })).body as Income[];

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   bearer,
   call,
@@ -16,14 +16,10 @@ import { ApiError } from '../src/http/api-error.js';
 import { OtpService, type OtpLimits } from '../src/auth/otp-service.js';
 import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
 import { jitterPlugin } from './helpers/jitter-plugin.js';
-import { createTestApp, TEST_OTP_SECRET, type TestApp } from './helpers/test-app.js';
+import { createTestApp, sharedTestApp, TEST_OTP_SECRET } from './helpers/test-app.js';
 import { DAY, HOUR, MINUTE, SECOND } from './helpers/test-clock.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(async () => t.close());
+const t = sharedTestApp();
 
 const toPersian = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 const toArabicIndic = (text: string) => text.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] ?? d);

@@ -2,14 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, expectPersianError, registerOwner, signIn, type Owner } from './helpers/api.js';
 import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
 import type { SmsMessage, SmsSender } from '../src/sms/sms-sender.js';
-import { createTestApp, type TestApp } from './helpers/test-app.js';
+import { createTestApp, sharedTestApp, type TestApp } from './helpers/test-app.js';
 import { DAY, HOUR } from './helpers/test-clock.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(async () => t.close());
+const t = sharedTestApp();
 
 const remind = (app: TestApp, owner: { token: string }, id: number) =>
   call(app.app, { method: 'GET', url: `/api/athlete/message/${id}`, headers: bearer(owner.token) });

@@ -1,17 +1,13 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_TERMS } from '../src/public-info/default-terms.js';
 import { runStaffCommand, StaffUsageError } from '../src/staff/staff-commands.js';
 import { bearer, call, nextPhone, registerOwner, requestCode, signIn } from './helpers/api.js';
-import { createTestApp, testDatabase, type TestApp } from './helpers/test-app.js';
+import { sharedTestApp, testDatabase } from './helpers/test-app.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(async () => t.close());
+const t = sharedTestApp();
 
 const staff = (...argv: string[]) => runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran' }, argv);
 const publicInfo = async () => (await call(t.app, { method: 'GET', url: '/api/public/info' })).body as Record<string, unknown>;

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, expectPersianError, registerOwner, type Owner } from './helpers/api.js';
-import { createTestApp, type TestApp } from './helpers/test-app.js';
+import { describe, expect, it } from 'vitest';
+import { bearer, call, expectPersianError, sharedOwner } from './helpers/api.js';
+import { sharedTestApp } from './helpers/test-app.js';
 import { runStaffCommand } from '../src/staff/staff-commands.js';
 
-let t: TestApp;
-let owner: Owner;
-beforeAll(async () => {
-  t = await createTestApp();
-  owner = await registerOwner(t);
-});
-afterAll(async () => t.close());
+const t = sharedTestApp();
+const owner = sharedOwner(t);
 
 const send = (payload: unknown) =>
   call(t.app, { method: 'POST', url: '/api/ticket/add', headers: bearer(owner.token), payload: payload as object });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { expect } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 import { multipart, type FilePart } from './multipart.js';
 import type { TestApp } from './test-app.js';
 
@@ -31,6 +31,21 @@ export async function latestCode(t: TestApp, phone: string): Promise<string> {
   return code;
 }
 
+export const PROFILE_COMPLETION = { method: 'POST', url: '/api/account/profile/completion' } as const;
+export const ADD_ATHLETE = { method: 'POST', url: '/api/athlete/add' } as const;
+
+/** Sends a multipart form with the owner's token; the answer, unchecked. */
+export async function sendForm(
+  t: TestApp,
+  token: string,
+  route: { method: 'POST' | 'PUT'; url: string },
+  fields: Record<string, string>,
+  files: FilePart[] = [],
+) {
+  const form = multipart(fields, files);
+  return call(t.app, { ...route, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+}
+
 export async function requestCode(t: TestApp, phone: string, headers: Record<string, string> = {}) {
   return call(t.app, { method: 'POST', url: '/api/account/getotp', payload: { phone }, headers });
 }
@@ -59,12 +74,10 @@ export async function completeProfile(
   status: 'CHECKING' | 'ACCEPTED' | 'REJECTED' = 'ACCEPTED',
   clubName = 'باشگاه آریا',
 ): Promise<number> {
-  const form = multipart({ fullname: 'رضا احمدی', club_name: clubName, base_tuition: '1200000' });
-  const { status: code, body } = await call(t.app, {
-    method: 'POST',
-    url: '/api/account/profile/completion',
-    headers: { ...bearer(token), ...form.headers },
-    payload: form.payload,
+  const { status: code, body } = await sendForm(t, token, PROFILE_COMPLETION, {
+    fullname: 'رضا احمدی',
+    club_name: clubName,
+    base_tuition: '1200000',
   });
   expect(code).toBe(200);
   const id = (body as { id: number }).id;
@@ -80,6 +93,15 @@ export async function registerOwner(
 ): Promise<Owner> {
   const { token, phone } = await signIn(t);
   return { token, phone, id: await completeProfile(t, token, status, clubName) };
+}
+
+/** An owner registered on the file's shared app before its first test; filled in by then. */
+export function sharedOwner(t: TestApp): Owner {
+  const owner = {} as Owner;
+  beforeAll(async () => {
+    Object.assign(owner, await registerOwner(t));
+  });
+  return owner;
 }
 
 export const athleteForm = (overrides: Record<string, string> = {}) => ({
@@ -109,13 +131,7 @@ export async function addAthlete(
   overrides: Record<string, string> = {},
   files: FilePart[] = [],
 ): Promise<AthleteJson> {
-  const form = multipart(athleteForm(overrides), files);
-  const { status, body } = await call(t.app, {
-    method: 'POST',
-    url: '/api/athlete/add',
-    headers: { ...bearer(token), ...form.headers },
-    payload: form.payload,
-  });
+  const { status, body } = await sendForm(t, token, ADD_ATHLETE, athleteForm(overrides), files);
   expect(status, JSON.stringify(body)).toBe(200);
   return body as AthleteJson;
 }
