@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Cropper from 'react-easy-crop';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { AppRouter, appNavigator } from '../../router';
 import { AppColors } from '../../theme/app-colors';
 import { cropToJpeg, type CropArea } from './crop-output';
+import { useObjectUrl } from './use-object-url';
 
 export enum CropPreset {
   original = 'original',
@@ -24,19 +25,13 @@ const presetLabels: Record<CropPreset, string> = {
 
 /** The crop screen over a picked picture; pops with the cropped JPEG file or with nothing. */
 export function ImageCropScreen({ file }: { file: File }) {
-  const [url, setUrl] = useState<string | null>(null);
+  const url = useObjectUrl(file);
   const [preset, setPreset] = useState(CropPreset.square);
   const [naturalRatio, setNaturalRatio] = useState(1);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<CropArea | null>(null);
   const [saving, setSaving] = useState(false);
-  // Made and revoked by the same effect, so a remount (React's strict mode does one) gets a live address.
-  useEffect(() => {
-    const address = URL.createObjectURL(file);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
 
   const aspect = preset === CropPreset.square ? 1 : preset === CropPreset.ratio4x3 ? 4 / 3 : naturalRatio;
   const confirm = async () => {

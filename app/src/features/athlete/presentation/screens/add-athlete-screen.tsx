@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppRouter } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { useObjectUrl } from '../../../../core/ui/images/use-object-url';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { useFormController } from '../../../../core/ui/form/form-controller';
@@ -19,12 +20,7 @@ export interface AddAthleteScreenProps {
 
 /** A picked file shown in the round preview, its address freed when it is replaced. */
 function PickedPicture({ file }: { file: File }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    const address = URL.createObjectURL(file);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
+  const url = useObjectUrl(file);
   return url ? <img src={url} alt="تصویر ورزشکار" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
 }
 

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { useObjectUrl } from '../../../../core/ui/images/use-object-url';
 
 export interface ProfilePicturePickerProps {
   picture: File | undefined;
@@ -9,16 +9,7 @@ export interface ProfilePicturePickerProps {
 
 /** The round picture of the club with the camera button over it. */
 export function ProfilePicturePicker({ picture, onPick }: ProfilePicturePickerProps) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!picture) {
-      setUrl(undefined);
-      return undefined;
-    }
-    const objectUrl = URL.createObjectURL(picture);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [picture]);
+  const url = useObjectUrl(picture);
 
   const size = sw(30);
   return (
