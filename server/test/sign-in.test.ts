@@ -38,6 +38,11 @@ async function failuresFrom(ip: string): Promise<number> {
   return rows.length;
 }
 
+async function failuresOf(phone: string): Promise<number> {
+  const rows = await t.db.selectFrom('otp_events').select('id').where('phone', '=', phone).where('kind', '=', 'failure').execute();
+  return rows.length;
+}
+
 async function outboxCount(phone: string): Promise<number> {
   const rows = await t.db.selectFrom('outbox').select('id').where('phone', '=', phone).execute();
   return rows.length;
@@ -309,6 +314,36 @@ describe('POST account/verify-otp', () => {
       await Promise.allSettled(guesses.map((guess) => otp.verify(phone, guess, '127.0.0.1')));
       const failures = await t.db.selectFrom('otp_events').select('id').where('phone', '=', phone).where('kind', '=', 'failure').execute();
       expect(failures.length).toBeLessThanOrEqual(3);
+    });
+
+    it('records no more than ten wrong codes for a phone however many guesses arrive at once', async () => {
+      const otp = interleavedOtp();
+      const phone = nextPhone();
+      const ip = '203.0.113.30';
+      const code = async () => {
+        t.clock.advance(61 * SECOND);
+        await otp.issue(phone, ip, 'sign-in');
+        return latestCode(t, phone);
+      };
+      const statusOf = (guess: Promise<void>) =>
+        guess.then(
+          () => 200,
+          (error: unknown) => (error instanceof ApiError ? error.statusCode : error),
+        );
+      for (let round = 0; round < 3; round += 1) {
+        const wrong = wrongCode(await code());
+        for (let i = 0; i < 3; i += 1) expect(await statusOf(otp.verify(phone, wrong, ip))).toBe(400);
+      }
+
+      const fresh = await code();
+      const statuses = await Promise.all(Array.from({ length: 12 }, () => statusOf(otp.verify(phone, wrongCode(fresh), ip))));
+      expect(await failuresOf(phone)).toBeLessThanOrEqual(10);
+      expect(statuses.every((status) => status === 429)).toBe(true);
+
+      // Refused guesses gave their bookings back: one at a time, the lock fills up exactly.
+      await statusOf(otp.verify(phone, wrongCode(fresh), ip));
+      expect(await failuresOf(phone)).toBe(10);
+      expect(await statusOf(otp.verify(phone, fresh, ip))).toBe(429);
     });
   });
 

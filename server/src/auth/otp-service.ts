@@ -106,9 +106,8 @@ export class OtpService {
   /** Resolves when the code was right and is now used up; otherwise throws a Persian ApiError. */
   async verify(phone: string, code: string, ip: string): Promise<void> {
     const now = this.clock.now();
-    await this.refuseWhenLocked(phone, now);
-    // Every guess is booked as a failure before the address is counted, so parallel guesses see
-    // each other; only a wrong one keeps its booking.
+    // Every guess is booked as a failure before the phone and the address are counted, so parallel
+    // guesses see each other; only a wrong one keeps its booking.
     const failure = await this.bookEvent(phone, ip, 'failure', now);
     let outcome: GuessOutcome;
     try {
@@ -129,6 +128,9 @@ export class OtpService {
 
   /** Checks one guess, with its failure already booked; 'right' when it used the code up. */
   private async guess(phone: string, code: string, ip: string, now: number): Promise<GuessOutcome> {
+    if ((await this.countEvents('phone', phone, 'failure', now - DAY)) > OTP_RULES.failuresPerPhonePerDay) {
+      throw new ApiError(429, texts.locked);
+    }
     if ((await this.countEvents('ip', ip, 'failure', now - HOUR)) > this.limits.otpFailuresPerIpPerHour) {
       throw new ApiError(429, texts.ipFailures);
     }
