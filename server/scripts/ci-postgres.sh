@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs (when missing) and starts a local PostgreSQL with the role and database the
-# server suite uses: postgres://koravel:koravel@127.0.0.1:5432/koravel_test.
+# server suite uses: postgres://koravel:koravel@127.0.0.1:<port>/koravel_test (5432 for a new cluster).
 # Idempotent; run as root. It exports nothing: the caller sets TEST_DATABASE_URL.
 set -euo pipefail
 
