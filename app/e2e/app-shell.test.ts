@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type PhoneBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { setUpPhonePerFile } from './support/suite';
 
 /** Loads the app font by its family name; a missing or unreachable file never reaches "loaded". */
 async function loadedAppFontWeights(page: Page): Promise<string[]> {
@@ -12,26 +11,15 @@ async function loadedAppFontWeights(page: Page): Promise<string[]> {
 }
 
 describe('app shell served by the server', () => {
-  let server: RunningServer;
-  let phone: PhoneBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.baseUrl);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
-  });
+  const suite = setUpPhonePerFile();
 
   it('answers the health probe', async () => {
-    const response = await fetch(`${server.baseUrl}/api/health`);
+    const response = await fetch(`${suite.server.baseUrl}/api/health`);
     expect(response.status).toBe(200);
   });
 
   it('boots right to left in Persian with the app font and shows the splash', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.goto('/');
     await expect.poll(() => page.locator('html').getAttribute('dir')).toBe('rtl');
     expect(await page.locator('html').getAttribute('lang')).toBe('fa');
@@ -53,7 +41,7 @@ describe('app shell served by the server', () => {
   });
 
   it('starts again with the network off after the first visit', async () => {
-    const { page, context } = phone;
+    const { page, context } = suite.phone;
     await page.goto('/');
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

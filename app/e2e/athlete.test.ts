@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneBrowser } from './support/browser';
-import { staff, startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { staff } from './support/server';
+import { setUpPhonePerFile } from './support/suite';
 import { mainBar, passSplash, signUp } from './onboarding-steps';
 import {
   addAthlete,
@@ -21,27 +21,15 @@ const BABAK = { name: 'Babak', phone: '09351112233', tuition: '800000' };
 const CYRUS = { name: 'Cyrus', phone: '09120003344', tuition: '950000' };
 
 describe('athletes end to end', () => {
-  let server: RunningServer;
-  let phone: PhoneBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.baseUrl);
-    await phone.page.clock.install({ time: T0 });
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
-  });
+  const suite = setUpPhonePerFile({ clockAt: T0 });
 
   it('a new owner signs up and lands on the empty athlete list', async () => {
-    await signUp(phone.page, server, OWNER);
-    await phone.page.getByText('هیچ ورزشکاری یافت نشد').waitFor();
+    await signUp(suite.phone.page, suite.server, OWNER);
+    await suite.phone.page.getByText('هیچ ورزشکاری یافت نشد').waitFor();
   });
 
   it('adds an athlete with a picture from the centre button and shows the tile with its days', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await addAthlete(page, ALI);
     const aliTile = tile(page, ALI.name);
     await aliTile.getByText('31 روز تا پرداخت شهریه').waitFor();
@@ -59,7 +47,7 @@ describe('athletes end to end', () => {
   });
 
   it('counts the days again after a refresh 35 days on, and searches phones by Persian digits', async () => {
-    const { page, context } = phone;
+    const { page, context } = suite.phone;
     await page.clock.setSystemTime(T0 + 35 * DAY_MS);
     await pullToRefresh(page, context);
     await tile(page, ALI.name).getByText('3 روز دیر کرد پرداخت').waitFor();
@@ -75,7 +63,7 @@ describe('athletes end to end', () => {
   });
 
   it('filters to the athletes due a first reminder and sorts them both ways', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await page.getByRole('button', { name: 'فیلتر' }).click();
     await page.getByRole('radio', { name: 'بر اساس یادآوری پرداخت', exact: true }).click();
     await expect.poll(() => tileNames(page)).toEqual(['Ali Rezaei', 'Babak']);
@@ -89,13 +77,13 @@ describe('athletes end to end', () => {
   });
 
   it('refuses reminders while the club is under review, and sends one once staff accept it', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await tile(page, BABAK.name).getByRole('button', { name: 'یادآوری پرداخت' }).click();
     const refusal = page.getByRole('dialog', { name: 'در حال بررسی نام باشگاه...' });
     await refusal.waitFor();
     await refusal.getByRole('button', { name: 'متوجه شدم' }).click();
 
-    await staff(server, 'review', OWNER, 'ACCEPTED');
+    await staff(suite.server, 'review', OWNER, 'ACCEPTED');
     // The next start loads the accepted profile into the store the check reads.
     await page.reload();
     await passSplash(page);
@@ -104,12 +92,12 @@ describe('athletes end to end', () => {
     await tile(page, BABAK.name).getByRole('button', { name: 'یادآوری پرداخت' }).click();
     await tile(page, BABAK.name).getByRole('button', { name: 'یادآوری مجدد' }).waitFor();
     await tile(page, BABAK.name).getByText('ارسال شده: 1').waitFor();
-    const sent = await staff(server, 'outbox', '--phone', BABAK.phone);
+    const sent = await staff(suite.server, 'outbox', '--phone', BABAK.phone);
     expect(sent.trim().split('\n').filter(Boolean)).toHaveLength(1);
   });
 
   it('records a payment from the profile and the list shows the new due date', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await openProfile(page, ALI.name);
     await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: `ثبت شهریه ${ALI.name}` });
@@ -124,7 +112,7 @@ describe('athletes end to end', () => {
   });
 
   it('edits an athlete from the profile and returns to the main page', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await openProfile(page, BABAK.name);
     await page.getByRole('button', { name: 'ویرایش' }).click();
     await page.getByText('ویرایش اطلاعات ورزشکار').waitFor();
@@ -137,7 +125,7 @@ describe('athletes end to end', () => {
   });
 
   it('deletes from the profile and from the edit form', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await openProfile(page, CYRUS.name);
     await page.getByRole('button', { name: 'حذف ورزشکار' }).click();
     const ask = page.getByRole('dialog', { name: 'حذف ورزشکار' });
@@ -155,7 +143,7 @@ describe('athletes end to end', () => {
   });
 
   it('offline after a reload still shows the cached list', async () => {
-    const { page, context } = phone;
+    const { page, context } = suite.phone;
     // The installed app shell is what starts without a network.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpPhonePerTest } from './support/phone-per-test';
+import { setUpPhonePerTest } from './support/suite';
 import { staff } from './support/server';
 import { mainBar, passSplash, profileTab, signUp } from './onboarding-steps';
 

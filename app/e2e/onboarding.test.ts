@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setUpPhonePerTest } from './support/phone-per-test';
+import { setUpPhonePerTest } from './support/suite';
 import { staff } from './support/server';
 import {
   codeHeading,

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { RunningServer } from './support/server';
+import { setUpPhonePerFile } from './support/suite';
 import { signUp } from './onboarding-steps';
 import { addAthlete, openProfile, tile } from './athlete-steps';
 
@@ -13,22 +13,11 @@ function serverFetches(server: RunningServer, path: string): number {
 }
 
 describe('network pictures', () => {
-  let server: RunningServer;
-  let phone: PhoneBrowser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone(server.baseUrl);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await server?.stop();
-  });
+  const suite = setUpPhonePerFile();
 
   it('fetches a picture from the server once, however often and wherever it is shown', async () => {
-    const { page } = phone;
-    await signUp(page, server, '09121239876');
+    const { page } = suite.phone;
+    await signUp(page, suite.server, '09121239876');
     await addAthlete(page, { name: 'Dara', phone: '09123450000', tuition: '500000', withPicture: true });
     const picture = tile(page, 'Dara').locator('img[src*="/media/"]');
     await picture.waitFor();
@@ -42,6 +31,6 @@ describe('network pictures', () => {
     await tile(page, 'Dara').locator(`img[src$="${path}"]`).waitFor();
     await expect.poll(() => tile(page, 'Dara').locator('img').first().evaluate((image: HTMLImageElement) => image.naturalWidth > 0)).toBe(true);
 
-    expect(serverFetches(server, path)).toBe(1);
+    expect(serverFetches(suite.server, path)).toBe(1);
   });
 });
