@@ -4,6 +4,9 @@ import { defineConfig } from 'vitest/config';
 const databases = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 
 export default defineConfig({
+  // The contract's sources, not its build, so a change there needs no build step.
+  resolve: { conditions: ['source'] },
+  ssr: { resolve: { conditions: ['source'] } },
   test: {
     include: ['test/**/*.test.ts'],
     globalSetup: ['test/helpers/postgres-schemas.ts'],

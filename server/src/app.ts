@@ -4,10 +4,14 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { ReminderService } from './athletes/reminder-service.js';
+import { authHook } from './auth/auth-hook.js';
 import { OtpService } from './auth/otp-service.js';
 import { TokenService } from './auth/token-service.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config, TrustProxy } from './config.js';
+import { Accounts } from './data/accounts.js';
+import { ownerData } from './data/owner-data.js';
 import type { Database } from './db/schema.js';
 import { errorHandler } from './http/error-handler.js';
 import { serveApp, serveMedia } from './http/static-app.js';
@@ -17,7 +21,7 @@ import { profileRoutes } from './routes/account-profile.js';
 import { signInRoutes } from './routes/account-sign-in.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { athleteRoutes } from './routes/athletes.js';
-import type { AppContext } from './routes/context.js';
+import type { AppContext, OwnerContext } from './routes/context.js';
 import { incomeRoutes } from './routes/incomes.js';
 import { publicRoutes } from './routes/public.js';
 import { ticketRoutes } from './routes/tickets.js';
@@ -64,6 +68,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     (config.sms.kind === 'http' ? new HttpProviderSmsSender(config.sms, app.log) : new OutboxSmsSender(db, clock, app.log));
   const limits = config.limits;
   const mediaDir = join(config.dataDir, 'media');
+  const smsGuard = new SmsGuard(db, clock, limits);
   const context: AppContext = {
     config,
     db,
@@ -71,10 +76,14 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     sms,
     tokens: new TokenService(db, clock, config.tokenTtlDays),
     otp: new OtpService(db, clock, services.otpSecret, sms, limits),
+    accounts: new Accounts(db),
     pictures: new PictureStore(mediaDir),
     reports: new ReportService(clock, config.reportTimeZone),
-    smsGuard: new SmsGuard(db, clock, limits),
+    smsGuard,
+    reminders: new ReminderService(sms, smsGuard),
   };
+  const { db: _database, ...shared } = context;
+  const ownerContext: OwnerContext = { ...shared, data: (request) => ownerData(db, request.ownerId) };
 
   app.setErrorHandler(errorHandler);
   // Bodies are JSON or multipart; a text/plain body would reach the routes that also take a
@@ -104,11 +113,13 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     async (api) => {
       await api.register(async (scope) => publicRoutes(scope, context));
       await api.register(async (scope) => signInRoutes(scope, context));
-      await api.register(async (scope) => profileRoutes(scope, context));
-      await api.register(async (scope) => announcementRoutes(scope, context));
-      await api.register(async (scope) => athleteRoutes(scope, context));
-      await api.register(async (scope) => incomeRoutes(scope, context));
-      await api.register(async (scope) => ticketRoutes(scope, context));
+      // Every route of the signed-in owner: the sign-in hook is added here once.
+      await api.register(async (owner) => {
+        owner.addHook('onRequest', authHook(context.tokens));
+        for (const routes of [profileRoutes, announcementRoutes, athleteRoutes, incomeRoutes, ticketRoutes]) {
+          await owner.register(async (scope) => routes(scope, ownerContext));
+        }
+      });
     },
     { prefix: '/api' },
   );

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, expectPersianError, registerOwner, type AthleteJson, type Owner } from './helpers/api.js';
 import { multipart } from './helpers/multipart.js';
 import { jpegPart, jpegWithGps } from './helpers/pictures.js';
+import { listRoutes } from './helpers/routes.js';
 import { sharedTestApp } from './helpers/test-app.js';
 
 const t = sharedTestApp();
@@ -68,5 +69,23 @@ describe("another owner's ids", () => {
     expect((await get('/api/athlete/list')).map((row) => row.id)).not.toContain(athlete.id);
     expect((await get('/api/incomes/all')).map((row) => row.id)).not.toContain(reportId);
     expect(await get('/api/ticket/all')).toEqual([]);
+  });
+});
+
+describe('the sign-in guard', () => {
+  const open = ['GET /api/health', 'GET /api/public/info', 'POST /api/account/getotp', 'POST /api/account/verify-otp'];
+
+  it('covers every API route but the four that need no sign-in, including any route added later', async () => {
+    const routes = listRoutes(t.app).filter((route) => route.url.startsWith('/api/'));
+    expect(routes.length).toBeGreaterThan(open.length + 10);
+    for (const { method, url } of routes) {
+      if (open.includes(`${method} ${url}`)) continue;
+      const target = url.replace(':id', String(athlete.id));
+      for (const headers of [{}, bearer('not-a-live-token')]) {
+        const { status, body } = await call(t.app, { method: method as InjectOptions['method'], url: target, headers });
+        expect({ route: `${method} ${url}`, status }).toEqual({ route: `${method} ${url}`, status: 401 });
+        expect(body).toHaveProperty('detail');
+      }
+    }
   });
 });

@@ -31,6 +31,9 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
       ? reply.code(401).send({ detail: error.message })
       : reply.code(error.statusCode).send({ error: error.message });
   }
+  if (error.validation !== undefined && error.validationContext === 'params') {
+    return reply.code(404).send({ error: request.routeOptions.config.notFound ?? BY_STATUS[404] });
+  }
   if (error.validation !== undefined) {
     return reply.code(400).send({ error: validationMessage(error.validation as SchemaError[]) });
   }

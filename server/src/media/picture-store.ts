@@ -59,6 +59,23 @@ export class PictureStore {
     return name;
   }
 
+  /**
+   * Stores `bytes` when given and lets `change` point the record at the new name; the
+   * `previous` file goes once the record no longer names it, and the new one when `change` fails.
+   */
+  async replace<T>(bytes: Buffer | null, previous: string | null, change: (name: string | null) => Promise<T>): Promise<T> {
+    const name = bytes === null ? null : await this.save(bytes);
+    let result: T;
+    try {
+      result = await change(name);
+    } catch (error) {
+      await this.remove(name);
+      throw error;
+    }
+    if (name !== null) await this.remove(previous);
+    return result;
+  }
+
   async remove(name: string | null): Promise<void> {
     if (name === null || !STORED_NAME.test(name)) return;
     await rm(join(this.directory, name), { force: true });

@@ -1,21 +1,7 @@
+import type { PublicInfoRecord, SystemMessage, UpdateNotice } from '@koravel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { DEFAULT_TERMS } from './default-terms.js';
-
-export interface UpdateNotice {
-  code: number;
-  is_force: boolean;
-  title: string | null;
-  text: string | null;
-  link: string | null;
-}
-
-export interface SystemMessage {
-  code: number;
-  title: string | null;
-  text: string | null;
-  link: string | null;
-}
 
 type Key = 'update' | 'message' | 'terms';
 
@@ -38,7 +24,7 @@ export async function clearPublicInfo(db: Kysely<Database>, key: Key): Promise<v
 }
 
 /** The answer of public/info: each part only when it is set; the terms always. */
-export async function readPublicInfo(db: Kysely<Database>) {
+export async function readPublicInfo(db: Kysely<Database>): Promise<PublicInfoRecord> {
   const [update, message, terms] = await Promise.all([
     read<UpdateNotice>(db, 'update'),
     read<SystemMessage>(db, 'message'),

@@ -1,3 +1,4 @@
+import type { AthleteRecord } from '@koravel/contract';
 import type { Selectable } from 'kysely';
 import type { AthletesTable } from '../db/schema.js';
 import { pictureUrl } from '../media/picture-store.js';
@@ -5,7 +6,7 @@ import { pictureUrl } from '../media/picture-store.js';
 export type AthleteRow = Selectable<AthletesTable>;
 
 /** The seventeen keys in the order the app writes them. */
-export function athleteRecord(row: AthleteRow, baseUrl: string) {
+export function athleteRecord(row: AthleteRow, baseUrl: string): AthleteRecord {
   return {
     id: row.id,
     fullname: row.fullname,

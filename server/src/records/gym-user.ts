@@ -1,3 +1,4 @@
+import type { GymUserRecord } from '@koravel/contract';
 import type { Selectable } from 'kysely';
 import type { OwnersTable } from '../db/schema.js';
 import { pictureUrl } from '../media/picture-store.js';
@@ -12,7 +13,7 @@ export function hasCompletedProfile(owner: OwnerRow): boolean {
  * The owner as the app reads it. `token` is always null: tokens are stored only as hashes
  * and the app keeps its own copy.
  */
-export function gymUserRecord(owner: OwnerRow, hasTicket: boolean, baseUrl: string) {
+export function gymUserRecord(owner: OwnerRow, hasTicket: boolean, baseUrl: string): GymUserRecord {
   return {
     id: owner.id,
     info_status: owner.info_status,

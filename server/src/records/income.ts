@@ -1,15 +1,13 @@
+import type { IncomeRecord } from '@koravel/contract';
 import type { Selectable } from 'kysely';
 import type { ReportsTable } from '../db/schema.js';
 import { persianMonthName } from '../jalali/jalali-calendar.js';
 
 export type ReportRow = Selectable<ReportsTable>;
 
-export const INCOME_KEYS = ['tuition', 'workout', 'nutrition', 'other_incomes'] as const;
-export const COST_KEYS = ['bills', 'rent', 'repairs', 'other_expenditures'] as const;
-export type AmountKey = (typeof INCOME_KEYS)[number] | (typeof COST_KEYS)[number];
 
 /** One month's report; `income` is the total of the four income categories. */
-export function incomeRecord(row: ReportRow) {
+export function incomeRecord(row: ReportRow): IncomeRecord {
   return {
     id: row.id,
     month: persianMonthName(row.jalali_month),

@@ -1,35 +1,31 @@
+import { announcementBody, type AnnouncementBody, type AnnouncementSent } from '@koravel/contract';
 import type { FastifyInstance } from 'fastify';
-import { authHook } from '../auth/auth-hook.js';
 import { canonicalMobile } from '../auth/phone.js';
 import { ApiError } from '../http/api-error.js';
-import { objectSchema, shortText } from '../http/schemas.js';
+import { bodySchema } from '../http/schemas.js';
 import { parseJalaliDayMonthYear } from '../jalali/jalali-calendar.js';
+import { requireAcceptedClub } from '../sms/review-gate.js';
 import { SmsDeliveryError } from '../sms/sms-sender.js';
 import { smsTexts } from '../sms/sms-texts.js';
-import { loadOwner, requireAcceptedClub, type AppContext } from './context.js';
+import type { OwnerContext } from './context.js';
 
-const timeBody = objectSchema({ time: shortText(20) }, ['time']);
+const timeBody = bodySchema(announcementBody);
 const PARALLEL_SENDS = 4;
 
 /** Closure and re-opening announcements by SMS to every athlete of the club with a mobile number. */
-export async function announcementRoutes(app: FastifyInstance, context: AppContext) {
-  const { db, sms, smsGuard } = context;
-  app.addHook('onRequest', authHook(context.tokens));
+export async function announcementRoutes(app: FastifyInstance, context: OwnerContext) {
+  const { sms, smsGuard } = context;
 
   for (const kind of ['open', 'close'] as const) {
-    app.post<{ Body: { time: string } }>(`/account/${kind}`, { schema: { body: timeBody } }, async (request) => {
+    app.post<{ Body: AnnouncementBody }>(`/account/${kind}`, { schema: { body: timeBody } }, async (request): Promise<AnnouncementSent> => {
       const date = parseJalaliDayMonthYear(request.body.time.trim());
       if (date === null) {
         throw new ApiError(400, 'تاریخ معتبر نیست. تاریخ شمسی را به شکل روز-ماه-سال، مانند 03-01-1404، بفرستید.');
       }
-      const owner = await loadOwner(context, request.ownerId);
+      const data = context.data(request);
+      const owner = await data.owner.load();
       requireAcceptedClub(owner);
-      const athletes = await db
-        .selectFrom('athletes')
-        .select(['id', 'phone'])
-        .where('owner_id', '=', owner.id)
-        .orderBy('id')
-        .execute();
+      const athletes = await data.athletes.list();
       const recipients = [
         ...new Map(
           athletes.flatMap((athlete) => {

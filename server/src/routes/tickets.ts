@@ -1,32 +1,22 @@
+import { ticketBody, type TicketBody, type TicketRecord } from '@koravel/contract';
 import type { FastifyInstance } from 'fastify';
-import { authHook } from '../auth/auth-hook.js';
-import { objectSchema, shortText } from '../http/schemas.js';
+import { bodySchema } from '../http/schemas.js';
 import { ticketRecord } from '../records/ticket.js';
-import type { AppContext } from './context.js';
+import type { OwnerContext } from './context.js';
 
-const ticketBody = objectSchema({ text: shortText(2000, 1) }, ['text']);
+const addSchema = bodySchema(ticketBody);
 
 /** The support conversation: the owner's messages ("user") and the staff's replies ("admin"). */
-export async function ticketRoutes(app: FastifyInstance, context: AppContext) {
-  const { db, config } = context;
-  app.addHook('onRequest', authHook(context.tokens));
+export async function ticketRoutes(app: FastifyInstance, context: OwnerContext) {
+  const { config, clock } = context;
 
-  app.get('/ticket/all', async (request) => {
-    const rows = await db
-      .selectFrom('tickets')
-      .selectAll()
-      .where('owner_id', '=', request.ownerId)
-      .orderBy('id')
-      .execute();
+  app.get('/ticket/all', async (request): Promise<TicketRecord[]> => {
+    const rows = await context.data(request).tickets.list();
     return rows.map((row) => ticketRecord(row, config.reportTimeZone));
   });
 
-  app.post<{ Body: { text: string } }>('/ticket/add', { schema: { body: ticketBody } }, async (request) => {
-    const row = await db
-      .insertInto('tickets')
-      .values({ owner_id: request.ownerId, author: 'user', text: request.body.text, created_at: context.clock.now() })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+  app.post<{ Body: TicketBody }>('/ticket/add', { schema: { body: addSchema } }, async (request): Promise<TicketRecord> => {
+    const row = await context.data(request).tickets.add('user', request.body.text, clock.now());
     return ticketRecord(row, config.reportTimeZone);
   });
 }

@@ -1,3 +1,4 @@
+import type { SystemMessage, UpdateNotice } from '@koravel/contract';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { canonicalMobile } from '../auth/phone.js';
@@ -5,7 +6,7 @@ import { revokeTokens } from '../auth/token-service.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import { formatJalaliDateTime } from '../jalali/jalali-calendar.js';
-import { clearPublicInfo, writePublicInfo, type SystemMessage, type UpdateNotice } from '../public-info/public-info-store.js';
+import { clearPublicInfo, writePublicInfo } from '../public-info/public-info-store.js';
 
 export interface StaffDeps {
   db: Kysely<Database>;

@@ -1,0 +1,70 @@
+import { z } from 'zod';
+import { amount, text } from './fields.js';
+import { wireReader, type Wire } from './wire.js';
+
+export const reviewStatuses = ['CHECKING', 'ACCEPTED', 'REJECTED'] as const;
+export type ReviewStatus = (typeof reviewStatuses)[number];
+
+/** The signed-in owner. The server never sends a token here; the app keeps its own. */
+export const gymUserRecord = z.object({
+  id: z.int(),
+  info_status: z.string().nullable(),
+  phone: z.string(),
+  fullname: z.string().nullable(),
+  club_name: z.string().nullable(),
+  image: z.string().nullable(),
+  invite_code: z.string().nullable(),
+  base_tuition: z.int().nullable(),
+  has_ticket: z.boolean(),
+  token: z.string().nullable(),
+  has_completed_profile: z.boolean(),
+});
+export type GymUserRecord = z.output<typeof gymUserRecord>;
+export type GymUserWire = Wire<GymUserRecord>;
+export const readGymUserWire = wireReader(gymUserRecord);
+
+/** The answer of "account/verify-otp". */
+export const verifyUserRecord = z.object({
+  has_completed_profile: z.boolean(),
+  token: z.string(),
+});
+export type VerifyUserRecord = z.output<typeof verifyUserRecord>;
+export type VerifyUserWire = Wire<VerifyUserRecord>;
+export const readVerifyUserWire = wireReader(verifyUserRecord);
+
+/** The answer of "account/getotp", in seconds. */
+export const otpIssued = z.object({ expires_in: z.int(), resend_in: z.int() });
+export type OtpIssued = z.output<typeof otpIssued>;
+
+const phone = text(40);
+const code = text(10);
+
+/** "account/getotp": a sign-in code, or with a token the code for a new phone. */
+export const otpRequestBody = z.object({ phone });
+export type OtpRequestBody = z.input<typeof otpRequestBody>;
+
+/** "account/verify-otp" and "account/profile/edit-phone". */
+export const otpVerifyBody = z.object({ phone, code });
+export type OtpVerifyBody = z.input<typeof otpVerifyBody>;
+
+const profileFields = { fullname: text(100, 1), club_name: text(100, 1), base_tuition: amount };
+
+/** "account/profile/completion", as JSON or as a form with the picture. */
+export const profileCompletionBody = z.object(profileFields);
+export type ProfileCompletionBody = z.input<typeof profileCompletionBody>;
+
+/** "account/profile/edit": only the given parts change. */
+export const profileEditBody = z.object({
+  fullname: profileFields.fullname,
+  club_name: profileFields.club_name.optional(),
+  base_tuition: profileFields.base_tuition.optional(),
+});
+export type ProfileEditBody = z.input<typeof profileEditBody>;
+
+/** "account/open" and "account/close": a Jalali day "dd-MM-yyyy". */
+export const announcementBody = z.object({ time: text(20) });
+export type AnnouncementBody = z.input<typeof announcementBody>;
+
+/** How many athletes an announcement reached. */
+export const announcementSent = z.object({ sent: z.int(), failed: z.int() });
+export type AnnouncementSent = z.output<typeof announcementSent>;

@@ -1,0 +1,65 @@
+import { z } from 'zod';
+import { amount, gregorianDate, optionalNullable, smsCount, text } from './fields.js';
+import { wireReader, type Wire } from './wire.js';
+
+/** One club member as the server sends it: seventeen keys in this order. */
+export const athleteRecord = z.object({
+  id: z.int(),
+  fullname: z.string(),
+  description: z.string().nullable(),
+  image: z.string().nullable(),
+  phone: z.string().nullable(),
+  meli_code: z.string().nullable(),
+  father_name: z.string().nullable(),
+  register_date: z.string(),
+  membership_end_date: z.string(),
+  membership_start_date: z.string(),
+  is_fulltime: z.boolean(),
+  has_insurance: z.boolean(),
+  insurance_start_date: z.string().nullable(),
+  insurance_end_date: z.string().nullable(),
+  sms_count: z.int(),
+  tuition: z.int(),
+  other: z.unknown(),
+});
+export type AthleteRecord = z.output<typeof athleteRecord>;
+export type AthleteWire = Wire<AthleteRecord>;
+export const readAthleteWire = wireReader(athleteRecord);
+
+/** What a new athlete and an edit share; an absent optional key leaves its column as it is. */
+const athleteFields = {
+  tuition: amount,
+  fullname: text(100),
+  description: optionalNullable(text(2000)),
+  phone: text(20),
+  meli_code: optionalNullable(text(20)),
+  father_name: optionalNullable(text(100)),
+  register_date: gregorianDate,
+  membership_start_date: gregorianDate,
+  membership_end_date: gregorianDate,
+  is_fulltime: z.boolean(),
+  has_insurance: z.boolean(),
+  insurance_start_date: optionalNullable(gregorianDate),
+  insurance_end_date: optionalNullable(gregorianDate),
+  sms_count: smsCount.optional(),
+};
+
+/** "athlete/add", as JSON or as a form with the picture. */
+export const addAthleteBody = z.object(athleteFields);
+export type AddAthleteBody = z.input<typeof addAthleteBody>;
+
+/** "athlete/edit/<id>": the tuition may be left out; `other` is carried as it is. */
+export const editAthleteBody = z.object({ ...athleteFields, tuition: amount.optional(), other: z.unknown().optional() });
+export type EditAthleteBody = z.input<typeof editAthleteBody>;
+
+/** "athlete/paid/<id>": the amount and the newly paid period. */
+export const paymentBody = z.object({
+  tuition: amount,
+  membership_start_date: gregorianDate,
+  membership_end_date: gregorianDate,
+});
+export type PaymentBody = z.input<typeof paymentBody>;
+
+/** The answer of "athlete/delete/<id>". */
+export const deletedAthlete = z.object({ id: z.int() });
+export type DeletedAthlete = z.output<typeof deletedAthlete>;

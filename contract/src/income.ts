@@ -1,0 +1,43 @@
+import { z } from 'zod';
+import { amount, text } from './fields.js';
+import { wireReader, type Wire } from './wire.js';
+
+export const incomeKeys = ['tuition', 'workout', 'nutrition', 'other_incomes'] as const;
+export const costKeys = ['bills', 'rent', 'repairs', 'other_expenditures'] as const;
+export type AmountKey = (typeof incomeKeys)[number] | (typeof costKeys)[number];
+
+/** One Jalali month's report; `income` is the total of the four income categories. */
+export const incomeRecord = z.object({
+  id: z.int(),
+  month: z.string(),
+  year: z.string(),
+  income: z.int(),
+  tuition: z.int(),
+  workout: z.int(),
+  nutrition: z.int(),
+  other_incomes: z.int(),
+  bills: z.int(),
+  rent: z.int(),
+  repairs: z.int(),
+  other_expenditures: z.int(),
+  user: z.int(),
+});
+export type IncomeRecord = z.output<typeof incomeRecord>;
+export type IncomeWire = Wire<IncomeRecord>;
+export const readIncomeWire = wireReader(incomeRecord);
+
+/**
+ * "incomes/edit/<id>": the amounts to change. month, year, income and user come back as the
+ * app read them; they are checked for type only.
+ */
+export const incomeEditBody = z.object({
+  month: text(50).optional(),
+  year: text(10).optional(),
+  income: z.int().optional(),
+  user: z.int().nullable().optional(),
+  ...(Object.fromEntries([...incomeKeys, ...costKeys].map((key) => [key, amount.optional()])) as Record<
+    AmountKey,
+    z.ZodOptional<typeof amount>
+  >),
+});
+export type IncomeEditBody = z.input<typeof incomeEditBody>;

@@ -1,0 +1,7 @@
+export * from './account.js';
+export * from './athlete.js';
+export * from './fields.js';
+export * from './income.js';
+export * from './public-info.js';
+export * from './ticket.js';
+export { wireReader, type Wire } from './wire.js';

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+import { wireReader, type Wire } from './wire.js';
+
+/** The newest app version the server knows of. */
+export const updateNotice = z.object({
+  code: z.int(),
+  is_force: z.boolean(),
+  title: z.string().nullable(),
+  text: z.string().nullable(),
+  link: z.string().nullable(),
+});
+export type UpdateNotice = z.output<typeof updateNotice>;
+
+/** The current announcement to all owners; a higher code is a newer one. */
+export const systemMessage = z.object({
+  code: z.int(),
+  title: z.string().nullable(),
+  text: z.string().nullable(),
+  link: z.string().nullable(),
+});
+export type SystemMessage = z.output<typeof systemMessage>;
+
+/** Public texts: the terms shown before sign-in, plus two kept but unused. */
+export const publicTexts = z.object({
+  video: z.string().nullable().optional(),
+  about_us: z.string().nullable().optional(),
+  terms: z.string(),
+});
+
+/** The answer of "public/info": the update and the message only while staff have set them. */
+export const publicInfoRecord = z.object({
+  update: updateNotice.optional(),
+  message: systemMessage.optional(),
+  public_info: publicTexts,
+});
+export type PublicInfoRecord = z.output<typeof publicInfoRecord>;
+export type PublicInfoWire = Wire<PublicInfoRecord>;
+export const readPublicInfoWire = wireReader(publicInfoRecord);

@@ -1,0 +1,42 @@
+import type { AddAthleteBody, EditAthleteBody } from '@koravel/contract';
+import type { Updateable } from 'kysely';
+import { canonicalMobile, toEnglishDigits } from '../auth/phone.js';
+import type { AthletesTable } from '../db/schema.js';
+import { ApiError } from '../http/api-error.js';
+
+const MAX_OTHER_CHARS = 10_000;
+
+/** An athlete's phone may be left empty; when given it must be a mobile number. */
+function athletePhone(input: string): string {
+  const phone = toEnglishDigits(input.trim());
+  if (phone !== '' && canonicalMobile(phone) === null) {
+    throw new ApiError(400, 'شماره تلفن ورزشکار معتبر نیست. شماره همراه را مانند 09123456789 وارد کنید.');
+  }
+  return phone;
+}
+
+/** The columns a body sets; optional keys that are absent leave their column as it is. */
+export function athleteColumns(values: AddAthleteBody | EditAthleteBody): Updateable<AthletesTable> {
+  const set: Updateable<AthletesTable> = {
+    fullname: values.fullname,
+    phone: athletePhone(values.phone),
+    register_date: values.register_date,
+    membership_start_date: values.membership_start_date,
+    membership_end_date: values.membership_end_date,
+    is_fulltime: values.is_fulltime ? 1 : 0,
+    has_insurance: values.has_insurance ? 1 : 0,
+  };
+  if (values.description !== undefined) set.description = values.description;
+  if (values.meli_code !== undefined) set.meli_code = values.meli_code === null ? null : toEnglishDigits(values.meli_code.trim());
+  if (values.father_name !== undefined) set.father_name = values.father_name;
+  if (values.insurance_start_date !== undefined) set.insurance_start_date = values.insurance_start_date;
+  if (values.insurance_end_date !== undefined) set.insurance_end_date = values.insurance_end_date;
+  if (values.sms_count !== undefined) set.sms_count = values.sms_count;
+  if (values.tuition !== undefined) set.tuition = values.tuition;
+  if ('other' in values && values.other !== undefined) {
+    const json = JSON.stringify(values.other);
+    if (json.length > MAX_OTHER_CHARS) throw new ApiError(400, '«اطلاعات تکمیلی» بیش از حد بزرگ است.');
+    set.other_json = values.other === null ? null : json;
+  }
+  return set;
+}

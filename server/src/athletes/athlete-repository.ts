@@ -1,0 +1,94 @@
+import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
+import type { Clock } from '../clock.js';
+import type { OwnerData } from '../data/owner-data.js';
+import { ApiError } from '../http/api-error.js';
+import type { PictureStore } from '../media/picture-store.js';
+import type { AthleteRow } from '../records/athlete.js';
+import type { ReportService } from '../reports/report-service.js';
+import { athleteColumns } from './athlete-columns.js';
+
+export const ATHLETE_NOT_FOUND = 'ورزشکار مورد نظر پیدا نشد.';
+
+/** The signed-in owner's athletes with their pictures and payments. */
+export class AthleteRepository {
+  constructor(
+    private readonly data: OwnerData,
+    private readonly pictures: PictureStore,
+    private readonly reports: ReportService,
+    private readonly clock: Clock,
+  ) {}
+
+  list(): Promise<AthleteRow[]> {
+    return this.data.athletes.list();
+  }
+
+  /** The athlete; 404 when the owner has none with this id. */
+  async get(id: number): Promise<AthleteRow> {
+    const athlete = await this.data.athletes.find(id);
+    if (athlete === undefined) throw new ApiError(404, ATHLETE_NOT_FOUND);
+    return athlete;
+  }
+
+  async add(values: AddAthleteBody, image: Buffer | null): Promise<AthleteRow> {
+    if (values.fullname.trim() === '') throw new ApiError(400, 'لطفا نام ورزشکار را وارد کنید.');
+    const set = athleteColumns(values);
+    const id = await this.pictures.replace(image, null, (name) =>
+      this.data.athletes.insert({
+        ...set,
+        fullname: values.fullname,
+        phone: set.phone ?? '',
+        register_date: values.register_date,
+        membership_start_date: values.membership_start_date,
+        membership_end_date: values.membership_end_date,
+        is_fulltime: values.is_fulltime ? 1 : 0,
+        has_insurance: values.has_insurance ? 1 : 0,
+        tuition: values.tuition,
+        image: name,
+        created_at: this.clock.now(),
+      }),
+    );
+    return this.get(id);
+  }
+
+  async edit(id: number, values: EditAthleteBody): Promise<AthleteRow> {
+    const athlete = await this.get(id);
+    await this.data.athletes.update(athlete.id, athleteColumns(values));
+    return this.get(athlete.id);
+  }
+
+  async replacePicture(id: number, image: Buffer): Promise<AthleteRow> {
+    const athlete = await this.get(id);
+    await this.pictures.replace(image, athlete.image, async (name) => {
+      if (!(await this.data.athletes.update(athlete.id, { image: name }))) throw new ApiError(404, ATHLETE_NOT_FOUND);
+    });
+    return this.get(athlete.id);
+  }
+
+  /** Records the payment, moves the paid period, clears the reminder count and books the income. */
+  async recordPayment(id: number, payment: PaymentBody): Promise<AthleteRow> {
+    const athlete = await this.get(id);
+    await this.data.inTransaction(async (data) => {
+      const reportId = await this.reports.addTuition(data.reports, payment.tuition);
+      await data.payments.record({
+        athlete_id: athlete.id,
+        report_id: reportId,
+        amount: payment.tuition,
+        membership_start_date: payment.membership_start_date,
+        membership_end_date: payment.membership_end_date,
+        paid_at: this.clock.now(),
+      });
+      await data.athletes.update(athlete.id, {
+        membership_start_date: payment.membership_start_date,
+        membership_end_date: payment.membership_end_date,
+        sms_count: 0,
+      });
+    });
+    return this.get(athlete.id);
+  }
+
+  async remove(id: number): Promise<void> {
+    const athlete = await this.get(id);
+    if (!(await this.data.athletes.remove(athlete.id))) throw new ApiError(404, ATHLETE_NOT_FOUND);
+    await this.pictures.remove(athlete.image);
+  }
+}

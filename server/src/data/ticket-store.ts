@@ -1,0 +1,23 @@
+import type { Selectable } from 'kysely';
+import type { TicketsTable } from '../db/schema.js';
+import type { Db } from './database-handle.js';
+
+/** One owner's support conversation, oldest message first. */
+export class TicketStore {
+  constructor(
+    private readonly db: Db,
+    readonly ownerId: number,
+  ) {}
+
+  list(): Promise<Selectable<TicketsTable>[]> {
+    return this.db.selectFrom('tickets').selectAll().where('owner_id', '=', this.ownerId).orderBy('id').execute();
+  }
+
+  add(author: TicketsTable['author'], text: string, createdAt: number): Promise<Selectable<TicketsTable>> {
+    return this.db
+      .insertInto('tickets')
+      .values({ owner_id: this.ownerId, author, text, created_at: createdAt })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+}
