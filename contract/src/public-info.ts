@@ -10,6 +10,7 @@ export const updateNotice = z.object({
   link: z.string().nullable(),
 });
 export type UpdateNotice = z.output<typeof updateNotice>;
+export const readUpdateNoticeWire = wireReader(updateNotice);
 
 /** The current announcement to all owners; a higher code is a newer one. */
 export const systemMessage = z.object({
@@ -19,6 +20,7 @@ export const systemMessage = z.object({
   link: z.string().nullable(),
 });
 export type SystemMessage = z.output<typeof systemMessage>;
+export const readSystemMessageWire = wireReader(systemMessage);
 
 /** Public texts: the terms shown before sign-in, plus two kept but unused. */
 export const publicTexts = z.object({
@@ -26,6 +28,8 @@ export const publicTexts = z.object({
   about_us: z.string().nullable().optional(),
   terms: z.string(),
 });
+export type PublicTexts = z.output<typeof publicTexts>;
+export const readPublicTextsWire = wireReader(publicTexts);
 
 /** The answer of "public/info": the update and the message only while staff have set them. */
 export const publicInfoRecord = z.object({

@@ -1,3 +1,4 @@
+import { athleteRecord, type AddAthleteBody, type AthleteRecord } from '@koravel/contract';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { beforeAll, expect } from 'vitest';
 import { multipart, type FilePart } from './multipart.js';
@@ -104,7 +105,8 @@ export function sharedOwner(t: TestApp): Owner {
   return owner;
 }
 
-export const athleteForm = (overrides: Record<string, string> = {}) => ({
+/** A new athlete as form fields, which carry text only. */
+export const athleteForm = (overrides: Record<string, string> = {}): Partial<Record<keyof AddAthleteBody, string>> => ({
   tuition: '1200000',
   fullname: 'علی رضایی',
   description: 'ورزشکار جدید',
@@ -120,10 +122,7 @@ export const athleteForm = (overrides: Record<string, string> = {}) => ({
   ...overrides,
 });
 
-export interface AthleteJson {
-  id: number;
-  [key: string]: unknown;
-}
+export type AthleteJson = AthleteRecord;
 
 export async function addAthlete(
   t: TestApp,
@@ -133,7 +132,7 @@ export async function addAthlete(
 ): Promise<AthleteJson> {
   const { status, body } = await sendForm(t, token, ADD_ATHLETE, athleteForm(overrides), files);
   expect(status, JSON.stringify(body)).toBe(200);
-  return body as AthleteJson;
+  return athleteRecord.parse(body);
 }
 
 /** Every Persian failure body has an "error" (or for 401 "detail") text in Persian script. */

@@ -1,3 +1,4 @@
+import type { EditAthleteBody } from '@koravel/contract';
 import { isAxiosError, type AxiosResponse } from 'axios';
 import type { CheckClientConnectionService } from '../../../core/connection/check-client-connection-service';
 import { toEnglishDigit } from '../../../core/extensions/string-extensions';
@@ -5,7 +6,7 @@ import { DataFailState, DataSuccessState, type DataState } from '../../../core/r
 import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
 import type { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete } from '../data/models/athlete';
-import type { AthleteApiProvider, UpdateAthleteBody } from '../data/remote/athlete-api-provider';
+import type { AthleteApiProvider } from '../data/remote/athlete-api-provider';
 import type { AthleteUpdateValues, NewAthleteValues, TuitionPaymentValues } from './athlete-request-values';
 import { parseDecimalInteger } from './decimal-integer';
 
@@ -168,7 +169,7 @@ function readAthleteList(body: unknown): Athlete[] {
 }
 
 /** The edit body: numbers the server keeps in small columns are clamped, absent optional keys left out. */
-function updateBody(values: AthleteUpdateValues): UpdateAthleteBody {
+function updateBody(values: AthleteUpdateValues): EditAthleteBody {
   return {
     ...(values.tuition !== null && { tuition: clamp(values.tuition, -2147483648, 2147483647) }),
     fullname: values.fullname,

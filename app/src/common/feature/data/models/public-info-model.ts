@@ -1,53 +1,19 @@
-import { z } from 'zod';
+import {
+  readPublicInfoWire,
+  readPublicTextsWire,
+  readSystemMessageWire,
+  readUpdateNoticeWire,
+  type PublicTexts,
+  type SystemMessage,
+  type UpdateNotice,
+  type Wire,
+} from '@koravel/contract';
 
-const updateJson = z.object({
-  code: z.int().nullish(),
-  is_force: z.boolean().nullish(),
-  title: z.string().nullish(),
-  text: z.string().nullish(),
-  link: z.string().nullish(),
-});
+export type UpdateModelJson = Wire<UpdateNotice>;
+export type SystemMessageModelJson = Wire<SystemMessage>;
+export type PublicInfoJson = Wire<PublicTexts>;
 
-const systemMessageJson = z.object({
-  code: z.int().nullish(),
-  title: z.string().nullish(),
-  text: z.string().nullish(),
-  link: z.string().nullish(),
-});
-
-const publicInfoJson = z.object({
-  video: z.string().nullish(),
-  about_us: z.string().nullish(),
-  terms: z.string().nullish(),
-});
-
-const publicInfoModelJson = z.object({
-  update: updateJson.nullish(),
-  message: systemMessageJson.nullish(),
-  public_info: publicInfoJson.nullish(),
-});
-
-export interface UpdateModelJson {
-  code: number | null;
-  is_force: boolean | null;
-  title: string | null;
-  text: string | null;
-  link: string | null;
-}
-
-export interface SystemMessageModelJson {
-  code: number | null;
-  title: string | null;
-  text: string | null;
-  link: string | null;
-}
-
-export interface PublicInfoJson {
-  video: string | null;
-  about_us: string | null;
-  terms: string | null;
-}
-
+/** Only the parts the server sent. */
 export interface PublicInfoModelJson {
   update?: UpdateModelJson;
   message?: SystemMessageModelJson;
@@ -73,7 +39,7 @@ export class UpdateModel {
 
   /** Reads the JSON object; a present value of the wrong type throws. */
   static fromJson(json: unknown): UpdateModel {
-    return readUpdateModel(updateJson.parse(json));
+    return readUpdateModel(readUpdateNoticeWire(json));
   }
 
   toJson(): UpdateModelJson {
@@ -104,7 +70,7 @@ export class SystemMessageModel {
 
   /** Reads the JSON object; a present value of the wrong type throws. */
   static fromJson(json: unknown): SystemMessageModel {
-    return readSystemMessageModel(systemMessageJson.parse(json));
+    return readSystemMessageModel(readSystemMessageWire(json));
   }
 
   toJson(): SystemMessageModelJson {
@@ -132,7 +98,7 @@ export class PublicInfo {
 
   /** Reads the JSON object; a present value of the wrong type throws. */
   static fromJson(json: unknown): PublicInfo {
-    return readPublicInfo(publicInfoJson.parse(json));
+    return readPublicInfo(readPublicTextsWire(json));
   }
 
   toJson(): PublicInfoJson {
@@ -140,7 +106,7 @@ export class PublicInfo {
   }
 }
 
-function readUpdateModel(parsed: z.infer<typeof updateJson>): UpdateModel {
+function readUpdateModel(parsed: UpdateModelJson): UpdateModel {
   return new UpdateModel({
     code: parsed.code ?? undefined,
     isForce: parsed.is_force ?? undefined,
@@ -150,7 +116,7 @@ function readUpdateModel(parsed: z.infer<typeof updateJson>): UpdateModel {
   });
 }
 
-function readSystemMessageModel(parsed: z.infer<typeof systemMessageJson>): SystemMessageModel {
+function readSystemMessageModel(parsed: SystemMessageModelJson): SystemMessageModel {
   return new SystemMessageModel({
     code: parsed.code ?? undefined,
     title: parsed.title ?? undefined,
@@ -159,7 +125,7 @@ function readSystemMessageModel(parsed: z.infer<typeof systemMessageJson>): Syst
   });
 }
 
-function readPublicInfo(parsed: z.infer<typeof publicInfoJson>): PublicInfo {
+function readPublicInfo(parsed: PublicInfoJson): PublicInfo {
   return new PublicInfo({
     video: parsed.video ?? undefined,
     aboutUs: parsed.about_us ?? undefined,
@@ -182,7 +148,7 @@ export class PublicInfoModel {
 
   /** Reads the JSON object; a present value of the wrong type anywhere inside throws. */
   static fromJson(json: unknown): PublicInfoModel {
-    const parsed = publicInfoModelJson.parse(json);
+    const parsed = readPublicInfoWire(json);
     return new PublicInfoModel({
       update: parsed.update ? readUpdateModel(parsed.update) : undefined,
       message: parsed.message ? readSystemMessageModel(parsed.message) : undefined,

@@ -1,86 +1,18 @@
+import { athleteRecord, readAthleteWire, type AthleteWire } from '@koravel/contract';
+import { z } from 'zod';
+import { wireRecordBase } from '../../../../core/remote/wire-record';
 import { toPersianDate } from '../../../../core/utils/date-conversion';
 import { dayDistance, readLocalDate } from './day-distance';
 
 /** The athlete record in its JSON form: every key present, empty fields as null. */
-export interface AthleteJson {
-  id: number | null;
-  fullname: string | null;
-  description: string | null;
-  image: string | null;
-  phone: string | null;
-  meli_code: string | null;
-  father_name: string | null;
-  register_date: string | null;
-  membership_end_date: string | null;
-  membership_start_date: string | null;
-  is_fulltime: boolean | null;
-  has_insurance: boolean | null;
-  insurance_start_date: string | null;
-  insurance_end_date: string | null;
-  sms_count: number | null;
-  tuition: number | null;
-  other: unknown;
-}
+export type AthleteJson = AthleteWire;
 
-type FieldKind = 'integer' | 'string' | 'boolean' | 'any';
-
-/** Every key with its JSON type, in the order the record is written. */
-const fields: ReadonlyArray<readonly [keyof AthleteJson, FieldKind]> = [
-  ['id', 'integer'],
-  ['fullname', 'string'],
-  ['description', 'string'],
-  ['image', 'string'],
-  ['phone', 'string'],
-  ['meli_code', 'string'],
-  ['father_name', 'string'],
-  ['register_date', 'string'],
-  ['membership_end_date', 'string'],
-  ['membership_start_date', 'string'],
-  ['is_fulltime', 'boolean'],
-  ['has_insurance', 'boolean'],
-  ['insurance_start_date', 'string'],
-  ['insurance_end_date', 'string'],
-  ['sms_count', 'integer'],
-  ['tuition', 'integer'],
-  ['other', 'any'],
-];
-
-function fitsKind(value: unknown, kind: FieldKind): boolean {
-  switch (kind) {
-    case 'integer':
-      return Number.isInteger(value);
-    case 'string':
-      return typeof value === 'string';
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'any':
-      return true;
-  }
-}
+const keys = Object.keys(athleteRecord.shape) as (keyof AthleteJson)[];
 
 /** One club member, as the server sends it and as the offline cache keeps it. Never changed in place. */
-export class Athlete implements Readonly<AthleteJson> {
-  readonly id!: number | null;
-  readonly fullname!: string | null;
-  readonly description!: string | null;
-  readonly image!: string | null;
-  readonly phone!: string | null;
-  readonly meli_code!: string | null;
-  readonly father_name!: string | null;
-  readonly register_date!: string | null;
-  readonly membership_end_date!: string | null;
-  readonly membership_start_date!: string | null;
-  readonly is_fulltime!: boolean | null;
-  readonly has_insurance!: boolean | null;
-  readonly insurance_start_date!: string | null;
-  readonly insurance_end_date!: string | null;
-  readonly sms_count!: number | null;
-  readonly tuition!: number | null;
-  readonly other!: unknown;
-
+export class Athlete extends wireRecordBase<AthleteJson>(keys) {
   constructor(values: Partial<AthleteJson> = {}) {
-    const target = this as Record<keyof AthleteJson, unknown>;
-    for (const [key] of fields) target[key] = values[key] ?? null;
+    super(values);
     Object.freeze(this);
   }
 
@@ -92,22 +24,18 @@ export class Athlete implements Readonly<AthleteJson> {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError(`Athlete JSON must be an object, got ${describe(json)}`);
     }
-    const source = json as Record<string, unknown>;
-    const values: Record<string, unknown> = {};
-    for (const [key, kind] of fields) {
-      const value = source[key] ?? null;
-      if (value !== null && !fitsKind(value, kind)) {
-        throw new TypeError(`Athlete field "${key}" must be ${kind === 'integer' ? 'an integer' : `a ${kind}`}, got ${describe(value)}`);
-      }
-      values[key] = value;
+    try {
+      return new Athlete(readAthleteWire(json));
+    } catch (error) {
+      const issue = error instanceof z.ZodError ? error.issues[0] : undefined;
+      throw new TypeError(`Athlete field "${issue?.path.join('.') ?? '?'}" is not ${issue?.message ?? 'readable'}`);
     }
-    return new Athlete(values as Partial<AthleteJson>);
   }
 
   /** All seventeen keys in their fixed order, nulls written out. */
   toJson(): AthleteJson {
     const json: Record<string, unknown> = {};
-    for (const [key] of fields) json[key] = this[key];
+    for (const key of keys) json[key] = this[key];
     return json as unknown as AthleteJson;
   }
 

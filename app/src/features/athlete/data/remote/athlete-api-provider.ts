@@ -1,49 +1,7 @@
+import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
 import { multipartRequest } from '../../../../core/remote/base-api-service';
-
-/** Fields of a new athlete in the order they are sent; dates "yyyy-MM-dd". */
-export interface AddAthleteBody {
-  readonly tuition: number;
-  readonly fullname: string;
-  readonly description: string;
-  readonly phone: string;
-  readonly meli_code: string;
-  readonly father_name: string;
-  readonly register_date: string;
-  readonly membership_start_date: string;
-  readonly membership_end_date: string;
-  readonly is_fulltime: boolean;
-  readonly has_insurance: boolean;
-  readonly insurance_start_date: string | null;
-  readonly insurance_end_date: string | null;
-  readonly sms_count: number;
-}
-
-/** An edit in the order it is sent; optional keys are left out when absent. */
-export interface UpdateAthleteBody {
-  readonly tuition?: number;
-  readonly fullname: string;
-  readonly description: string;
-  readonly phone: string;
-  readonly meli_code: string;
-  readonly father_name: string;
-  readonly register_date: string;
-  readonly membership_start_date: string;
-  readonly membership_end_date: string;
-  readonly is_fulltime: boolean;
-  readonly has_insurance: boolean;
-  readonly insurance_start_date?: string;
-  readonly insurance_end_date?: string;
-  readonly sms_count?: number;
-  readonly other?: unknown;
-}
-
-export interface PayTuitionBody {
-  readonly tuition: number;
-  readonly membership_start_date: string;
-  readonly membership_end_date: string;
-}
 
 /** One request per operation through the shared client; answers are returned as they come. */
 export class AthleteApiProvider {
@@ -62,7 +20,7 @@ export class AthleteApiProvider {
     return this.client.post(ApiEndPoints.athleteAdd, form, multipartRequest);
   }
 
-  updateAthlete(id: number, body: UpdateAthleteBody): Promise<AxiosResponse<unknown>> {
+  updateAthlete(id: number, body: EditAthleteBody): Promise<AxiosResponse<unknown>> {
     return this.client.put(ApiEndPoints.athleteEdit(id), body);
   }
 
@@ -76,7 +34,7 @@ export class AthleteApiProvider {
     return this.client.get(ApiEndPoints.athleteMessage(id));
   }
 
-  payTuition(id: number, body: PayTuitionBody): Promise<AxiosResponse<unknown>> {
+  payTuition(id: number, body: PaymentBody): Promise<AxiosResponse<unknown>> {
     return this.client.post(ApiEndPoints.athletePaid(id), body);
   }
 

@@ -1,14 +1,6 @@
-import { z } from 'zod';
+import { readVerifyUserWire, type VerifyUserWire } from '@koravel/contract';
 
-const verifyUserJson = z.object({
-  has_completed_profile: z.boolean().nullish(),
-  token: z.string().nullish(),
-});
-
-export interface VerifyUserJson {
-  has_completed_profile: boolean | null;
-  token: string | null;
-}
+export type VerifyUserJson = VerifyUserWire;
 
 /** The answer of a sign-in code verification. */
 export class VerifyUserModel {
@@ -23,7 +15,7 @@ export class VerifyUserModel {
 
   /** Reads the JSON object; a present value of the wrong type throws. */
   static fromJson(json: unknown): VerifyUserModel {
-    const parsed = verifyUserJson.parse(json);
+    const parsed = readVerifyUserWire(json);
     return new VerifyUserModel({
       hasCompletedProfile: parsed.has_completed_profile ?? undefined,
       token: parsed.token ?? undefined,

@@ -1,3 +1,4 @@
+import type { OtpRequestBody, OtpVerifyBody, ProfileCompletionBody } from '@koravel/contract';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
@@ -11,19 +12,25 @@ export class AuthApiProvider {
   constructor(private readonly client: AxiosInstance) {}
 
   sendOtp(phone: string): Promise<AxiosResponse<unknown>> {
-    return this.client.post(ApiEndPoints.getOtp, { phone: normalised(phone) });
+    const body: OtpRequestBody = { phone: normalised(phone) };
+    return this.client.post(ApiEndPoints.getOtp, body);
   }
 
   verifyOtp(code: string, phone: string): Promise<AxiosResponse<unknown>> {
-    return this.client.post(ApiEndPoints.verifyOtp, { phone: normalised(phone), code: normalised(code) });
+    const body: OtpVerifyBody = { phone: normalised(phone), code: normalised(code) };
+    return this.client.post(ApiEndPoints.verifyOtp, body);
   }
 
   /** The names are sent exactly as typed; only the tuition is normalised. */
   registerUser(baseTuition: string, clubName: string, fullName: string, image?: File): Promise<AxiosResponse<unknown>> {
+    // A form carries text; the server reads base_tuition back as a number.
+    const fields: Record<keyof ProfileCompletionBody, string> = {
+      fullname: fullName,
+      club_name: clubName,
+      base_tuition: normalised(baseTuition),
+    };
     const form = new FormData();
-    form.append('fullname', fullName);
-    form.append('club_name', clubName);
-    form.append('base_tuition', normalised(baseTuition));
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (image) form.append('image', image, image.name.split('/').pop());
     return this.client.post(ApiEndPoints.profileCompletion, form, multipartRequest);
   }

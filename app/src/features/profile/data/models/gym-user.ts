@@ -1,32 +1,6 @@
-import { z } from 'zod';
+import { readGymUserWire, type GymUserWire } from '@koravel/contract';
 
-const gymUserJson = z.object({
-  id: z.int().nullish(),
-  info_status: z.string().nullish(),
-  phone: z.string().nullish(),
-  fullname: z.string().nullish(),
-  club_name: z.string().nullish(),
-  image: z.string().nullish(),
-  invite_code: z.string().nullish(),
-  base_tuition: z.int().nullish(),
-  has_ticket: z.boolean().nullish(),
-  token: z.string().nullish(),
-  has_completed_profile: z.boolean().nullish(),
-});
-
-export interface GymUserJson {
-  id: number | null;
-  info_status: string | null;
-  phone: string | null;
-  fullname: string | null;
-  club_name: string | null;
-  image: string | null;
-  invite_code: string | null;
-  base_tuition: number | null;
-  has_ticket: boolean | null;
-  token: string | null;
-  has_completed_profile: boolean | null;
-}
+export type GymUserJson = GymUserWire;
 
 export interface GymUserFields {
   id?: number;
@@ -90,7 +64,7 @@ export class GymUser implements Readonly<GymUserFields> {
 
   /** Reads the JSON object; a present value of the wrong type throws. */
   static fromJson(json: unknown): GymUser {
-    const parsed = gymUserJson.parse(json);
+    const parsed = readGymUserWire(json);
     return new GymUser({
       id: parsed.id ?? undefined,
       infoStatus: parsed.info_status ?? undefined,

@@ -1,9 +1,8 @@
+import { MAX_AMOUNT, type AnnouncementBody, type OtpRequestBody, type OtpVerifyBody, type ProfileEditBody } from '@koravel/contract';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
 import { multipartRequest } from '../../../../core/remote/base-api-service';
-
-const maxTuition = 2147483647;
 
 /** The owner's profile requests; phones and codes leave in ASCII digits. */
 export class ProfileApiProvider {
@@ -19,9 +18,9 @@ export class ProfileApiProvider {
     clubName: string | undefined,
     fullname: string,
   ): Promise<AxiosResponse<unknown>> {
-    const body: { fullname: string; club_name?: string; base_tuition?: number } = { fullname };
+    const body: ProfileEditBody = { fullname };
     if (clubName !== undefined) body.club_name = clubName;
-    if (baseTuition !== undefined) body.base_tuition = Math.min(Math.max(baseTuition, 0), maxTuition);
+    if (baseTuition !== undefined) body.base_tuition = Math.min(Math.max(baseTuition, 0), MAX_AMOUNT);
     return this.client.put(ApiEndPoints.profileEdit, body);
   }
 
@@ -32,18 +31,22 @@ export class ProfileApiProvider {
   }
 
   sendOtp(phone: string): Promise<AxiosResponse<unknown>> {
-    return this.client.post(ApiEndPoints.getOtp, { phone: toEnglishDigit(phone) });
+    const body: OtpRequestBody = { phone: toEnglishDigit(phone) };
+    return this.client.post(ApiEndPoints.getOtp, body);
   }
 
   editPhoneNumber(code: string, phone: string): Promise<AxiosResponse<unknown>> {
-    return this.client.post(ApiEndPoints.profileEditPhone, { phone: toEnglishDigit(phone), code: toEnglishDigit(code) });
+    const body: OtpVerifyBody = { phone: toEnglishDigit(phone), code: toEnglishDigit(code) };
+    return this.client.post(ApiEndPoints.profileEditPhone, body);
   }
 
   sendGymOpenSms(time: string): Promise<AxiosResponse<unknown>> {
-    return this.client.post(ApiEndPoints.accountOpen, { time });
+    const body: AnnouncementBody = { time };
+    return this.client.post(ApiEndPoints.accountOpen, body);
   }
 
   sendGymCloseSms(time: string): Promise<AxiosResponse<unknown>> {
-    return this.client.post(ApiEndPoints.accountClose, { time });
+    const body: AnnouncementBody = { time };
+    return this.client.post(ApiEndPoints.accountClose, body);
   }
 }
