@@ -1,7 +1,46 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+const appSrc = './app/src';
+
+// Every folder under features/, plus common/, is a unit that others reach only through its index.ts.
+const units = [
+  `${appSrc}/common`,
+  ...readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `${appSrc}/features/${entry.name}`),
+];
+
+// The start-up modules beside the registry; nothing below them may import them.
+const appRoot = [`${appSrc}/*.{ts,tsx}`];
+
+const layerZones = [
+  {
+    target: `${appSrc}/core`,
+    from: [`${appSrc}/common/**`, `${appSrc}/features/**`, ...appRoot],
+    message: 'core/ is the bottom layer: it may not import common/, features/ or the start-up modules.',
+  },
+  {
+    target: [`${appSrc}/common`, `${appSrc}/features`],
+    from: appRoot,
+    message: 'Take the registry from core/di; the start-up modules are not for features.',
+  },
+  ...units.flatMap((from) =>
+    units
+      .filter((target) => target !== from)
+      .map((target) => ({
+        target,
+        from,
+        except: ['./index.ts'],
+        message: `Reach ${from.slice(appSrc.length + 1)} only through its index.ts.`,
+      })),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'app/android/**', 'data/**', '**/test-results/**', 'app/dev-dist/**'] },
@@ -14,6 +53,28 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
     },
   },
   {

@@ -1,8 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppStorageService } from './common';
 import { CheckClientConnectionService } from './core/connection/check-client-connection-service';
+import { locator } from './core/di/service-locator';
 import { captureInstallPrompt } from './core/platform/install-prompt';
 import { lockPortrait } from './core/platform/orientation';
+import { ApiInterceptors } from './core/remote/api-interceptors';
 import { BaseApiServices } from './core/remote/base-api-service';
 import { MyApp } from './my-app';
 import { injectProjectDi } from './service-locator';
@@ -10,8 +13,9 @@ import { injectProjectDi } from './service-locator';
 /** Prepares the services; the first connectivity check keeps running in the background. */
 async function _initAppConfigs(): Promise<void> {
   await injectProjectDi();
-  CheckClientConnectionService._instance.init();
-  BaseApiServices.init();
+  const connection = locator.get(CheckClientConnectionService);
+  connection.init();
+  BaseApiServices.init(new ApiInterceptors(connection, locator.get(AppStorageService)));
 }
 
 async function main(): Promise<void> {

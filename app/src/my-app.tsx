@@ -3,6 +3,7 @@ import { backNavigation } from './core/platform/back-navigation';
 import { AppThemeProvider } from './core/theme/app-theme-provider';
 import { SnackBarHost } from './core/ui/feedback/snack-bar-host';
 import { ToastHost } from './core/ui/feedback/toast-host';
+import { onGenerateRoute } from './route-table';
 
 export const initialRoute = '/splashPage';
 
@@ -13,7 +14,12 @@ const startRoute = import.meta.env.DEV ? (new URLSearchParams(window.location.se
 export function MyApp() {
   return (
     <AppThemeProvider>
-      <NavigatorHost navigator={appNavigator} initialRoute={startRoute} backNavigation={backNavigation} />
+      <NavigatorHost
+        navigator={appNavigator}
+        onGenerateRoute={onGenerateRoute}
+        initialRoute={startRoute}
+        backNavigation={backNavigation}
+      />
       <ToastHost />
       <SnackBarHost />
     </AppThemeProvider>

@@ -1,5 +1,6 @@
+import { locator } from './core/di/service-locator';
 import { CheckClientConnectionService } from './core/connection/check-client-connection-service';
-import { AppStorageService } from './core/storage/app-storage-service';
+import { AppStorageService } from './common/storage/app-storage-service';
 import { SharedPreferencesService } from './core/storage/shared-preferences-service';
 import { BaseApiServices } from './core/remote/base-api-service';
 import { CommonApiProvider } from './common/feature/data/remote/common-api-provider';
@@ -15,55 +16,6 @@ import { AthleteRepository } from './features/athlete/repository/athlete-reposit
 import { ProfileApiProvider } from './features/profile/data/remote/profile-api-provider';
 import { ProfileCubit } from './features/profile/presentation/cubit/profile-cubit';
 import { ProfileRepository } from './features/profile/repository/profile-repository';
-
-export type ServiceType<T> = abstract new (...args: never[]) => T;
-
-type Registration =
-  | { readonly lifetime: 'singleton'; readonly instance: unknown }
-  | { readonly lifetime: 'lazySingleton'; readonly create: () => unknown; instance?: { value: unknown } }
-  | { readonly lifetime: 'factory'; readonly create: () => unknown };
-
-/** The registry: types are resolved by their class alone. */
-export class ServiceLocator {
-  private readonly registrations = new Map<ServiceType<unknown>, Registration>();
-
-  registerSingleton<T>(type: ServiceType<T>, instance: T): void {
-    this.register(type, { lifetime: 'singleton', instance });
-  }
-
-  registerLazySingleton<T>(type: ServiceType<T>, create: () => T): void {
-    this.register(type, { lifetime: 'lazySingleton', create });
-  }
-
-  registerFactory<T>(type: ServiceType<T>, create: () => T): void {
-    this.register(type, { lifetime: 'factory', create });
-  }
-
-  isRegistered(type: ServiceType<unknown>): boolean {
-    return this.registrations.has(type);
-  }
-
-  get<T>(type: ServiceType<T>): T {
-    const registration = this.registrations.get(type);
-    if (!registration) throw new Error(`${type.name} is not registered`);
-    switch (registration.lifetime) {
-      case 'singleton':
-        return registration.instance as T;
-      case 'lazySingleton':
-        registration.instance ??= { value: registration.create() };
-        return registration.instance.value as T;
-      case 'factory':
-        return registration.create() as T;
-    }
-  }
-
-  private register(type: ServiceType<unknown>, registration: Registration): void {
-    if (this.registrations.has(type)) throw new Error(`${type.name} is already registered`);
-    this.registrations.set(type, registration);
-  }
-}
-
-export const locator = new ServiceLocator();
 
 /** Fills the registry in its fixed order; the only place that registers anything. */
 export async function injectProjectDi(): Promise<void> {
@@ -82,7 +34,7 @@ export async function injectProjectDi(): Promise<void> {
     new AthleteRepository(
       locator.get(AthleteApiProvider),
       locator.get(LocalAthleteProvider),
-      CheckClientConnectionService._instance,
+      locator.get(CheckClientConnectionService),
     ),
   );
   locator.registerFactory(AthleteCubit, () => new AthleteCubit(locator.get(AthleteRepository)));

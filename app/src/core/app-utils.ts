@@ -4,9 +4,9 @@ import { showConnectionErrorDialog, showErrorDialog } from './ui/feedback/error-
 import { loadingKit } from './ui/feedback/loading-kit';
 import { showImagePickerDialog } from './ui/images/show-image-picker-dialog';
 import { selectDate } from './ui/pickers/select-date';
-import { getPackageBuildNumber } from '../common/feature/presentation/widgets/get-package-build-number';
-import { onUrlTap } from '../common/feature/presentation/widgets/on-url-tap';
-import { showSystemAnnouncementsDialog } from '../common/feature/presentation/widgets/show-system-announcements-dialog';
+import { getPackageBuildNumber } from './platform/get-package-build-number';
+import { onUrlTap } from './ui/feedback/on-url-tap';
+import { showSystemAnnouncementsDialog } from './ui/feedback/show-system-announcements-dialog';
 
 /** App-wide helpers; each lives in its own module and is only gathered here. */
 export const AppUtils = {

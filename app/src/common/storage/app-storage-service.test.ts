@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SystemMessageModel, UpdateModel } from '../../common/feature/data/models/public-info-model';
-import { GymUser } from '../../features/profile/data/models/gym-user';
+import { SystemMessageModel, UpdateModel } from '../feature/data/models/public-info-model';
+import { GymUser } from '../../features/profile';
 import { AppStorageService } from './app-storage-service';
-import type { SecureStore } from './secure-store';
+import type { SecureStore } from '../../core/storage/secure-store';
 
 class MapSecureStore implements SecureStore {
   readonly entries = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { ValueNotifier, useValueNotifier } from '../utils/value-notifier';
+import { ValueNotifier } from '../utils/value-notifier';
 import { capacitorConnectivity, type ConnectivitySource, type Transport } from './connectivity-source';
 import { createHealthProbe, type ReachabilityProbe } from './health-probe';
 
@@ -64,9 +64,4 @@ export class CheckClientConnectionService {
       return false;
     }
   }
-}
-
-/** The online flag of the app's monitor, redrawing on change. */
-export function useIsOnline(): boolean {
-  return useValueNotifier(CheckClientConnectionService._instance.isOnline);
 }

@@ -1,4 +1,4 @@
-import { getInstalledBuildNumber } from '../../../../core/platform/build-number';
+import { getInstalledBuildNumber } from './build-number';
 
 /** The installed app's build number, the one the update notices compare with. */
 export function getPackageBuildNumber(): Promise<number> {

@@ -1,6 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import type { CheckClientConnectionService } from '../connection/check-client-connection-service';
-import type { AppStorageService } from '../storage/app-storage-service';
+import type { SecureValueStore } from '../storage/secure-value-store';
 
 /** The refusal of a request while offline: no response and no message, so it reads as "Unknown error". */
 export function offlineRefusal(config: InternalAxiosRequestConfig): AxiosError {
@@ -13,7 +13,7 @@ export function offlineRefusal(config: InternalAxiosRequestConfig): AxiosError {
 export class ApiInterceptors {
   constructor(
     private readonly connection: Pick<CheckClientConnectionService, 'isOnline' | 'waitForInitialCheck'>,
-    private readonly storage: Pick<AppStorageService, 'getToken'>,
+    private readonly storage: Pick<SecureValueStore, 'getToken'>,
   ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

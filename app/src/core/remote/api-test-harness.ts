@@ -1,10 +1,10 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { CheckClientConnectionService } from '../connection/check-client-connection-service';
+import { ApiInterceptors } from './api-interceptors';
 import { BaseApiServices } from './base-api-service';
-import { AppStorageService } from '../storage/app-storage-service';
+import { SecureValueStore } from '../storage/secure-value-store';
 import type { SecureStore } from '../storage/secure-store';
-import { locator } from '../../service-locator';
 
 /**
  * For client and repository tests: the real shared client configured as at start-up, over an in-memory
@@ -18,7 +18,7 @@ export function setUpApiHarness() {
     delete: async (key) => void entries.delete(key),
     deleteAll: async () => entries.clear(),
   };
-  const storage = new AppStorageService(secureStore);
+  const storage = new SecureValueStore(secureStore);
   const connection = new CheckClientConnectionService(
     { current: async () => ['wifi'], onChange: () => undefined },
     async () => true,
@@ -29,9 +29,7 @@ export function setUpApiHarness() {
 
   beforeAll(async () => {
     server.listen({ onUnhandledRequest: 'error' });
-    locator.registerSingleton(CheckClientConnectionService, connection);
-    locator.registerSingleton(AppStorageService, storage);
-    BaseApiServices.init();
+    BaseApiServices.init(new ApiInterceptors(connection, storage));
     connection.init();
     await connection.waitForInitialCheck;
     defaultTimeout.value = client.defaults.timeout ?? 0;

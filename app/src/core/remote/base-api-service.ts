@@ -1,19 +1,15 @@
 import axios, { type AxiosInstance } from 'axios';
-import { locator } from '../../service-locator';
-import { CheckClientConnectionService } from '../connection/check-client-connection-service';
-import { AppStorageService } from '../storage/app-storage-service';
 import { apiBaseUrl, requestTimeoutMs } from './api-config';
-import { ApiInterceptors } from './api-interceptors';
+import type { ApiInterceptors } from './api-interceptors';
 
 /** Owner of the one HTTP client every API class holds. */
 export class BaseApiServices {
   static readonly client: AxiosInstance = axios.create();
   private static configured = false;
 
-  /** Configures the shared client once; later calls return at once. */
-  static init(): void {
+  /** Configures the shared client once with the start-up's request hook; later calls return at once. */
+  static init(interceptors: ApiInterceptors): void {
     if (BaseApiServices.configured) return;
-    const interceptors = new ApiInterceptors(locator.get(CheckClientConnectionService), locator.get(AppStorageService));
     configureApiClient(BaseApiServices.client, interceptors);
     BaseApiServices.configured = true;
   }

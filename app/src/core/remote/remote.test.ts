@@ -7,12 +7,14 @@ import { ApiInterceptors } from './api-interceptors';
 import { setUpApiHarness } from './api-test-harness';
 import { BaseApiServices } from './base-api-service';
 import { runRepositoryCall, runStatusCall } from './repository-call';
+import { ValueNotifier } from '../utils/value-notifier';
 
 const api = setUpApiHarness();
 const { server, storage, client } = api;
 
-// A second start-up must not add a second request hook.
-beforeAll(() => BaseApiServices.init());
+// A second start-up must not add a second request hook; this one would refuse every request.
+const offline = { isOnline: new ValueNotifier(false), waitForInitialCheck: Promise.resolve() };
+beforeAll(() => BaseApiServices.init(new ApiInterceptors(offline, storage)));
 
 const seen: { authorization: string | null }[] = [];
 beforeEach(() => {

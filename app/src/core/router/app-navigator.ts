@@ -30,9 +30,19 @@ export class AppNavigator {
   private nextId = 1;
 
   constructor(
-    private readonly buildRoute: RouteBuilder,
+    private buildRoute: RouteBuilder,
     private readonly back: Pick<BackNavigation, 'exitApp'>,
   ) {}
+
+  /** Replaces the route builder; the app hands over its route table at start-up. */
+  configure(buildRoute: RouteBuilder): void {
+    this.buildRoute = buildRoute;
+  }
+
+  /** What a push of `routeName` with `args` would show. */
+  routeFor(routeName: string, args?: unknown): ReactNode {
+    return this.buildRoute(routeName, args);
+  }
 
   get routes(): readonly RouteEntry[] {
     return this.snapshot;

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { backNavigation } from '../platform/back-navigation';
 import { AppNavigator } from './app-navigator';
-import { onGenerateRoute } from './route-table';
+import { NotFoundPage } from './not-found-page';
+import type { RouteArgs, RouteName, RouteResult } from './route-arguments';
 
-/** The app's one navigator. */
-export const appNavigator = new AppNavigator(onGenerateRoute, backNavigation);
+/** The app's one navigator; every name is unknown until the route table is handed over. */
+export const appNavigator = new AppNavigator(() => createElement(NotFoundPage), backNavigation);
 
 export interface PopupOptions {
   /** Called by the system back action instead of closing the popup. */
@@ -13,19 +14,21 @@ export interface PopupOptions {
 
 /** Navigation helpers used by every screen. */
 export const AppRouter = {
-  onGenerateRoute,
+  onGenerateRoute(routeName: string, args?: unknown): ReactNode {
+    return appNavigator.routeFor(routeName, args);
+  },
 
-  mPushNamed<R>(routeName: string, args?: unknown): Promise<R | undefined> {
-    return appNavigator.pushNamed<R>(routeName, args);
+  mPushNamed<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    return appNavigator.pushNamed<RouteResult<N>>(routeName, args[0]);
   },
 
   /** Routes carry no names, so nothing ever matches `untilRouteName`: the new route is left alone. */
-  mPushNamedAndRemoveUntil(routeName: string, _untilRouteName: string, args?: unknown): void {
-    appNavigator.pushNamedAndRemoveUntil(routeName, args);
+  mPushNamedAndRemoveUntil<N extends RouteName>(routeName: N, _untilRouteName: string, ...args: RouteArgs<N>): void {
+    appNavigator.pushNamedAndRemoveUntil(routeName, args[0]);
   },
 
-  pushReplacementNamed<R>(routeName: string, args?: unknown): Promise<R | undefined> {
-    return appNavigator.pushReplacementNamed<R>(routeName, args);
+  pushReplacementNamed<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    return appNavigator.pushReplacementNamed<RouteResult<N>>(routeName, args[0]);
   },
 
   pop(result?: unknown): void {

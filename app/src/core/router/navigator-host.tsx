@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { BackNavigation } from '../platform/back-navigation';
-import type { AppNavigator, RouteEntry } from './app-navigator';
+import type { AppNavigator, RouteBuilder, RouteEntry } from './app-navigator';
 import { RouteContext } from './route-context';
 
 // A popup's dialog renders inside its own layer instead of a portal, so a page pushed above it hides it too.
@@ -40,11 +40,16 @@ export interface NavigatorHostProps {
   navigator: AppNavigator;
   initialRoute: string;
   backNavigation: Pick<BackNavigation, 'install'>;
+  /** The route table, handed to the navigator before it builds its first route. */
+  onGenerateRoute?: RouteBuilder;
 }
 
 /** Renders the navigator's stack and turns the system back action into the navigator's. */
-export function NavigatorHost({ navigator, initialRoute, backNavigation }: NavigatorHostProps) {
-  useState(() => navigator.ensureInitialRoute(initialRoute));
+export function NavigatorHost({ navigator, initialRoute, backNavigation, onGenerateRoute }: NavigatorHostProps) {
+  useState(() => {
+    if (onGenerateRoute) navigator.configure(onGenerateRoute);
+    navigator.ensureInitialRoute(initialRoute);
+  });
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   useEffect(() => backNavigation.install(() => navigator.handleBackAction()), [backNavigation, navigator]);
   const firstVisible = visibleFrom(routes);

@@ -7,7 +7,6 @@ import { BrowserBackNavigation } from '../platform/back-navigation';
 import { AppNavigator } from './app-navigator';
 import { NavigatorHost } from './navigator-host';
 import { useBackAction, useIsTopmostRoute } from './route-context';
-import { onGenerateRoute } from './route-table';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -28,7 +27,7 @@ function TopmostProbe() {
 function setup(extraRoutes: Record<string, (args: unknown) => ReactNode> = {}) {
   const exitApp = vi.fn();
   const navigator = new AppNavigator(
-    (name, args) => extraRoutes[name]?.(args) ?? (name.startsWith('/page') ? <Counter label={name} /> : onGenerateRoute(name, args)),
+    (name, args) => extraRoutes[name]?.(args) ?? (name.startsWith('/page') ? <Counter label={name} /> : <p>{name}</p>),
     { exitApp },
   );
   const install = vi.fn(() => () => undefined);
@@ -133,12 +132,6 @@ describe('navigator', () => {
     expect(topmostProbe?.()).toBe(true);
     act(() => void navigator.showPopup(<p>above</p>));
     expect(topmostProbe?.()).toBe(false);
-  });
-
-  it.each(['/splashpage', '/nope', ''])('shows "Page not found" for %j', (name) => {
-    const { navigator } = setup();
-    act(() => void navigator.pushNamed(name));
-    expect(visiblePageTexts()).toEqual(['Page not found']);
   });
 
   it('mPushNamedAndRemoveUntil leaves one route, completes the removed ones, and back then leaves the app', async () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AppConstants } from '../../common/settings/app-constants';
 import { toEnglishDigit } from '../extensions/string-extensions';
 import { amountInWords } from './amount-in-words';
 import { groupThousands } from './group-thousands';
@@ -90,21 +89,6 @@ describe('isIranianMobileNumber', () => {
     ['09123456789 ', false],
   ])('%s -> %s', (input, expected) => {
     expect(isIranianMobileNumber(input)).toBe(expected);
-  });
-});
-
-describe('AppConstants.numberRegExp', () => {
-  it.each([
-    ['12', true],
-    ['1,200', true],
-    ['x7', true],
-    ['a12', true],
-    ['12 ', false],
-    ['۱۲', false],
-    ['12a', false],
-    ['', false],
-  ])('%s -> %s', (input, expected) => {
-    expect(AppConstants.numberRegExp.test(input)).toBe(expected);
   });
 });
 

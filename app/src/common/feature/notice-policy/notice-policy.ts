@@ -1,4 +1,4 @@
-import type { AppStorageService } from '../../../core/storage/app-storage-service';
+import type { AppStorageService } from '../../storage/app-storage-service';
 import type { PublicInfoModel, SystemMessageModel, UpdateModel } from '../data/models/public-info-model';
 
 /** What the main screen compares each time the public info arrives. */

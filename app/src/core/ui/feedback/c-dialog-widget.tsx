@@ -5,7 +5,7 @@ import { AppColors } from '../../theme/app-colors';
 import { sw } from '../../theme/sizing';
 import { AppSvg } from '../assets/app-svg';
 import { SizeBoxExtention } from '../frames/size-box-extention';
-import { ButtonType, CustomButtonWidget } from './custom-button-widget';
+import { AppButton, ButtonType } from './app-button';
 import { PopupDialog } from './popup-dialog';
 
 export interface CDialogWidgetProps {
@@ -30,7 +30,7 @@ function withAlpha(hex: string, alpha: number): string {
 function RowButton({ text, color, onPressed }: { text: string; color: string; onPressed: () => void }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <CustomButtonWidget
+      <AppButton
         onPressed={onPressed}
         text={text}
         type={ButtonType.border}

@@ -1,117 +1,21 @@
-import type { CSSProperties, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { CheckClientConnectionService } from '../../connection/check-client-connection-service';
-import { AppColors } from '../../theme/app-colors';
-import { sp } from '../../theme/sizing';
-import { cssLength, type CssLength } from '../assets/css-length';
+import { isOnline } from '../../connection/online';
+import { AppButton, type AppButtonProps } from './app-button';
 import { showConnectionErrorDialog } from './error-dialogs';
 
-export enum ButtonType {
-  fill = 'fill',
-  border = 'border',
-  gradiant = 'gradiant',
-}
+export { ButtonType } from './app-button';
 
-export interface CustomButtonWidgetProps {
-  onPressed: () => void;
-  text?: string;
-  textStyle?: CSSProperties;
-  textColor?: string;
-  widget?: ReactNode;
-  type?: ButtonType;
-  backGroundColor?: string;
-  hasBorder?: boolean;
-  borderColor?: string;
-  borderWidth?: number;
-  radius?: CssLength;
-  elevation?: number;
-  overlayColor?: string;
-  horizontalMargin?: CssLength;
-  verticalMargin?: CssLength;
-  horizontalPadding?: CssLength;
-  verticalPadding?: CssLength;
+export interface CustomButtonWidgetProps extends AppButtonProps {
   checkConnection?: boolean;
-  /** Spoken name when `widget` replaces the label (a loading indicator, an icon). */
-  label?: string;
-  fullWidth?: boolean;
-}
-
-const GRADIENT = 'linear-gradient(to bottom, #9C27B0, #673AB7)';
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The app's button: drops the keyboard focus, then (when asked) refuses to act offline. */
-export function CustomButtonWidget({
-  onPressed,
-  text = '',
-  textStyle,
-  textColor = '#FFFFFF',
-  widget,
-  type = ButtonType.fill,
-  backGroundColor = AppColors.accent,
-  hasBorder = false,
-  borderColor = AppColors.accent,
-  borderWidth = 1,
-  radius = 8,
-  elevation = 0,
-  overlayColor = 'transparent',
-  horizontalMargin = 0,
-  verticalMargin = 0,
-  horizontalPadding = 0,
-  verticalPadding = 0,
-  checkConnection = false,
-  label,
-  fullWidth = false,
-}: CustomButtonWidgetProps) {
+export function CustomButtonWidget({ checkConnection = false, onPressed, ...face }: CustomButtonWidgetProps) {
   const press = () => {
-    dropFocus();
-    if (checkConnection && !CheckClientConnectionService._instance.isOnline.value) {
+    if (checkConnection && !isOnline()) {
       void showConnectionErrorDialog();
       return;
     }
     onPressed();
   };
-  const outlined = type === ButtonType.border || hasBorder;
-  return (
-    <div
-      style={{
-        marginInline: cssLength(horizontalMargin),
-        marginBlock: cssLength(verticalMargin),
-        display: fullWidth ? 'block' : 'inline-block',
-        borderRadius: cssLength(radius),
-        backgroundImage: type === ButtonType.gradiant ? GRADIENT : undefined,
-      }}
-    >
-      <ButtonBase
-        onClick={press}
-        aria-label={label}
-        data-button-type={type}
-        sx={{
-          width: fullWidth ? '100%' : undefined,
-          boxSizing: 'border-box',
-          paddingInline: cssLength(horizontalPadding),
-          paddingBlock: cssLength(verticalPadding),
-          minHeight: 36,
-          borderRadius: cssLength(radius),
-          backgroundColor: type === ButtonType.fill ? backGroundColor : 'transparent',
-          border: outlined ? `${borderWidth}px solid ${borderColor}` : 'none',
-          boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)` : 'none',
-          '& .MuiTouchRipple-child': { backgroundColor: overlayColor },
-          '& .MuiTouchRipple-rippleVisible': { opacity: 0.2 },
-          '&.Mui-focusVisible': { outline: `2px solid ${AppColors.accent}`, outlineOffset: 2 },
-        }}
-      >
-        <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', direction: 'ltr', gap: 4 }}>
-          {widget ?? (
-            <span dir="rtl" style={{ fontWeight: 700, fontSize: sp(12), color: textColor, whiteSpace: 'nowrap', ...textStyle }}>
-              {text}
-            </span>
-          )}
-        </span>
-      </ButtonBase>
-    </div>
-  );
+  return <AppButton {...face} onPressed={press} />;
 }

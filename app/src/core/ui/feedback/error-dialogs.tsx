@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { AppRouter } from '../../router';
 import { CDialogWidget } from './c-dialog-widget';
-import { CustomButtonWidget } from './custom-button-widget';
+import { AppButton } from './app-button';
 
 export const CONNECTION_ERROR_TITLE = 'خطای اتصال';
 export const CONNECTION_ERROR_MESSAGE = 'لطفا وضعیت اتصال خود به اینترنت را بررسی کنید.';
@@ -17,7 +17,7 @@ export async function showErrorDialog(message: string, title: string): Promise<v
         </Typography>
       }
       actions={
-        <CustomButtonWidget
+        <AppButton
           onPressed={() => AppRouter.pop()}
           text="متوجه شدم"
           textStyle={{ fontSize: '0.875rem', fontWeight: 900 }}

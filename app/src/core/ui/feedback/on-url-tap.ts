@@ -1,6 +1,6 @@
-import { launchUrl } from '../../../../core/platform/link-opener';
-import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
-import { ToastType } from '../../../../core/ui/feedback/toast-type';
+import { launchUrl } from '../../platform/link-opener';
+import { ShowToastWidgetService } from './show-toast-widget-service';
+import { ToastType } from './toast-type';
 
 export const UNAVAILABLE_LINK_TEXT = 'لینک مورد نظر در دسترس نیست';
 

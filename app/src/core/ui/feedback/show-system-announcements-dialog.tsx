@@ -1,10 +1,10 @@
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
-import { AppRouter } from '../../../../core/router';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
-import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
+import { AppRouter } from '../../router';
+import { AppColors } from '../../theme/app-colors';
+import { sw } from '../../theme/sizing';
+import { CDialogWidget } from './c-dialog-widget';
+import { ButtonType, CustomButtonWidget } from './custom-button-widget';
 
 const bodyGrey = 'rgba(131, 130, 130, 0.784)';
 

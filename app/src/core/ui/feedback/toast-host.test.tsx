@@ -11,21 +11,21 @@ describe('ShowToastWidgetService with its host', () => {
     vi.useFakeTimers();
   });
   afterEach(() => {
-    act(() => vi.runAllTimers());
+    act(() => void vi.runAllTimers());
     vi.useRealTimers();
   });
 
   it('two failures in a row stand together, and each closes 4 s after it was shown', () => {
     render(<ToastHost />);
     act(() => ShowToastWidgetService.showToast('اول', 'خطا', { type: ToastType.error }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     act(() => ShowToastWidgetService.showToast('دوم', 'خطا', { type: ToastType.error }));
     expect(shown()).toEqual(['خطااول', 'خطادوم']);
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 1000 - 1));
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS - 1000 - 1));
     expect(shown()).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(shown()).toEqual(['خطادوم']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(shown()).toEqual([]);
   });
 

@@ -93,9 +93,9 @@ describe('AnimatedIconButton', () => {
     expect(button.style.transform).toBe('scale(0.95)');
     fireEvent.pointerUp(button, touch);
     fireEvent.click(button, { detail: 1 });
-    act(() => vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS - 1));
+    act(() => void vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS - 1));
     expect(onTap).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -106,7 +106,7 @@ describe('AnimatedIconButton', () => {
     fireEvent.pointerDown(button, touch);
     fireEvent.pointerLeave(button, touch);
     fireEvent.pointerUp(button, touch);
-    act(() => vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS * 4));
+    act(() => void vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS * 4));
     expect(onTap).not.toHaveBeenCalled();
     expect(button.style.transform).toBe('scale(1)');
   });
@@ -118,7 +118,7 @@ describe('AnimatedIconButton', () => {
     fireEvent.pointerDown(button, touch);
     fireEvent.pointerUp(button, touch);
     unmount();
-    act(() => vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS));
+    act(() => void vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS));
     expect(onTap).not.toHaveBeenCalled();
   });
 
@@ -127,7 +127,7 @@ describe('AnimatedIconButton', () => {
     render(<AnimatedIconButton onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }), { detail: 0 });
     expect(onTap).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS));
+    act(() => void vi.advanceTimersByTime(ICON_BUTTON_RELEASE_MS));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { CheckClientConnectionService } from '../../connection/check-client-connection-service';
+import { isOnline } from '../../connection/online';
 import { AppRouter } from '../../router';
 import { AppColors } from '../../theme/app-colors';
 import { sw } from '../../theme/sizing';
@@ -24,7 +24,7 @@ function ImagePickerDialog({ checkConnection }: { checkConnection: boolean }) {
         AppRouter.pop();
         return;
       }
-      if (checkConnection && !CheckClientConnectionService._instance.isOnline.value) {
+      if (checkConnection && !isOnline()) {
         // The picked file is dropped; the chooser stays so the owner can retry or dismiss it.
         await showConnectionErrorDialog();
         return;

@@ -1,6 +1,6 @@
 import type { DataState } from '../../../core/remote/data-state';
 import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
-import { GymUser } from '../../profile/data/models/gym-user';
+import { GymUser } from '../../profile';
 import { VerifyUserModel } from '../data/models/verify-user-model';
 import type { AuthApiProvider } from '../data/remote/auth-api-provider';
 

@@ -1,11 +1,11 @@
 import { AppRouter } from '../../../../core/router';
-import type { AppStorageService } from '../../../../core/storage/app-storage-service';
+import type { AppStorageService } from '../../../storage/app-storage-service';
 import type { PublicInfoModel, SystemMessageModel, UpdateModel } from '../../data/models/public-info-model';
 import { loadNoticeDecision } from '../../notice-policy/notice-policy';
 import type { CommonCubit } from '../cubit/common-cubit';
-import { getPackageBuildNumber } from './get-package-build-number';
-import { onUrlTap } from './on-url-tap';
-import { showSystemAnnouncementsDialog } from './show-system-announcements-dialog';
+import { getPackageBuildNumber } from '../../../../core/platform/get-package-build-number';
+import { onUrlTap } from '../../../../core/ui/feedback/on-url-tap';
+import { showSystemAnnouncementsDialog } from '../../../../core/ui/feedback/show-system-announcements-dialog';
 
 export type NoticeStorage = Pick<
   AppStorageService,

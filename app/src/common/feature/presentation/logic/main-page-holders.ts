@@ -1,6 +1,6 @@
-import type { AthleteCubit } from '../../../../features/athlete/presentation/cubit/athlete-cubit';
-import type { AuthCubit } from '../../../../features/auth/presentation/cubit/auth-cubit';
-import type { ProfileCubit } from '../../../../features/profile/presentation/cubit/profile-cubit';
+import type { AthleteCubit } from '../../../../features/athlete';
+import type { AuthCubit } from '../../../../features/auth';
+import type { ProfileCubit } from '../../../../features/profile';
 import type { CommonCubit } from '../cubit/common-cubit';
 
 /** The state holders the main page owns; each is made when first read. */

@@ -1,8 +1,5 @@
 import { AppColors } from '../../../../core/theme/app-colors';
-import {
-  GetGymProfileSuccess,
-  type GetGymProfileStatus,
-} from '../../../../features/profile/presentation/cubit/get-gym-profile-status';
+import { type GetGymProfileStatus, GetGymProfileSuccess } from '../../../../features/profile';
 
 export interface ProfileSlotLook {
   readonly tint?: string;

@@ -7,7 +7,7 @@ import { assetUrl } from '../../../../core/ui/assets/asset-url';
 import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
 import type { CommonCubit } from '../cubit/common-cubit';
 import { PublicInfoLoaded } from '../cubit/public-info-status';
-import { onUrlTap } from '../widgets/on-url-tap';
+import { onUrlTap } from '../../../../core/ui/feedback/on-url-tap';
 
 /** The only route left when the installed build must be replaced; its one way on is the download. */
 export function ForceUpdateScreen({ commonCubit }: { commonCubit: CommonCubit }) {

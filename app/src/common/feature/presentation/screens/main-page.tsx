@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { AthleteCubit } from '../../../../features/athlete/presentation/cubit/athlete-cubit';
-import { AuthCubit } from '../../../../features/auth/presentation/cubit/auth-cubit';
-import { ProfileCubit } from '../../../../features/profile/presentation/cubit/profile-cubit';
+import { AthleteCubit } from '../../../../features/athlete';
+import { AuthCubit } from '../../../../features/auth';
+import { ProfileCubit } from '../../../../features/profile';
 import { CommonCubit } from '../cubit/common-cubit';
-import { usePageStateHolders, type PageStateHolders } from '../widgets/use-page-state-holders';
-import type { MainPageHolders } from './main-page-holders';
+import { usePageStateHolders, type PageStateHolders } from '../hooks/use-page-state-holders';
+import type { MainPageHolders } from '../logic/main-page-holders';
 import { MainScreen } from './main-screen';
 
 function lazyHolders(holders: PageStateHolders): MainPageHolders {

@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { onOnlineChange } from '../../../../core/connection/online';
 import { useBackAction } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { AppStorageService } from '../../../../core/storage/app-storage-service';
+import { AppStorageService } from '../../../storage/app-storage-service';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
-import { AthleteListScreen } from '../../../../features/athlete/presentation/screens/athlete-list-screen';
-import { locator } from '../../../../service-locator';
+import { AthleteListScreen } from '../../../../features/athlete';
+import { locator } from '../../../../core/di/service-locator';
 import { PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
-import { openAddAthleteGate } from '../widgets/add-athlete-gate';
+import { openAddAthleteGate } from '../logic/add-athlete-gate';
 import { CButtonNavigation } from '../widgets/c-button-navigation';
 import { showExitQuestion } from '../widgets/exit-question';
-import { _handlePublicInfoLoaded } from '../widgets/handle-public-info-loaded';
+import { _handlePublicInfoLoaded } from '../logic/handle-public-info-loaded';
 import { OfflineStrip } from '../widgets/offline-strip';
-import type { MainPageHolders } from './main-page-holders';
+import type { MainPageHolders } from '../logic/main-page-holders';
 
 /** The four tab pages, in tab order; a tab whose page is not part of the app yet shows nothing. */
 function makePages(holders: MainPageHolders): readonly ReactNode[] {
@@ -41,7 +41,7 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
       refetched.current = true;
       void commonCubit.getPublicInfoStatus();
     };
-    const stopListening = CheckClientConnectionService._instance.isOnline.subscribe(_onConnectionChanged);
+    const stopListening = onOnlineChange(_onConnectionChanged);
     return () => {
       active.current = false;
       stopListening();

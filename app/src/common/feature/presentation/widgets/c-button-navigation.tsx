@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { hapticLightTick } from '../../../../core/platform/haptics';
 import { useCubitSelector } from '../../../../core/state/hooks';
 import { sh } from '../../../../core/theme/sizing';
-import type { ProfileCubit } from '../../../../features/profile/presentation/cubit/profile-cubit';
+import type { ProfileCubit } from '../../../../features/profile';
 import { AnimatedAddButton } from './animated-add-button';
 import { AnimatedNavItem } from './animated-nav-item';
-import { profileSlotLook } from './profile-slot-look';
+import { profileSlotLook } from '../logic/profile-slot-look';
 
 export interface CButtonNavigationProps {
   selectCurrentPage: (index: number) => void;

@@ -5,23 +5,23 @@ import { AppRouter, appNavigator, NavigatorHost } from '../../../../core/router'
 import { DataFailState } from '../../../../core/remote/data-state';
 import { AppThemeProvider } from '../../../../core/theme/app-theme-provider';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
-import { AthleteCubit } from '../../../../features/athlete/presentation/cubit/athlete-cubit';
-import { GymUser } from '../../../../features/profile/data/models/gym-user';
+import { AthleteCubit } from '../../../../features/athlete';
 import {
   GetGymProfileError,
   GetGymProfileInitial,
   GetGymProfileLoading,
-  GetGymProfileSuccess,
   type GetGymProfileStatus,
-} from '../../../../features/profile/presentation/cubit/get-gym-profile-status';
-import { ProfileCubit } from '../../../../features/profile/presentation/cubit/profile-cubit';
+  GetGymProfileSuccess,
+  GymUser,
+  ProfileCubit,
+} from '../../../../features/profile';
 import { PublicInfoModel, SystemMessageModel, UpdateModel } from '../../data/models/public-info-model';
 import { CommonCubit } from '../cubit/common-cubit';
-import { openAddAthleteGate } from './add-athlete-gate';
+import { openAddAthleteGate } from '../logic/add-athlete-gate';
 import { ADD_BUTTON_PRESS_MS } from './animated-add-button';
 import { CButtonNavigation } from './c-button-navigation';
-import { _handlePublicInfoLoaded, type NoticeStorage } from './handle-public-info-loaded';
-import { onUrlTap } from './on-url-tap';
+import { _handlePublicInfoLoaded, type NoticeStorage } from '../logic/handle-public-info-loaded';
+import { onUrlTap } from '../../../../core/ui/feedback/on-url-tap';
 
 const noBackNavigation = { install: () => () => undefined };
 
@@ -216,9 +216,9 @@ describe('bottom bar', () => {
     vi.useFakeTimers();
     const { onAdd } = renderBar(profileCubitWith(new GetGymProfileInitial()));
     fireEvent.click(screen.getByRole('button', { name: 'افزودن ورزشکار' }));
-    act(() => vi.advanceTimersByTime(ADD_BUTTON_PRESS_MS - 1));
+    act(() => void vi.advanceTimersByTime(ADD_BUTTON_PRESS_MS - 1));
     expect(onAdd).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { AppConstants } from '../../../../common/settings/app-constants';
+import { AppConstants } from '../../../../common';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
 

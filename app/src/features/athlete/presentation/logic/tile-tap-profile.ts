@@ -1,10 +1,10 @@
-import type { GymUser } from '../../../profile/data/models/gym-user';
 import {
   GetGymProfileError,
   GetGymProfileLoading,
-  GetGymProfileSuccess,
   type GetGymProfileStatus,
-} from '../../../profile/presentation/cubit/get-gym-profile-status';
+  GetGymProfileSuccess,
+  type GymUser,
+} from '../../../profile';
 
 export type TileTapDecision =
   | { readonly kind: 'open'; readonly user: GymUser }

@@ -1,6 +1,5 @@
 import { AthleteProfileExtra as AthleteProfileExtraRecord, EditAthleteInfoExtra as EditAthleteInfoExtraRecord } from '../../../../core/router/route-extras';
-import type { GymUser } from '../../../profile/data/models/gym-user';
-import type { ProfileCubit } from '../../../profile/presentation/cubit/profile-cubit';
+import type { GymUser, ProfileCubit } from '../../../profile';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 

@@ -11,7 +11,7 @@ import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from '../cubit/
 import { AthleteForm } from '../widgets/athlete-form';
 import { useAthleteFormControls } from '../widgets/athlete-form-fields';
 import { AthleteFormFrame } from '../widgets/athlete-form-frame';
-import { athleteFormValues, newAthleteForm } from '../widgets/athlete-form-state';
+import { athleteFormValues, newAthleteForm } from '../forms/athlete-form-state';
 import { AppUtils } from '../../../../core/app-utils';
 
 export interface AddAthleteScreenProps {

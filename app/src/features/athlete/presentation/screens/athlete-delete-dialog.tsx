@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { isOnline } from '../../../../core/connection/online';
 import { AppRouter } from '../../../../core/router';
 import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
 import type { Athlete } from '../../data/models/athlete';
@@ -10,7 +10,7 @@ import { AppUtils } from '../../../../core/app-utils';
  * `onConfirm` runs after the question has been closed.
  */
 export async function confirmAthleteDelete(athlete: Athlete, confirmText: string, onConfirm: () => void): Promise<void> {
-  if (!CheckClientConnectionService._instance.isOnline.value) {
+  if (!isOnline()) {
     await AppUtils.showConnectionErrorDialog();
     return;
   }

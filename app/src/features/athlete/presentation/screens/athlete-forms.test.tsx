@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DataFailState } from '../../../../core/remote/data-state';
 import { AppRouter, appNavigator } from '../../../../core/router';
 import { athlete, fixClock, loadedAthleteCubit, registerStoredOwner, renderRoute, setOnline } from '../test/athlete-harness';
-import { EditAthleteInfoExtra } from './athlete-profile-extra';
+import { EditAthleteInfoExtra } from '../navigation/athlete-profile-extra';
 
 const insured = athlete({
   id: 3,

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { appNavigator } from '../../../../core/router';
-import { GymUser } from '../../../profile/data/models/gym-user';
 import {
   GetGymProfileError,
   GetGymProfileLoading,
-  GetGymProfileSuccess,
   type GetGymProfileStatus,
-} from '../../../profile/presentation/cubit/get-gym-profile-status';
+  GetGymProfileSuccess,
+  GymUser,
+} from '../../../profile';
 import type { Athlete } from '../../data/models/athlete';
 import { PaymentReminderInitial } from '../cubit/payment-reminder-status';
 import { AthleteListError } from '../cubit/athlete-list-status';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { AppRouter, appNavigator } from '../../../../core/router';
-import { GymUser } from '../../../profile/data/models/gym-user';
+import { GymUser } from '../../../profile';
 import type { Athlete } from '../../data/models/athlete';
 import {
   acceptedOwner,
@@ -17,7 +17,7 @@ import {
   setOnline,
   storedOwner,
 } from '../test/athlete-harness';
-import { AthleteProfileExtra } from './athlete-profile-extra';
+import { AthleteProfileExtra } from '../navigation/athlete-profile-extra';
 
 // Clock: 15:00 on 10 May 2024 (1403-02-21).
 const endedYesterday = athlete({

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { checkSmsPermission } from '../../../../common/feature/sms-permission/sms-permission-check';
+import { checkSmsPermission } from '../../../profile';
 import { AppRouter } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { AppStorageService } from '../../../../core/storage/app-storage-service';
+import { AppStorageService } from '../../../../common';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
@@ -16,8 +16,8 @@ import { CTitledContainer } from '../../../../core/ui/frames/c-titled-container'
 import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
 import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
 import { groupThousands } from '../../../../core/utils/group-thousands';
-import { locator } from '../../../../service-locator';
-import { paymentStatusText, type Athlete } from '../../data/models/athlete';
+import { locator } from '../../../../core/di/service-locator';
+import { paymentStatusText } from '../../data/models/athlete';
 import { PaymentLabel } from '../../data/models/payment-label';
 import { DeleteAthleteError, DeleteAthleteLoading, DeleteAthleteSuccess } from '../cubit/delete-athlete-status';
 import { PaymentReminderLoading } from '../cubit/payment-reminder-status';
@@ -26,10 +26,10 @@ import { BusyOverlay } from '../widgets/busy-overlay';
 import { showAvatarDialog } from '../widgets/avatar-dialog';
 import { ShrinkToFit } from '../widgets/shrink-to-fit';
 import { showTuitionDialog } from '../widgets/tuition-dialog';
-import { initialTuitionForm, type TuitionFormState } from '../widgets/tuition-form';
+import { initialTuitionForm, type TuitionFormState } from '../forms/tuition-form';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
-import { EditAthleteInfoExtra, type AthleteProfileExtra } from './athlete-profile-extra';
-import { usePaymentReminderOutcome } from './use-payment-reminder-outcome';
+import { EditAthleteInfoExtra, type AthleteProfileExtra } from '../navigation/athlete-profile-extra';
+import { usePaymentReminderOutcome } from '../hooks/use-payment-reminder-outcome';
 import { AppUtils } from '../../../../core/app-utils';
 
 export interface AthleteProfileScreenProps {
@@ -127,7 +127,7 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
   };
 
   const edit = async () => {
-    const edited = await AppRouter.mPushNamed<Athlete>('/edit_athlete_info', new EditAthleteInfoExtra(athlete, athleteCubit));
+    const edited = await AppRouter.mPushNamed('/edit_athlete_info', new EditAthleteInfoExtra(athlete, athleteCubit));
     if (edited) setAthlete(edited);
   };
 

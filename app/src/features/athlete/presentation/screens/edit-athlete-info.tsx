@@ -11,9 +11,9 @@ import { AthleteForm } from '../widgets/athlete-form';
 import { useAthleteFormControls } from '../widgets/athlete-form-fields';
 import { BusyOverlay } from '../widgets/busy-overlay';
 import { AthleteFormFrame } from '../widgets/athlete-form-frame';
-import { athleteFormValues, editAthleteForm } from '../widgets/athlete-form-state';
+import { athleteFormValues, editAthleteForm } from '../forms/athlete-form-state';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
-import type { EditAthleteInfoExtra } from './athlete-profile-extra';
+import type { EditAthleteInfoExtra } from '../navigation/athlete-profile-extra';
 import { AppUtils } from '../../../../core/app-utils';
 
 export interface EditAthleteInfoProps {

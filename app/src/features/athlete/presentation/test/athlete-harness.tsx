@@ -4,12 +4,11 @@ import { vi } from 'vitest';
 import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { appNavigator, NavigatorHost } from '../../../../core/router';
-import { AppStorageService } from '../../../../core/storage/app-storage-service';
+import { AppStorageService } from '../../../../common';
 import { AppThemeProvider } from '../../../../core/theme/app-theme-provider';
 import { ToastHost } from '../../../../core/ui/feedback/toast-host';
-import { GymUser } from '../../../profile/data/models/gym-user';
-import { ProfileCubit } from '../../../profile/presentation/cubit/profile-cubit';
-import { locator } from '../../../../service-locator';
+import { GymUser, ProfileCubit } from '../../../profile';
+import { locator } from '../../../../core/di/service-locator';
 import { Athlete, type AthleteJson } from '../../data/models/athlete';
 import { AthleteCubit, type AthleteDataSource } from '../cubit/athlete-cubit';
 

@@ -3,11 +3,11 @@ import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-fiel
 import { LineTextField } from '../../../../core/ui/form/line-text-field';
 import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import { useTextController, type TextController } from '../../../../core/ui/form/text-controller';
-import { athleteFormValidators } from './athlete-form-validators';
-import type { AthleteFormState } from './athlete-form-state';
+import { athleteFormValidators } from '../forms/athlete-form-validators';
+import type { AthleteFormState } from '../forms/athlete-form-state';
 import { ChoiceButtons } from './choice-buttons';
 import { DateField } from './date-field';
-import { dateFieldHeader } from './date-field-header';
+import { dateFieldHeader } from '../forms/date-field-header';
 
 export type AthleteFormMode = 'add' | 'edit';
 

@@ -5,7 +5,7 @@ import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { LineTextField } from '../../../../core/ui/form/line-text-field';
 import { KeyboardType } from '../../../../core/ui/form/keyboard-type';
 import type { TextController } from '../../../../core/ui/form/text-controller';
-import type { FieldValidator } from './athlete-form-validators';
+import type { FieldValidator } from '../forms/athlete-form-validators';
 import { AppUtils } from '../../../../core/app-utils';
 
 export interface DateFieldProps {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { isOnline } from '../../../../core/connection/online';
 import { AppRouter } from '../../../../core/router';
 import { useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
@@ -12,10 +12,10 @@ import { useTextController } from '../../../../core/ui/form/text-controller';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { TuitionPaymentLoading } from '../cubit/tuition-payment-status';
-import { tuitionFormValidators } from './athlete-form-validators';
+import { tuitionFormValidators } from '../forms/athlete-form-validators';
 import { DateField } from './date-field';
-import { dateFieldHeader } from './date-field-header';
-import type { TuitionFormState } from './tuition-form';
+import { dateFieldHeader } from '../forms/date-field-header';
+import type { TuitionFormState } from '../forms/tuition-form';
 import { AppUtils } from '../../../../core/app-utils';
 
 export interface TuitionDialogProps {
@@ -44,7 +44,7 @@ export function TuitionDialog({ athlete, athleteCubit, form, onFormChange }: Tui
 
   const confirm = () => {
     if (loading || !formController.validate()) return;
-    if (!CheckClientConnectionService._instance.isOnline.value) {
+    if (!isOnline()) {
       void AppUtils.showConnectionErrorDialog();
       return;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
-import { GymUser } from '../../../profile/data/models/gym-user';
+import { GymUser } from '../../../profile';
 import { VerifyUserModel } from '../../data/models/verify-user-model';
 import { AuthCubit } from './auth-cubit';
 import { RegisterUserError, RegisterUserLoadDataSuccess, RegisterUserLoading } from './register-user-status';

@@ -1,5 +1,5 @@
 import { DataSuccessState } from '../../../../core/remote/data-state';
-import type { AppStorageService } from '../../../../core/storage/app-storage-service';
+import type { AppStorageService } from '../../../../common';
 import { Cubit } from '../../../../core/state/cubit';
 import type { AuthRepository } from '../../repository/auth-repository';
 import { AuthState } from './auth-state';

@@ -1,4 +1,4 @@
-import { AppConstants } from '../../../../common/settings/app-constants';
+import { AppConstants } from '../../../../common';
 
 /** Largest tuition the server's integer column holds. */
 export const MAX_TUITION = 2147483647;

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { CommonCubit } from '../../../../common/feature/presentation/cubit/common-cubit';
-import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { CommonCubit } from '../../../../common';
+import { isOnline, onOnlineChange } from '../../../../core/connection/online';
 import { AppRouter, LoginScreenExtra } from '../../../../core/router';
 import { usePageCubit } from '../../../../core/state/hooks';
 import { sw } from '../../../../core/theme/sizing';
 import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
-import { locator } from '../../../../service-locator';
+import { locator } from '../../../../core/di/service-locator';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AppLogo } from '../widgets/app-logo';
 import { OnboardingButton } from '../widgets/onboarding-button';
@@ -20,10 +20,9 @@ export interface AuthScreenProps {
 /** The welcome screen; it fetches the public info (for the terms link) whenever the device is online. */
 export function AuthScreen({ commonCubit, authCubit }: AuthScreenProps) {
   useEffect(() => {
-    const _isOnlineNotifier = CheckClientConnectionService._instance.isOnline;
     const _getPublicInfo = () => void commonCubit.getPublicInfoStatus();
-    if (_isOnlineNotifier.value) _getPublicInfo();
-    return _isOnlineNotifier.subscribe((online) => {
+    if (isOnline()) _getPublicInfo();
+    return onOnlineChange((online) => {
       if (online) _getPublicInfo();
     });
   }, [commonCubit]);

@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { PublicInfo } from '../../../../common/feature/data/models/public-info-model';
-import type { CommonCubit } from '../../../../common/feature/presentation/cubit/common-cubit';
-import { PublicInfoLoaded } from '../../../../common/feature/presentation/cubit/public-info-status';
-import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { type CommonCubit, PublicInfo, PublicInfoLoaded } from '../../../../common';
+import { isOnline } from '../../../../core/connection/online';
 import { AppRouter, type LoginScreenExtra } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
 import { sw } from '../../../../core/theme/sizing';
@@ -20,7 +18,7 @@ import type { AuthCubit } from '../cubit/auth-cubit';
 import { SendOtpError, SendOtpLoadDataSuccess, SendOtpLoading } from '../cubit/send-otp-status';
 import { AppLogo } from '../widgets/app-logo';
 import { OnboardingButton } from '../widgets/onboarding-button';
-import { validateLoginPhone } from '../widgets/phone-validator';
+import { validateLoginPhone } from '../forms/phone-validator';
 import { TermsRow } from '../widgets/terms-row';
 
 const failureText = 'خطایی رخ داد، لطفا دوباره تلاش کنید!';
@@ -64,7 +62,7 @@ export function LoginScreen({ extra }: { extra: LoginScreenExtra<CommonCubit, Au
   // The keyboard's submit takes the same way as the button, offline check included.
   const submitFromKeyboard = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (!CheckClientConnectionService._instance.isOnline.value) void showConnectionErrorDialog();
+    if (!isOnline()) void showConnectionErrorDialog();
     else send();
   };
 

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonCubit } from '../../../../common/feature/presentation/cubit/common-cubit';
+import { CommonCubit } from '../../../../common';
 import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
 import { AppUtils } from '../../../../core/app-utils';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
@@ -10,7 +10,7 @@ import { appNavigator, LoginScreenExtra, NavigatorHost } from '../../../../core/
 import { AppThemeProvider } from '../../../../core/theme/app-theme-provider';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { ToastHost } from '../../../../core/ui/feedback/toast-host';
-import { locator } from '../../../../service-locator';
+import { locator } from '../../../../core/di/service-locator';
 import { VerifyUserModel } from '../../data/models/verify-user-model';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthState } from '../cubit/auth-state';

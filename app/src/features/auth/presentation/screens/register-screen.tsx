@@ -12,13 +12,13 @@ import { AppForm, useFormController } from '../../../../core/ui/form/form-contro
 import { KeyboardType } from '../../../../core/ui/form/keyboard-type';
 import { useTextController } from '../../../../core/ui/form/text-controller';
 import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
-import { locator } from '../../../../service-locator';
+import { locator } from '../../../../core/di/service-locator';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { RegisterUserError, RegisterUserLoadDataSuccess, RegisterUserLoading } from '../cubit/register-user-status';
 import { AppLogo } from '../widgets/app-logo';
 import { OnboardingButton } from '../widgets/onboarding-button';
 import { ProfilePicturePicker } from '../widgets/profile-picture-picker';
-import { validateClubName, validateFullName, validateTuition, withoutSeparators } from '../widgets/register-validators';
+import { validateClubName, validateFullName, validateTuition, withoutSeparators } from '../forms/register-validators';
 
 const fieldIcon = (src: string, color?: string) => <AppSvg src={src} width={sw(6)} color={color} />;
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { AppRouter } from '../../../../core/router';
 import { useCubitSelector, usePageCubit } from '../../../../core/state/hooks';
-import { locator } from '../../../../service-locator';
+import { locator } from '../../../../core/di/service-locator';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
@@ -20,7 +20,7 @@ const grow = keyframes`
 `;
 
 /** Where the start-up check sends the owner. */
-export function splashTarget({ isUserLoggedIn, hasUserCompletedProfile }: AuthState): string {
+export function splashTarget({ isUserLoggedIn, hasUserCompletedProfile }: AuthState): '/authPage' | '/main_page' | '/registerScreen' {
   if (!isUserLoggedIn) return '/authPage';
   return hasUserCompletedProfile ? '/main_page' : '/registerScreen';
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
+import { isOnline } from '../../../../core/connection/online';
 import { AppRouter, appNavigator, useBackAction, useIsTopmostRoute } from '../../../../core/router';
 import { useCubitListener, useCubitSelector, usePageCubit } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
@@ -14,12 +14,12 @@ import { CustomInputPinWidget, PIN_LENGTH } from '../../../../core/ui/form/custo
 import { useTextController } from '../../../../core/ui/form/text-controller';
 import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
 import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
-import { locator } from '../../../../service-locator';
+import { locator } from '../../../../core/di/service-locator';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from '../cubit/verify-otp-status';
 import { AppLogo } from '../widgets/app-logo';
 import { OnboardingButton } from '../widgets/onboarding-button';
-import { useCountdown } from '../widgets/use-countdown';
+import { useCountdown } from '../hooks/use-countdown';
 
 /** How long a sign-in code stays valid on this screen. */
 export const CODE_VALIDITY_SECONDS = 120;
@@ -86,7 +86,7 @@ export function VerifyOtpBody({ phone, authCubit }: VerifyOtpBodyProps) {
   // The keyboard's submit takes the same way as the button, offline check included.
   const submitFromKeyboard = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (!CheckClientConnectionService._instance.isOnline.value) void showConnectionErrorDialog();
+    if (!isOnline()) void showConnectionErrorDialog();
     else void verify();
   };
 

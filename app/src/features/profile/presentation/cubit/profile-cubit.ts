@@ -1,6 +1,5 @@
 import { DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { Cubit } from '../../../../core/state/cubit';
-import type { AppStorageService } from '../../../../core/storage/app-storage-service';
 import type { GymUser } from '../../data/models/gym-user';
 import type { ProfileRepository } from '../../repository/profile-repository';
 import {
@@ -65,7 +64,7 @@ function failureText(result: DataState<unknown>, fallback: string): string {
 export class ProfileCubit extends Cubit<ProfileState> {
   constructor(
     private readonly repository: ProfileRepositoryPort,
-    private readonly storage: Pick<AppStorageService, 'writeUser'>,
+    private readonly storage: { writeUser(user: GymUser): Promise<void> },
   ) {
     super(ProfileState.initial());
   }

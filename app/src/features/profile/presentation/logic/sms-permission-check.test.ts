@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GymUser } from '../../../features/profile/data/models/gym-user';
+import { GymUser } from '../../data/models/gym-user';
 import {
   GetGymProfileError,
   GetGymProfileLoading,
   GetGymProfileSuccess,
   type GetGymProfileStatus,
-} from '../../../features/profile/presentation/cubit/get-gym-profile-status';
+} from '../cubit/get-gym-profile-status';
 import { checkSmsPermission } from './sms-permission-check';
 
 const accepted = new GymUser({ id: 1, infoStatus: 'ACCEPTED' });

@@ -1,10 +1,6 @@
-import { AppUtils } from '../../../core/app-utils';
-import type { AppStorageService } from '../../../core/storage/app-storage-service';
-import { SendSmsError, type GymUser } from '../../../features/profile/data/models/gym-user';
-import {
-  GetGymProfileSuccess,
-  type GetGymProfileStatus,
-} from '../../../features/profile/presentation/cubit/get-gym-profile-status';
+import { AppUtils } from '../../../../core/app-utils';
+import { SendSmsError, type GymUser } from '../../data/models/gym-user';
+import { GetGymProfileSuccess, type GetGymProfileStatus } from '../cubit/get-gym-profile-status';
 
 export type ShowErrorDialog = (message: string, title: string) => unknown;
 
@@ -27,7 +23,7 @@ export function smsPermissionRefusal(user: GymUser | undefined): { message: stri
  * Callers act only on true.
  */
 export async function checkSmsPermission(
-  storage: Pick<AppStorageService, 'getUser'>,
+  storage: { getUser(): Promise<GymUser | undefined> },
   profileStatus: GetGymProfileStatus,
   showErrorDialog: ShowErrorDialog = AppUtils.showErrorDialog,
 ): Promise<boolean> {

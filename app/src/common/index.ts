@@ -1,0 +1,5 @@
+export { PublicInfo } from './feature/data/models/public-info-model';
+export { CommonCubit } from './feature/presentation/cubit/common-cubit';
+export { PublicInfoLoaded } from './feature/presentation/cubit/public-info-status';
+export { AppConstants } from './settings/app-constants';
+export { AppStorageService } from './storage/app-storage-service';

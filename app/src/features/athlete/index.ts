@@ -1,0 +1,2 @@
+export { AthleteCubit } from './presentation/cubit/athlete-cubit';
+export { AthleteListScreen } from './presentation/screens/athlete-list-screen';

@@ -1,0 +1,1 @@
+export { AuthCubit } from './presentation/cubit/auth-cubit';

@@ -1,0 +1,10 @@
+export { GymUser, SendSmsError, type SendSmsPermission } from './data/models/gym-user';
+export {
+  GetGymProfileError,
+  GetGymProfileInitial,
+  GetGymProfileLoading,
+  GetGymProfileStatus,
+  GetGymProfileSuccess,
+} from './presentation/cubit/get-gym-profile-status';
+export { ProfileCubit } from './presentation/cubit/profile-cubit';
+export { checkSmsPermission } from './presentation/logic/sms-permission-check';

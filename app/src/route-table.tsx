@@ -1,0 +1,85 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { CommonCubit, PublicInfo } from './common';
+import { NotFoundPage, type LoginScreenExtra } from './core/router';
+import type { AthleteCubit } from './features/athlete';
+import type { Athlete } from './features/athlete/data/models/athlete';
+import type {
+  AthleteProfileExtra,
+  EditAthleteInfoExtra,
+} from './features/athlete/presentation/navigation/athlete-profile-extra';
+import type { AuthCubit } from './features/auth';
+import { SplashPage } from './features/auth/presentation/screens/splash-screen';
+
+/** A screen whose code loads when it is first shown; until then its route is blank. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+// The splash is the first screen and ships with the entry; every later screen is its own chunk.
+const AuthPage = lazyScreen(() => import('./features/auth/presentation/screens/auth-screen').then((m) => m.AuthPage));
+const LoginScreen = lazyScreen(() => import('./features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('./features/auth/presentation/screens/register-screen').then((m) => m.RegisterScreen));
+const VerifyOtpScreen = lazyScreen(() => import('./features/auth/presentation/screens/verify-otp-screen').then((m) => m.VerifyOtpScreen));
+const MainPage = lazyScreen(() => import('./common/feature/presentation/screens/main-page').then((m) => m.MainPage));
+const AthleteProfileScreen = lazyScreen(() =>
+  import('./features/athlete/presentation/screens/athlete-profile-screen').then((m) => m.AthleteProfileScreen),
+);
+const EditAthleteInfo = lazyScreen(() => import('./features/athlete/presentation/screens/edit-athlete-info').then((m) => m.EditAthleteInfo));
+const AddAthleteScreen = lazyScreen(() => import('./features/athlete/presentation/screens/add-athlete-screen').then((m) => m.AddAthleteScreen));
+const ForceUpdateScreen = lazyScreen(() =>
+  import('./common/feature/presentation/screens/force-update-screen').then((m) => m.ForceUpdateScreen),
+);
+const TermsAndConditionScreen = lazyScreen(() =>
+  import('./common/feature/presentation/screens/terms-and-condition-screen').then((m) => m.TermsAndConditionScreen),
+);
+
+/*
+ * Names are compared exactly. A row's parameter is the argument callers must pass; a row without
+ * one takes none. Add rows in this order as the screens land:
+ * /splashPage, /authPage, /login, /registerScreen, /verifyOtp, /main_screen, /main_page, /chat,
+ * /athleteProfileScreen, /pickTime, /edit_athlete_info, /add_athlete_screen, /singleReport,
+ * /sendGroupSms, /edit_gym_profile, /force-update, /termsAndCondition.
+ */
+const routeTable = {
+  '/splashPage': () => <SplashPage />,
+  '/authPage': () => <AuthPage />,
+  '/login': (extra: LoginScreenExtra<CommonCubit, AuthCubit>) => <LoginScreen extra={extra} />,
+  '/registerScreen': () => <RegisterScreen />,
+  '/verifyOtp': (phone: string) => <VerifyOtpScreen phone={phone} />,
+  '/main_page': () => <MainPage />,
+  '/athleteProfileScreen': (extra: AthleteProfileExtra) => <AthleteProfileScreen extra={extra} />,
+  '/edit_athlete_info': (extra: EditAthleteInfoExtra) => <EditAthleteInfo extra={extra} />,
+  '/add_athlete_screen': (athleteCubit: AthleteCubit) => <AddAthleteScreen athleteCubit={athleteCubit} />,
+  '/force-update': (commonCubit: CommonCubit) => <ForceUpdateScreen commonCubit={commonCubit} />,
+  '/termsAndCondition': (publicInfo: PublicInfo) => <TermsAndConditionScreen publicInfo={publicInfo} />,
+} satisfies Record<string, (args: never) => ReactNode>;
+
+type RouteTable = typeof routeTable;
+
+declare module './core/router/route-arguments' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merging takes an interface; the rows are its members
+  interface RouteArguments extends TableArguments {}
+  interface RouteResults {
+    '/edit_athlete_info': Athlete;
+  }
+}
+
+type TableArguments = { [N in keyof RouteTable]: Parameters<RouteTable[N]> extends [infer A] ? A : undefined };
+
+// The UI kit page exists in development builds only; production builds drop the row and its chunk.
+const KitPage = import.meta.env.DEV ? lazyScreen(() => import('./core/ui/dev/kit-page').then((m) => m.default)) : undefined;
+
+/** Builds the screen of `routeName` with its argument; unknown names give the "Page not found" page. */
+export function onGenerateRoute(routeName: string, args?: unknown): ReactNode {
+  if (KitPage && routeName === '/dev/kit') return <KitPage />;
+  if (!Object.hasOwn(routeTable, routeName)) return <NotFoundPage />;
+  const build = routeTable[routeName as keyof RouteTable] as (args: unknown) => ReactNode;
+  return build(args);
+}
