@@ -96,7 +96,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
+    else void parseJson(request, text, done);
   });
   await app.register(cors, {
     origin: config.corsOrigins,
