@@ -68,6 +68,17 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // Screens after the splash are lazy chunks (see the route table). What the first screen needs
+        // stays in two files: React on its own, which keeps each under the size warning, and the rest.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

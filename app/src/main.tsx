@@ -8,6 +8,7 @@ import { lockPortrait } from './core/platform/orientation';
 import { ApiInterceptors } from './core/remote/api-interceptors';
 import { BaseApiServices } from './core/remote/base-api-service';
 import { MyApp } from './my-app';
+import { preloadScreens } from './route-table';
 import { injectProjectDi } from './service-locator';
 
 /** Prepares the services; the first connectivity check keeps running in the background. */
@@ -29,6 +30,10 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // Once the splash is up, fetch the later screens' code so that no route waits for it; a screen
+  // whose fetch fails here is fetched again when it is shown.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+  whenIdle(() => void preloadScreens().catch(() => undefined));
 }
 
 void main();

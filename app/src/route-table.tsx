@@ -10,8 +10,11 @@ import type {
 import type { AuthCubit } from './features/auth';
 import { SplashPage } from './features/auth/presentation/screens/splash-screen';
 
-/** A screen whose code loads when it is first shown; until then its route is blank. */
+const screenLoads: (() => Promise<unknown>)[] = [];
+
+/** A screen whose code loads when it is first shown or preloaded; until then its route is blank. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  screenLoads.push(load);
   const Screen = lazy(async () => ({ default: await load() }));
   return function LazyScreen(props: P) {
     return (
@@ -74,11 +77,22 @@ declare module './core/router/route-arguments' {
 type TableArguments = { [N in keyof RouteTable]: Parameters<RouteTable[N]> extends [infer A] ? A : undefined };
 
 // The UI kit page exists in development builds only; production builds drop the row and its chunk.
-const KitPage = import.meta.env.DEV ? lazyScreen(() => import('./core/ui/dev/kit-page').then((m) => m.default)) : undefined;
+const KitPage = import.meta.env.DEV ? lazy(() => import('./core/ui/dev/kit-page')) : undefined;
+
+/** Loads the code of every lazy screen, so that no later route waits for it. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(screenLoads.map((load) => load()));
+}
 
 /** Builds the screen of `routeName` with its argument; unknown names give the "Page not found" page. */
 export function onGenerateRoute(routeName: string, args?: unknown): ReactNode {
-  if (KitPage && routeName === '/dev/kit') return <KitPage />;
+  if (KitPage && routeName === '/dev/kit') {
+    return (
+      <Suspense fallback={null}>
+        <KitPage />
+      </Suspense>
+    );
+  }
   if (!Object.hasOwn(routeTable, routeName)) return <NotFoundPage />;
   const build = routeTable[routeName as keyof RouteTable] as (args: unknown) => ReactNode;
   return build(args);

@@ -1,4 +1,4 @@
-import { AppUtils } from '../../../../core/app-utils';
+import { showErrorDialog as showAppErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
 import { SendSmsError, type GymUser } from '../../data/models/gym-user';
 import { GetGymProfileSuccess, type GetGymProfileStatus } from '../cubit/get-gym-profile-status';
 
@@ -25,7 +25,7 @@ export function smsPermissionRefusal(user: GymUser | undefined): { message: stri
 export async function checkSmsPermission(
   storage: { getUser(): Promise<GymUser | undefined> },
   profileStatus: GetGymProfileStatus,
-  showErrorDialog: ShowErrorDialog = AppUtils.showErrorDialog,
+  showErrorDialog: ShowErrorDialog = showAppErrorDialog,
 ): Promise<boolean> {
   // A store that cannot be read counts as no stored owner.
   const stored = await storage.getUser().catch(() => undefined);
