@@ -1,16 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contractAlias } from './contract-alias';
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   buildNumber: number;
 };
 
 export default defineConfig({
-  // The contract's sources, not its build: the app bundles them like its own code.
-  resolve: { alias: { '@koravel/contract': fileURLToPath(new URL('../contract/src/index.ts', import.meta.url)) } },
+  resolve: { alias: contractAlias },
   define: {
     __APP_BUILD_NUMBER__: JSON.stringify(appPackage.buildNumber),
   },

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { openPhone } from '../e2e/support/browser';
+import { contractAlias } from '../contract-alias';
 
 const root = resolve(import.meta.dirname, 'list-render');
 const clubSize = 2_000;
@@ -20,6 +21,7 @@ await build({
   root,
   logLevel: 'warn',
   plugins: [react()],
+  resolve: { alias: contractAlias },
   define: { __APP_BUILD_NUMBER__: '0' },
   build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
 });
