@@ -3,25 +3,10 @@ import { SystemMessageModel, UpdateModel } from '../feature/data/models/public-i
 import { GymUser } from '../../features/profile';
 import { AppStorageService } from './app-storage-service';
 import type { SecureStore } from '../../core/storage/secure-store';
-
-class MapSecureStore implements SecureStore {
-  readonly entries = new Map<string, string>();
-  async read(key: string) {
-    return this.entries.get(key);
-  }
-  async write(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async delete(key: string) {
-    this.entries.delete(key);
-  }
-  async deleteAll() {
-    this.entries.clear();
-  }
-}
+import { MemorySecureStore } from '../../core/storage/test/memory-stores';
 
 function setup() {
-  const store = new MapSecureStore();
+  const store = new MemorySecureStore();
   return { store, service: new AppStorageService(store) };
 }
 

@@ -1,22 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckClientConnectionService } from './check-client-connection-service';
-import type { ConnectivitySource, Transport } from './connectivity-source';
+import type { Transport } from './connectivity-source';
 import { createHealthProbe } from './health-probe';
-
-function fakeSource(initial: readonly Transport[]) {
-  let emit: (transports: readonly Transport[]) => void = () => undefined;
-  const source: ConnectivitySource = {
-    current: async () => initial,
-    onChange: (listener) => {
-      emit = listener;
-    },
-  };
-  return { source, change: (transports: readonly Transport[]) => emit(transports) };
-}
+import { FakeConnectivitySource } from './test/fake-connection';
 
 async function checkedWith(transports: readonly Transport[], probeAnswer: boolean) {
   const probe = vi.fn(async () => probeAnswer);
-  const service = new CheckClientConnectionService(fakeSource(transports).source, probe);
+  const service = new CheckClientConnectionService(new FakeConnectivitySource(transports), probe);
   service.init();
   await service.waitForInitialCheck;
   return { online: service.isOnline.value, probed: probe.mock.calls.length };
@@ -41,7 +31,7 @@ describe('transport rules', () => {
 
 describe('CheckClientConnectionService', () => {
   it('is offline before init and waitForInitialCheck resolves at once without init', async () => {
-    const service = new CheckClientConnectionService(fakeSource(['wifi']).source, async () => true);
+    const service = new CheckClientConnectionService(new FakeConnectivitySource(['wifi']), async () => true);
     expect(service.isOnline.value).toBe(false);
     await expect(service.waitForInitialCheck).resolves.toBeUndefined();
   });
@@ -49,7 +39,7 @@ describe('CheckClientConnectionService', () => {
   it('waitForInitialCheck waits for the first probe', async () => {
     let answer!: (online: boolean) => void;
     const service = new CheckClientConnectionService(
-      fakeSource(['wifi']).source,
+      new FakeConnectivitySource(['wifi']),
       () => new Promise<boolean>((resolve) => (answer = resolve)),
     );
     service.init();
@@ -64,30 +54,30 @@ describe('CheckClientConnectionService', () => {
   });
 
   it('follows platform changes; none switches off at once without a probe; listeners hear only changes', async () => {
-    const { source, change } = fakeSource(['wifi']);
+    const source = new FakeConnectivitySource(['wifi']);
     const probe = vi.fn(async () => true);
     const service = new CheckClientConnectionService(source, probe);
     const heard: boolean[] = [];
     service.isOnline.subscribe((value) => heard.push(value));
     service.init();
     await service.waitForInitialCheck;
-    change(['none']);
+    source.change(['none']);
     expect(service.isOnline.value).toBe(false);
-    change(['mobile']);
+    source.change(['mobile']);
     await vi.waitFor(() => expect(service.isOnline.value).toBe(true));
-    change(['mobile']);
+    source.change(['mobile']);
     await vi.waitFor(() => expect(probe).toHaveBeenCalledTimes(3));
     expect(heard).toEqual([true, false, true]);
   });
 
   it('overlapping checks: the last probe to finish decides', async () => {
-    const { source, change } = fakeSource(['none']);
+    const source = new FakeConnectivitySource(['none']);
     const answers: ((online: boolean) => void)[] = [];
     const service = new CheckClientConnectionService(source, () => new Promise((resolve) => answers.push(resolve)));
     service.init();
     await service.waitForInitialCheck;
-    change(['wifi']);
-    change(['mobile']);
+    source.change(['wifi']);
+    source.change(['mobile']);
     answers[1]?.(true);
     await vi.waitFor(() => expect(service.isOnline.value).toBe(true));
     answers[0]?.(false);
@@ -95,7 +85,7 @@ describe('CheckClientConnectionService', () => {
   });
 
   it('a probe that raises counts as no internet', async () => {
-    const service = new CheckClientConnectionService(fakeSource(['wifi']).source, () => Promise.reject(new Error('x')));
+    const service = new CheckClientConnectionService(new FakeConnectivitySource(['wifi']), () => Promise.reject(new Error('x')));
     service.init();
     await service.waitForInitialCheck;
     expect(service.isOnline.value).toBe(false);

@@ -4,25 +4,17 @@ import { CheckClientConnectionService } from '../connection/check-client-connect
 import { ApiInterceptors } from './api-interceptors';
 import { BaseApiServices } from './base-api-service';
 import { SecureValueStore } from '../storage/secure-value-store';
-import type { SecureStore } from '../storage/secure-store';
+import { MemorySecureStore } from '../storage/test/memory-stores';
+import { FakeConnectivitySource } from '../connection/test/fake-connection';
 
 /**
  * For client and repository tests: the real shared client configured as at start-up, over an in-memory
  * secure store and a connectivity monitor whose flag the test sets, answering through MSW.
  */
 export function setUpApiHarness() {
-  const entries = new Map<string, string>();
-  const secureStore: SecureStore = {
-    read: async (key) => entries.get(key),
-    write: async (key, value) => void entries.set(key, value),
-    delete: async (key) => void entries.delete(key),
-    deleteAll: async () => entries.clear(),
-  };
+  const secureStore = new MemorySecureStore();
   const storage = new SecureValueStore(secureStore);
-  const connection = new CheckClientConnectionService(
-    { current: async () => ['wifi'], onChange: () => undefined },
-    async () => true,
-  );
+  const connection = new CheckClientConnectionService(new FakeConnectivitySource(['wifi']), async () => true);
   const server = setupServer();
   const client = BaseApiServices.client;
   const defaultTimeout = { value: 0 };
@@ -36,7 +28,7 @@ export function setUpApiHarness() {
   });
   afterEach(() => {
     server.resetHandlers();
-    entries.clear();
+    secureStore.entries.clear();
     connection.isOnline.value = true;
     client.defaults.timeout = defaultTimeout.value;
   });

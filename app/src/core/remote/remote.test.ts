@@ -7,13 +7,13 @@ import { ApiInterceptors } from './api-interceptors';
 import { setUpApiHarness } from './api-test-harness';
 import { BaseApiServices } from './base-api-service';
 import { runRepositoryCall, runStatusCall } from './repository-call';
-import { ValueNotifier } from '../utils/value-notifier';
+import { FakeConnection, FakeConnectivitySource } from '../connection/test/fake-connection';
 
 const api = setUpApiHarness();
 const { server, storage, client } = api;
 
 // A second start-up must not add a second request hook; this one would refuse every request.
-const offline = { isOnline: new ValueNotifier(false), waitForInitialCheck: Promise.resolve() };
+const offline = new FakeConnection(false);
 beforeAll(() => BaseApiServices.init(new ApiInterceptors(offline, storage)));
 
 const seen: { authorization: string | null }[] = [];
@@ -69,7 +69,7 @@ describe('request hook', () => {
   it('holds a request made before the first connectivity check finishes', async () => {
     let answerProbe!: (online: boolean) => void;
     const early = new CheckClientConnectionService(
-      { current: async () => ['wifi'], onChange: () => undefined },
+      new FakeConnectivitySource(['wifi']),
       () => new Promise<boolean>((resolve) => (answerProbe = resolve)),
     );
     early.init();

@@ -1,14 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesService, type PreferencesStore } from './shared-preferences-service';
-
-function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & { map: Map<string, string> } {
-  const map = new Map(Object.entries(initial));
-  return { map, get: async (key) => map.get(key), set: async (key, value) => void map.set(key, value) };
-}
+import { MemoryPreferences } from './test/memory-stores';
 
 describe('SharedPreferencesService', () => {
   it('reads absent as undefined and reads back what it created', async () => {
-    const prefs = memoryPreferences();
+    const prefs = new MemoryPreferences();
     const service = new SharedPreferencesService(async () => prefs);
     expect(await service.read()).toBeUndefined();
     await service.create([{ id: 1, name: 'علی' }]);
@@ -17,7 +13,7 @@ describe('SharedPreferencesService', () => {
   });
 
   it('opens the store once, also when used before init', async () => {
-    const open = vi.fn(async () => memoryPreferences());
+    const open = vi.fn(async () => new MemoryPreferences());
     const service = new SharedPreferencesService(open);
     await service.read();
     await service.init();
@@ -26,7 +22,7 @@ describe('SharedPreferencesService', () => {
   });
 
   it.each([
-    ['broken JSON', async () => memoryPreferences({ athletes: '[{' })],
+    ['broken JSON', async () => new MemoryPreferences({ athletes: '[{' })],
     ['a failing store', () => Promise.reject(new Error('no store'))],
   ])('read with %s fails with "Failed to read data: "', async (_case, open) => {
     await expect(new SharedPreferencesService(open).read()).rejects.toThrow(/^Failed to read data: /);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeAppStorage } from '../../test/fake-app-storage';
 import { PublicInfoModel, SystemMessageModel, UpdateModel } from '../data/models/public-info-model';
 import { decideNotices, loadNoticeDecision, type NoticeDecision } from './notice-policy';
 
@@ -82,21 +83,12 @@ describe('decideNotices: system message rows', () => {
 });
 
 describe('loadNoticeDecision', () => {
-  function fakeStorage() {
-    const stored: { update?: UpdateModel; message?: SystemMessageModel } = {};
-    return {
-      stored,
-      getOptionalUpdateWarning: () => Promise.resolve(stored.update),
-      getSystemGeneralMessage: () => Promise.resolve(stored.message),
-    };
-  }
-
   const update = new UpdateModel({ code: 15, isForce: false, link: 'https://example.com/app.apk' });
   const message = new SystemMessageModel({ code: 4, title: 'تعطیلی' });
   const publicInfo = new PublicInfoModel({ update, message });
 
   it('shows each notice until its record is acknowledged in the store', async () => {
-    const storage = fakeStorage();
+    const storage = new FakeAppStorage();
     const installedBuild = () => Promise.resolve(14);
 
     expect(await loadNoticeDecision(publicInfo, storage, installedBuild)).toEqual({
@@ -105,8 +97,8 @@ describe('loadNoticeDecision', () => {
       systemMessage: message,
     });
 
-    storage.stored.update = update;
-    storage.stored.message = message;
+    storage.update = update;
+    storage.message = message;
     expect(await loadNoticeDecision(publicInfo, storage, installedBuild)).toEqual({
       forceUpdate: false,
       optionalUpdate: undefined,
@@ -115,10 +107,9 @@ describe('loadNoticeDecision', () => {
   });
 
   it('counts an unreadable store as nothing acknowledged, so the data still loads', async () => {
-    const broken = {
-      getOptionalUpdateWarning: () => Promise.reject(new Error('store locked')),
-      getSystemGeneralMessage: () => Promise.reject(new Error('store locked')),
-    };
+    const broken = new FakeAppStorage();
+    broken.answer('getOptionalUpdateWarning', () => Promise.reject(new Error('store locked')));
+    broken.answer('getSystemGeneralMessage', () => Promise.reject(new Error('store locked')));
     await expect(loadNoticeDecision(publicInfo, broken, () => Promise.resolve(14))).resolves.toEqual({
       forceUpdate: false,
       optionalUpdate: update,
@@ -129,7 +120,7 @@ describe('loadNoticeDecision', () => {
   it('compares with the installed build it reads', async () => {
     const decision = await loadNoticeDecision(
       new PublicInfoModel({ update: new UpdateModel({ code: 15, isForce: true }) }),
-      fakeStorage(),
+      new FakeAppStorage(),
       () => Promise.resolve(14),
     );
     expect(decision).toEqual({ forceUpdate: true });

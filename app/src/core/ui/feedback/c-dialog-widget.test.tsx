@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../router';
-import { openPopupCount, renderWithNavigator } from '../test/kit-harness';
+import { popupCount, renderScreen } from '../../../test/render-screen';
 import { CDialogWidget } from './c-dialog-widget';
 import { showErrorDialog } from './error-dialogs';
 
@@ -16,22 +16,22 @@ function open(ui: () => React.ReactNode) {
 
 describe('CDialogWidget', () => {
   it('shows "لغو کردن" by default; cancel closes with no result, confirm leaves closing to onConfirm', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const onConfirm = vi.fn();
-    renderWithNavigator();
+    renderScreen();
     const closed = open(() => <CDialogWidget title="خروج" content="آیا مطمئن هستید؟" confirmText="خروج" onConfirm={onConfirm} />);
     const dialog = await screen.findByRole('dialog', { name: 'خروج' });
     await user.click(within(dialog).getByRole('button', { name: 'خروج' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(openPopupCount()).toBe(1);
+    expect(popupCount()).toBe(1);
     await user.click(within(dialog).getByRole('button', { name: 'لغو کردن' }));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('uses a given cancelText, and the close icon closes too', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator();
+    const user = setupUser();
+    renderScreen();
     const closed = open(() => <CDialogWidget title="حذف" content="متن" confirmText="حذف" cancelText="نه" />);
     const dialog = await screen.findByRole('dialog', { name: 'حذف' });
     expect(within(dialog).queryByRole('button', { name: 'لغو کردن' })).toBeNull();
@@ -41,7 +41,7 @@ describe('CDialogWidget', () => {
   });
 
   it('actions replace the confirm and cancel row', async () => {
-    renderWithNavigator();
+    renderScreen();
     void open(() => <CDialogWidget title="ویرایش" content="متن" confirmText="ثبت" actions={<button type="button">فقط این</button>} />);
     const dialog = await screen.findByRole('dialog', { name: 'ویرایش' });
     expect(within(dialog).getByRole('button', { name: 'فقط این' })).toBeInTheDocument();
@@ -52,8 +52,8 @@ describe('CDialogWidget', () => {
 
 describe('showErrorDialog', () => {
   it('takes the message first and shows the title above it, closing on "متوجه شدم"', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator();
+    const user = setupUser();
+    renderScreen();
     let closed!: Promise<void>;
     act(() => {
       closed = showErrorDialog('متن خطا', 'عنوان خطا');

@@ -1,35 +1,35 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { describe, expect, it, vi } from 'vitest';
-import { openPopupCount, renderWithNavigator, setOnline } from '../test/kit-harness';
+import { popupCount, renderScreen, setOnline } from '../../../test/render-screen';
 import { CustomButtonWidget } from './custom-button-widget';
 
 describe('CustomButtonWidget connection check', () => {
   it('offline, a checking button opens the connection error dialog and does not act', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const onPressed = vi.fn();
     setOnline(false);
-    renderWithNavigator(<CustomButtonWidget onPressed={onPressed} text="ارسال" checkConnection />);
+    renderScreen(<CustomButtonWidget onPressed={onPressed} text="ارسال" checkConnection />);
     await user.click(screen.getByRole('button', { name: 'ارسال' }));
     expect(await screen.findByRole('dialog', { name: 'خطای اتصال' })).toHaveTextContent('لطفا وضعیت اتصال خود به اینترنت را بررسی کنید.');
     expect(onPressed).not.toHaveBeenCalled();
   });
 
   it('online, it acts once per press and opens no dialog', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const onPressed = vi.fn();
     setOnline(true);
-    renderWithNavigator(<CustomButtonWidget onPressed={onPressed} text="ارسال" checkConnection />);
+    renderScreen(<CustomButtonWidget onPressed={onPressed} text="ارسال" checkConnection />);
     await user.click(screen.getByRole('button', { name: 'ارسال' }));
     await user.click(screen.getByRole('button', { name: 'ارسال' }));
     expect(onPressed).toHaveBeenCalledTimes(2);
-    expect(openPopupCount()).toBe(0);
+    expect(popupCount()).toBe(0);
   });
 
   it('without the check it acts offline too, after taking the focus from the input', () => {
     setOnline(false);
     let focusedWhenPressed: Element | null = null;
-    renderWithNavigator(
+    renderScreen(
       <>
         <input aria-label="نام" />
         <CustomButtonWidget onPressed={() => (focusedWhenPressed = document.activeElement)} text="ثبت" />
@@ -40,6 +40,6 @@ describe('CustomButtonWidget connection check', () => {
     screen.getByRole('button', { name: 'ثبت' }).click();
     expect(focusedWhenPressed).not.toBe(field);
     expect(focusedWhenPressed).not.toBeNull();
-    expect(openPopupCount()).toBe(0);
+    expect(popupCount()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { describe, expect, it } from 'vitest';
 import { AppSnackBar } from './app-snack-bar';
 import { SnackBarHost } from './snack-bar-host';
@@ -13,7 +13,7 @@ describe('SnackBarHost', () => {
 
     act(() => AppSnackBar.show('لطفا تا پایان زمان اعتبار کد صبر کنید', { showCloseIcon: true }));
     expect(screen.queryByText('پیام ساده')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    await setupUser().click(screen.getByRole('button', { name: 'بستن' }));
     expect(AppSnackBar.current).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../theme/app-colors';
 import { CustomInputPinWidget } from './custom-input-pin-widget';
@@ -27,14 +27,14 @@ describe('CustomInputPinWidget', () => {
     ['letters among digits', '1a2b', '12'],
     ['more than four digits', '123456', '1234'],
   ])('keeps %s as ASCII digits in the controller', async (_case, typed, expected) => {
-    const user = userEvent.setup();
+    const user = setupUser();
     render(<Pin />);
     await user.type(input(), typed);
     expect(code()).toBe(expected);
   });
 
   it('a pasted code fills all four boxes, first digit in the leftmost box', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     render(<Pin />);
     await user.click(input());
     await user.paste('کد شما: ۴۸۱۵');
@@ -44,7 +44,7 @@ describe('CustomInputPinWidget', () => {
   });
 
   it('marks the box for the next digit only while the input has the focus', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     render(<Pin initial="12" />);
     expect(looks()).toEqual(['filled:1', 'filled:2', 'empty:', 'empty:']);
     await user.click(input());

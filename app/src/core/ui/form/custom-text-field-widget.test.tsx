@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator } from '../test/kit-harness';
+import { renderScreen } from '../../../test/render-screen';
 import { CustomTextFieldWidget } from './custom-text-field-widget';
 import { KeyboardType } from './keyboard-type';
 import { useTextController } from './text-controller';
@@ -51,29 +51,29 @@ describe('CustomTextFieldWidget formatters', () => {
     ['leading zeros', '0012', '0,012'],
     ['letters among digits', '12a3', '123'],
   ])('an amount field turns %s into the grouped ASCII form', async (_case, typed, shown) => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Field />);
+    const user = setupUser();
+    renderScreen(<Field />);
     await user.type(input(), typed);
     expect(input().value).toBe(shown);
   });
 
   it('a number field without grouping converts digits but adds no separators', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Field amount={false} />);
+    const user = setupUser();
+    renderScreen(<Field amount={false} />);
     await user.type(input(), '۰۰۱۲۳۴۵');
     expect(input().value).toBe('0012345');
   });
 
   it('a text field keeps Persian digits as typed', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Field amount={false} keyboardType={KeyboardType.text} />);
+    const user = setupUser();
+    renderScreen(<Field amount={false} keyboardType={KeyboardType.text} />);
     await user.type(input(), 'کد ۱۲');
     expect(input().value).toBe('کد ۱۲');
   });
 
   it('deleting the last digit of 1,000 leaves 100, deleting all leaves an empty field', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Field initial="1,000" />);
+    const user = setupUser();
+    renderScreen(<Field initial="1,000" />);
     await user.click(input());
     await user.keyboard('{End}{Backspace}');
     expect(input().value).toBe('100');
@@ -82,8 +82,8 @@ describe('CustomTextFieldWidget formatters', () => {
   });
 
   it('the words line appears, follows the amount and disappears when emptied', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Field />);
+    const user = setupUser();
+    renderScreen(<Field />);
     expect(words()).toBeNull();
     await user.type(input(), '1200000');
     expect(words()).toHaveTextContent('یک میلیون و دویست هزار تومان');
@@ -95,8 +95,8 @@ describe('CustomTextFieldWidget formatters', () => {
   });
 
   it('a phone field with maxLength 11 stops at eleven characters and counts them', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Limited />);
+    const user = setupUser();
+    renderScreen(<Limited />);
     await user.type(screen.getByLabelText('شماره تلفن'), '091234567890');
     expect(screen.getByLabelText('شماره تلفن')).toHaveValue('09123456789');
     expect(screen.getByText('11/11')).toBeInTheDocument();
@@ -107,24 +107,24 @@ describe('CustomTextFieldWidget formatters', () => {
     ['13 digits', '1234567890123', '12,345,678,901'],
     ['Persian digits', '۱۲۳۴۵۶۷۸۹۰۱۲', '12,345,678,901'],
   ])('pasting %s into a 14-character amount field keeps whole groups', async (_case, pasted, shown) => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Field maxLength={14} />);
+    const user = setupUser();
+    renderScreen(<Field maxLength={14} />);
     await user.click(input());
     await user.paste(pasted);
     expect(input().value).toBe(shown);
   });
 
   it('a full amount field refuses one more digit and keeps its text', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Field maxLength={14} initial="99,999,999,999" />);
+    const user = setupUser();
+    renderScreen(<Field maxLength={14} initial="99,999,999,999" />);
     await user.click(input());
     await user.keyboard('{End}5');
     expect(input().value).toBe('99,999,999,999');
   });
 
   it('a read-only date field asks for no keyboard and ignores typing', async () => {
-    const user = userEvent.setup();
-    renderWithNavigator(<Limited />);
+    const user = setupUser();
+    renderScreen(<Limited />);
     const date = screen.getByLabelText('تاریخ شروع');
     await user.type(date, '1');
     expect(date).toHaveValue('1403-02-12');
@@ -136,7 +136,7 @@ describe('CustomTextFieldWidget formatters', () => {
     ['999,999,999,999', false],
     ['1,000,000,000,000', false],
   ])('an amount of %s shows the words line: %s', (amount, shown) => {
-    renderWithNavigator(<Field initial={amount} />);
+    renderScreen(<Field initial={amount} />);
     expect(words() !== null).toBe(shown);
   });
 });

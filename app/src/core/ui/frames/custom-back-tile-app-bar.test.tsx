@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { describe, expect, it, vi } from 'vitest';
 import { CustomBackTileAppBar } from './custom-back-tile-app-bar';
 
@@ -13,7 +13,7 @@ describe('CustomBackTileAppBar', () => {
   });
 
   it('the leading picture is a named button running onLeadingTap; the arrow shows only with showForward', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const onLeadingTap = vi.fn();
     const { rerender } = render(
       <CustomBackTileAppBar title="ویرایش" leading="assets/svgs/delete_icon.svg" leadingLabel="حذف" onLeadingTap={onLeadingTap} />,

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator } from '../test/kit-harness';
+import { renderScreen } from '../../../test/render-screen';
 import { ImageCropScreen } from './image-crop-screen';
 
 const picked = new File(['raw'], 'picked.jpg', { type: 'image/jpeg' });
@@ -21,7 +21,7 @@ describe('ImageCropScreen', () => {
   });
 
   it('shows the picture through a live address even after a remount, and frees it when closed', () => {
-    const { unmount } = renderWithNavigator(
+    const { unmount } = renderScreen(
       <StrictMode>
         <ImageCropScreen file={picked} />
       </StrictMode>,
@@ -35,7 +35,7 @@ describe('ImageCropScreen', () => {
   });
 
   it('offers the original, square and 4:3 presets and starts at square', () => {
-    renderWithNavigator(<ImageCropScreen file={picked} />);
+    renderScreen(<ImageCropScreen file={picked} />);
     const presets = within(screen.getByRole('group', { name: 'نسبت برش' })).getAllByRole('button');
     expect(presets.map((button) => [button.textContent, button.getAttribute('aria-pressed')])).toEqual([
       ['اصلی', 'false'],

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { describe, expect, it, vi } from 'vitest';
-import { openPopupCount, renderWithNavigator, setOnline } from '../test/kit-harness';
+import { popupCount, renderScreen, setOnline } from '../../../test/render-screen';
 import { ImagePickerServicesApi } from './image-picker-services-api';
 import { ImageSource } from './picture-picker';
 import { showImagePickerDialog } from './show-image-picker-dialog';
@@ -27,16 +27,16 @@ function fakeDevice(pick: File | undefined) {
 
 describe('showImagePickerDialog', () => {
   it('offline with checkConnection: connection error, the chooser stays open, no crop', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const device = fakeDevice(picked);
     setOnline(false);
-    renderWithNavigator();
+    renderScreen();
     void openChooser(true);
     await user.click(await screen.findByRole('button', { name: 'گالری' }));
     const error = await screen.findByRole('dialog', { name: 'خطای اتصال' });
     expect(device.imageCropper).not.toHaveBeenCalled();
     await user.click(within(error).getByRole('button', { name: 'متوجه شدم' }));
-    expect(openPopupCount()).toBe(1);
+    expect(popupCount()).toBe(1);
     expect(within(screen.getByRole('dialog', { name: 'انتخاب تصویر' })).getByRole('button', { name: 'دوربین' })).toBeInTheDocument();
   });
 
@@ -44,27 +44,27 @@ describe('showImagePickerDialog', () => {
     ['online with checkConnection', true, true],
     ['offline without checkConnection', false, false],
   ])('%s: the picked picture is cropped and returned', async (_case, checkConnection, online) => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const device = fakeDevice(picked);
     setOnline(online);
-    renderWithNavigator();
+    renderScreen();
     const result = openChooser(checkConnection);
     await user.click(await screen.findByRole('button', { name: 'دوربین' }));
     await expect(result).resolves.toBe(cropped);
     expect(device.pickSingleImage).toHaveBeenCalledWith({ imageSource: ImageSource.camera });
     expect(device.imageCropper).toHaveBeenCalledWith(picked);
-    expect(openPopupCount()).toBe(0);
+    expect(popupCount()).toBe(0);
   });
 
   it('backing out of the picker closes the chooser with nothing', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const device = fakeDevice(undefined);
     setOnline(true);
-    renderWithNavigator();
+    renderScreen();
     const result = openChooser(true);
     await user.click(await screen.findByRole('button', { name: 'دوربین' }));
     await expect(result).resolves.toBeUndefined();
     expect(device.imageCropper).not.toHaveBeenCalled();
-    expect(openPopupCount()).toBe(0);
+    expect(popupCount()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JalaliWheelDatePicker } from './jalali-wheel-date-picker';
 
@@ -28,7 +28,7 @@ describe('JalaliWheelDatePicker', () => {
   });
 
   it('reports every move of a wheel and "انتخاب اکنون" reports today again', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const onDateChanged = vi.fn();
     render(<JalaliWheelDatePicker onDateChanged={onDateChanged} />);
     await user.click(within(wheel('ماه')).getByRole('option', { name: 'مهر' }));
@@ -46,7 +46,7 @@ describe('JalaliWheelDatePicker', () => {
   });
 
   it('the day wheel follows the month: Esfand has 30 days in 1403 and 29 in 1404', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     render(<JalaliWheelDatePicker onDateChanged={vi.fn()} />);
     await user.click(within(wheel('ماه')).getByRole('option', { name: 'اسفند' }));
     await user.click(within(wheel('روز')).getByRole('option', { name: '30' }));

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { setupUser } from '../../test/user';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithNavigator } from '../test/kit-harness';
+import { renderScreen } from '../../../test/render-screen';
 import { selectDate } from './select-date';
 
 // 15 January 2025 is 26 Dey 1403.
@@ -31,7 +31,7 @@ describe('selectDate', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(TODAY);
-    renderWithNavigator();
+    renderScreen();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -50,7 +50,7 @@ describe('selectDate', () => {
   });
 
   it('"لغو" gives nothing', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const result = openSheet('1403-02-12');
     await user.click(await screen.findByRole('button', { name: 'لغو' }));
     await expect(result).resolves.toBeUndefined();
@@ -62,14 +62,14 @@ describe('selectDate', () => {
     ['1403-2-5', '1403-02-05'],
     ['', '1403-10-26'],
   ])('"تایید" without touching the wheels on "%s" gives %s', async (text, expected) => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const result = openSheet(text);
     await user.click(await screen.findByRole('button', { name: 'تایید' }));
     await expect(result).resolves.toBe(expected);
   });
 
   it('the wheels choose 5 Mehr 1402 and "تایید" gives 1402-07-05', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const result = openSheet('1403-02-12');
     await screen.findByRole('dialog', { name: 'انتخاب تاریخ' });
     wheel('سال').focus();
@@ -82,7 +82,7 @@ describe('selectDate', () => {
   });
 
   it('the day wheel of Esfand has 29 days in 1402 and 30 in 1403', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     void openSheet('1402-12-01');
     await screen.findByRole('dialog', { name: 'انتخاب تاریخ' });
     expect(within(wheel('روز')).getAllByRole('option')).toHaveLength(29);
@@ -93,7 +93,7 @@ describe('selectDate', () => {
   });
 
   it('the last day of a long month moves to the last day of a shorter one', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     void openSheet('1403-06-31');
     await screen.findByRole('dialog', { name: 'انتخاب تاریخ' });
     wheel('ماه').focus();
@@ -102,14 +102,14 @@ describe('selectDate', () => {
   });
 
   it('"انتخاب تاریخ امروز" gives today', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const result = openSheet('1400-01-01');
     await user.click(await screen.findByRole('button', { name: 'انتخاب تاریخ امروز' }));
     await expect(result).resolves.toBe('1403-10-26');
   });
 
   it('stops at 1 Farvardin 1300 and at 1 Farvardin 1490', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     void openSheet('1300-01-01');
     await screen.findByRole('dialog', { name: 'انتخاب تاریخ' });
     for (const name of ['روز', 'ماه', 'سال'] as const) {

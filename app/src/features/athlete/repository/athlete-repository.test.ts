@@ -2,12 +2,13 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../core/utils/value-notifier';
+import { FakeConnection } from '../../../core/connection/test/fake-connection';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { ApiInterceptors } from '../../../core/remote/api-interceptors';
 import { configureApiClient } from '../../../core/remote/base-api-service';
 import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
-import { SharedPreferencesService, type PreferencesStore } from '../../../core/storage/shared-preferences-service';
+import { SharedPreferencesService } from '../../../core/storage/shared-preferences-service';
+import { MemoryPreferences } from '../../../core/storage/test/memory-stores';
 import { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete, type AthleteJson } from '../data/models/athlete';
 import { AthleteApiProvider } from '../data/remote/athlete-api-provider';
@@ -28,15 +29,8 @@ const sara = json({ id: 2, fullname: 'Sara', sms_count: 1 });
 
 /** The real request pipeline and cache over an in-memory preferences store. */
 function setUp(options: { online?: boolean; cache?: string } = {}) {
-  const stored = new Map<string, string>();
-  if (options.cache !== undefined) stored.set('athletes', options.cache);
-  const store: PreferencesStore = {
-    get: async (key) => stored.get(key),
-    set: async (key, value) => {
-      stored.set(key, value);
-    },
-  };
-  const connection = { isOnline: new ValueNotifier(options.online ?? true), waitForInitialCheck: Promise.resolve() };
+  const store = new MemoryPreferences(options.cache === undefined ? {} : { athletes: options.cache });
+  const connection = new FakeConnection(options.online ?? true);
   const storage = { getToken: vi.fn(async () => 'token') };
   const client = axios.create();
   configureApiClient(client, new ApiInterceptors(connection, storage));
@@ -45,7 +39,7 @@ function setUp(options: { online?: boolean; cache?: string } = {}) {
     new LocalAthleteProvider(new SharedPreferencesService(async () => store)),
     connection,
   );
-  return { repository, connection, storage, cache: () => stored.get('athletes') };
+  return { repository, connection, storage, cache: () => store.map.get('athletes') };
 }
 
 /** Records each request's body, then answers with `reply`. */

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { PublicInfoModel } from '../../data/models/public-info-model';
+import { FakeCommonRepository } from '../../../test/fake-common-repository';
 import { CommonCubit } from './common-cubit';
 import { PublicInfoError, PublicInfoLoaded, PublicInfoLoading, type PublicInfoStatus } from './public-info-status';
 
 function setUp(answers: Promise<DataState<PublicInfoModel>>[]) {
-  const cubit = new CommonCubit({ getPublicInfos: () => answers.shift() ?? Promise.reject(new Error('unprepared')) });
+  const repository = new FakeCommonRepository();
+  repository.answer('getPublicInfos', () => answers.shift() ?? Promise.reject(new Error('unprepared')));
+  const cubit = new CommonCubit(repository);
   const statuses: PublicInfoStatus[] = [];
   cubit.subscribe((state) => statuses.push(state.publicInfoStatus));
   return { cubit, statuses };

@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter, appNavigator, NavigatorHost } from '../../../../core/router';
-import { DataFailState } from '../../../../core/remote/data-state';
-import { AppThemeProvider } from '../../../../core/theme/app-theme-provider';
+import { AppRouter } from '../../../../core/router';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { AthleteCubit } from '../../../../features/athlete';
 import {
@@ -22,22 +19,12 @@ import { ADD_BUTTON_PRESS_MS } from './animated-add-button';
 import { CButtonNavigation } from './c-button-navigation';
 import { _handlePublicInfoLoaded, type NoticeStorage } from '../logic/handle-public-info-loaded';
 import { onUrlTap } from '../../../../core/ui/feedback/on-url-tap';
-
-const noBackNavigation = { install: () => () => undefined };
-
-function renderNavigator() {
-  act(() => appNavigator.pushNamedAndRemoveUntil('/blank'));
-  render(
-    <AppThemeProvider>
-      <NavigatorHost navigator={appNavigator} initialRoute="/blank" backNavigation={noBackNavigation} />
-    </AppThemeProvider>,
-  );
-}
-
-const popups = () => appNavigator.routes.filter((route) => route.kind === 'popup').length;
+import { FakeAppStorage, FakeAthleteRepository, FakeCommonRepository, FakeProfileRepository } from '../../../../test/fakes';
+import { popupCount, renderScreen } from '../../../../test/render-screen';
+import { setupUser } from '../../../../core/test/user';
 
 function profileCubitWith(status: GetGymProfileStatus): ProfileCubit {
-  const cubit = new ProfileCubit({} as never, { writeUser: () => Promise.resolve() });
+  const cubit = new ProfileCubit(new FakeProfileRepository(), new FakeAppStorage());
   cubit.emit(cubit.state.copyWith({ newGetGymProfileStatus: status }));
   return cubit;
 }
@@ -54,18 +41,7 @@ afterEach(() => {
 });
 
 describe('public info handling', () => {
-  function fakeStorage() {
-    const stored: { update?: UpdateModel; message?: SystemMessageModel } = {};
-    const storage: NoticeStorage = {
-      getOptionalUpdateWarning: () => Promise.resolve(stored.update),
-      getSystemGeneralMessage: () => Promise.resolve(stored.message),
-      setOptionalUpdateWarning: (update) => Promise.resolve(void (stored.update = update)),
-      setSystemGeneralMessage: (message) => Promise.resolve(void (stored.message = message)),
-    };
-    return { stored, storage };
-  }
-
-  const commonCubit = new CommonCubit({ getPublicInfos: () => Promise.resolve(new DataFailState('unused')) });
+  const commonCubit = new CommonCubit(new FakeCommonRepository());
   const update = new UpdateModel({ code: 15, isForce: false, title: 'نسخه تازه', text: 'بروز کنید', link: 'https://example.com/app.apk' });
   const message = new SystemMessageModel({ code: 4, title: 'اطلاعیه', text: 'جمعه تعطیل است' });
 
@@ -78,51 +54,51 @@ describe('public info handling', () => {
   }
 
   it('leaves for the forced-update screen on an emptied stack and loads nothing', async () => {
-    renderNavigator();
+    renderScreen();
     const leave = vi.spyOn(AppRouter, 'mPushNamedAndRemoveUntil').mockImplementation(() => undefined);
-    const startDataLoads = await handle(new PublicInfoModel({ update: new UpdateModel({ code: 15, isForce: true }), message }), fakeStorage().storage);
+    const startDataLoads = await handle(new PublicInfoModel({ update: new UpdateModel({ code: 15, isForce: true }), message }), new FakeAppStorage());
     expect(leave).toHaveBeenCalledWith('/force-update', '/main_screen', commonCubit);
     expect(startDataLoads).not.toHaveBeenCalled();
-    expect(popups()).toBe(0);
+    expect(popupCount()).toBe(0);
   });
 
   it('does nothing once the main screen has gone', async () => {
-    renderNavigator();
-    const startDataLoads = await handle(new PublicInfoModel({ update, message }), fakeStorage().storage, false);
+    renderScreen();
+    const startDataLoads = await handle(new PublicInfoModel({ update, message }), new FakeAppStorage(), false);
     expect(startDataLoads).not.toHaveBeenCalled();
-    expect(popups()).toBe(0);
+    expect(popupCount()).toBe(0);
   });
 
   it('loads the data and shows both notices; acknowledging stores a notice, downloading stores nothing', async () => {
-    renderNavigator();
+    renderScreen();
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    const { stored, storage } = fakeStorage();
-    const user = userEvent.setup();
+    const storage = new FakeAppStorage();
+    const user = setupUser();
     const startDataLoads = await handle(new PublicInfoModel({ update, message }), storage);
     expect(startDataLoads).toHaveBeenCalledTimes(1);
-    expect(popups()).toBe(2);
+    expect(popupCount()).toBe(2);
 
     const top = screen.getByRole('dialog', { name: 'اطلاعیه' });
     expect(within(top).getByText('جمعه تعطیل است')).toBeInTheDocument();
     expect(within(top).queryByRole('button', { name: 'دانلود' })).toBeNull();
     await user.click(within(top).getByRole('button', { name: 'متوجه شدم' }));
-    expect(popups()).toBe(1);
-    expect(stored.message).toBe(message);
+    expect(popupCount()).toBe(1);
+    expect(storage.message).toBe(message);
 
     const notice = screen.getByRole('dialog', { name: 'نسخه تازه' });
     await user.click(within(notice).getByRole('button', { name: 'دانلود' }));
     expect(open).toHaveBeenCalledWith('https://example.com/app.apk', '_blank', 'noopener,noreferrer');
-    expect(popups()).toBe(0);
-    expect(stored.update).toBeUndefined();
+    expect(popupCount()).toBe(0);
+    expect(storage.update).toBeUndefined();
   });
 
   it('closing a notice with its close icon stores nothing', async () => {
-    renderNavigator();
-    const { stored, storage } = fakeStorage();
+    renderScreen();
+    const storage = new FakeAppStorage();
     await handle(new PublicInfoModel({ message }), storage);
-    await userEvent.setup().click(within(screen.getByRole('dialog', { name: 'اطلاعیه' })).getByRole('button', { name: 'بستن' }));
-    expect(popups()).toBe(0);
-    expect(stored.message).toBeUndefined();
+    await setupUser().click(within(screen.getByRole('dialog', { name: 'اطلاعیه' })).getByRole('button', { name: 'بستن' }));
+    expect(popupCount()).toBe(0);
+    expect(storage.message).toBeUndefined();
   });
 });
 
@@ -148,14 +124,14 @@ describe('links', () => {
 });
 
 describe('add-athlete gate', () => {
-  const athleteCubit = {} as AthleteCubit;
+  const athleteCubit = new AthleteCubit(new FakeAthleteRepository());
 
   it.each([
     ['loading', new GetGymProfileLoading(), 'در حال بارگذاری', 'در حال بارگذاری اطلاعات کاربری. لطفا منتظر بمانید.'],
     ['failed', new GetGymProfileError(), 'خطا', 'بارگذاری اطلاعات کاربری ناموفق بود. لطفا دوباره تلاش کنید.'],
     ['not requested', new GetGymProfileInitial(), 'خطا', 'وضعیت پروفایل نامشخص است. لطفا دوباره تلاش کنید.'],
   ])('profile %s: a dialog and no add screen', (_case, status, title, text) => {
-    renderNavigator();
+    renderScreen();
     const push = vi.spyOn(AppRouter, 'mPushNamed');
     act(() => openAddAthleteGate(status, athleteCubit));
     const dialog = screen.getByRole('dialog', { name: title });
@@ -174,11 +150,7 @@ describe('bottom bar', () => {
   function renderBar(profileCubit: ProfileCubit) {
     const selectCurrentPage = vi.fn();
     const onAdd = vi.fn();
-    render(
-      <AppThemeProvider>
-        <CButtonNavigation selectCurrentPage={selectCurrentPage} onAdd={onAdd} profileCubit={profileCubit} />
-      </AppThemeProvider>,
-    );
+    renderScreen(<CButtonNavigation selectCurrentPage={selectCurrentPage} onAdd={onAdd} profileCubit={profileCubit} />);
     return { selectCurrentPage, onAdd };
   }
 

@@ -1,53 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import { Athlete, type AthleteJson } from '../../data/models/athlete';
-import type { AthleteFormValues, AthleteUpdateValues, NewAthleteValues, TuitionPaymentValues } from '../../repository/athlete-request-values';
+import type { AthleteFormValues } from '../../repository/athlete-request-values';
+import { FakeAthleteRepository } from '../../test/fake-athlete-repository';
 import { AthleteCubit, type AthleteDataSource } from './athlete-cubit';
 import { AthleteListLoadDataSuccess } from './athlete-list-status';
 import type { AthleteState } from './athlete-state';
 import { FilterType, SortOrder } from './athlete-state';
-
-/** A repository answering each call with a promise the test settles. */
-class FakeAthleteRepository implements AthleteDataSource {
-  readonly calls: Array<[string, ...unknown[]]> = [];
-  private readonly pending = new Map<string, Array<(result: DataState<unknown>) => void>>();
-  /** Answers given at once, by method name; methods without one wait for `settle`. */
-  readonly answers = new Map<string, DataState<unknown>>();
-
-  private call<T>(method: string, ...args: unknown[]): Promise<DataState<T>> {
-    this.calls.push([method, ...args]);
-    const answer = this.answers.get(method);
-    if (answer) return Promise.resolve(answer as DataState<T>);
-    return new Promise((resolve) => {
-      const queue = this.pending.get(method) ?? [];
-      queue.push(resolve as (result: DataState<unknown>) => void);
-      this.pending.set(method, queue);
-    });
-  }
-
-  /** Settles the oldest waiting call of `method`, or the waiting call whose first argument is `id`. */
-  async settle(method: string, result: DataState<unknown>, id?: number): Promise<void> {
-    const queue = this.pending.get(method) ?? [];
-    const waiting = this.calls.filter(([name]) => name === method).slice(-queue.length);
-    const at = id === undefined ? 0 : waiting.findIndex(([, first]) => first === id);
-    const [resolve] = queue.splice(at, 1);
-    if (!resolve) throw new Error(`no pending ${method}`);
-    resolve(result);
-    await flush();
-  }
-
-  fetchAllAthletes = () => this.call<Athlete[]>('fetchAllAthletes');
-  addAthlete = (values: NewAthleteValues) => this.call<true>('addAthlete', values);
-  updateAthlete = (id: number, values: AthleteUpdateValues) => this.call<Athlete>('updateAthlete', id, values);
-  updateAthleteAvatar = (id: number, picture: File) => this.call<Athlete>('updateAthleteAvatar', id, picture);
-  sendTuitionSMS = (id: number) => this.call<Athlete>('sendTuitionSMS', id);
-  payTuition = (id: number, values: TuitionPaymentValues) => this.call<true>('payTuition', id, values);
-  removeAthlete = (id: number) => this.call<true>('removeAthlete', id);
-}
-
-function flush(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const athlete = (json: Partial<AthleteJson>) => new Athlete(json);
 
@@ -85,12 +44,10 @@ function changedStatuses(states: AthleteState[], initial: AthleteState): string[
 }
 
 async function setUp(athletes: Athlete[] = club) {
-  const repository = new FakeAthleteRepository();
+  const repository = new FakeAthleteRepository(athletes);
   const cubit = new AthleteCubit(repository);
-  repository.answers.set('fetchAllAthletes', new DataSuccessState(athletes));
   await cubit.fetchAllAthletes();
-  repository.answers.delete('fetchAllAthletes');
-  repository.calls.length = 0;
+  repository.forgetCalls();
   const initial = cubit.state;
   const states: AthleteState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -191,6 +148,7 @@ describe('displayed list', () => {
 describe('fetchAllAthletes', () => {
   it('publishes loading, then the list made with what was chosen while it loaded', async () => {
     const repository = new FakeAthleteRepository();
+    repository.hold('fetchAllAthletes');
     const cubit = new AthleteCubit(repository);
     const initial = cubit.state;
     const states: AthleteState[] = [];
@@ -212,7 +170,7 @@ describe('fetchAllAthletes', () => {
     ['its own text for an empty one', '', 'ورزشکاری یافت نشد!'],
   ])('on failure shows %s and keeps the previous list for the next search', async (_case, detail, shown) => {
     const { cubit, repository, changes } = await setUp();
-    repository.answers.set('fetchAllAthletes', new DataFailState(detail));
+    repository.answer('fetchAllAthletes', new DataFailState(detail));
     await cubit.fetchAllAthletes();
     expect(changes()).toEqual([['AthleteListLoading'], ['AthleteListError']]);
     expect(cubit.state.athleteListStatus).toMatchObject({ message: shown });
@@ -240,10 +198,10 @@ describe('changes', () => {
   it('addAthlete trims the names, reloads the list, then reports success', async () => {
     const { cubit, repository, changes } = await setUp();
     const added = [...club, athlete({ id: 10, fullname: 'Ali' })];
-    repository.answers.set('addAthlete', new DataSuccessState(true));
-    repository.answers.set('fetchAllAthletes', new DataSuccessState(added));
+    repository.answer('addAthlete', new DataSuccessState(true));
+    repository.answer('fetchAllAthletes', new DataSuccessState(added));
     await cubit.addAthlete({ ...formValues, picture: null, tuition: '1,200,000' });
-    expect(repository.calls[0]).toEqual([
+    expect(repository.log[0]).toEqual([
       'addAthlete',
       { ...formValues, fullname: 'Ali', fatherName: 'Hasan', picture: null, tuition: '1,200,000' },
     ]);
@@ -261,7 +219,7 @@ describe('changes', () => {
   ])('a failed %s publishes loading then its error, with its own text for an empty detail', async (method, family, text, act) => {
     for (const [detail, shown] of [['Bad Request 400', 'Bad Request 400'], ['', text]]) {
       const { cubit, repository, changes } = await setUp();
-      repository.answers.set(method, new DataFailState(detail as string));
+      repository.answer(method as keyof AthleteDataSource, new DataFailState(detail as string));
       await act(cubit);
       expect(changes()).toEqual([[`${family}Loading`], [`${family}Error`]]);
       expect(Object.values(cubit.state).find((status) => status?.constructor?.name === `${family}Error`)).toMatchObject({ message: shown });
@@ -276,9 +234,9 @@ describe('changes', () => {
     });
     const { cubit, repository, changes } = await setUp([...club.filter((entry) => entry.id !== 4), edited]);
     const returned = athlete({ id: 4, fullname: 'Mina Z', sms_count: 1, membership_end_date: '2024-05-05' });
-    repository.answers.set('updateAthlete', new DataSuccessState(returned));
+    repository.answer('updateAthlete', new DataSuccessState(returned));
     await cubit.updateAthleteInfo(edited, { ...formValues, insuranceStartDate: '2024-02-02' });
-    expect(repository.calls[0]).toEqual([
+    expect(repository.log[0]).toEqual([
       'updateAthlete',
       4,
       { ...formValues, insuranceStartDate: '2024-02-02', insuranceEndDate: '2025-01-01', other: { locker: 3 }, smsCount: 1, tuition: 900000 },
@@ -292,10 +250,10 @@ describe('changes', () => {
   it('a picture change ends in the same success as an edit', async () => {
     const { cubit, repository, changes } = await setUp();
     const returned = athlete({ id: 2, fullname: 'Sara', image: 'https://example.test/media/s.jpg' });
-    repository.answers.set('updateAthleteAvatar', new DataSuccessState(returned));
+    repository.answer('updateAthleteAvatar', new DataSuccessState(returned));
     const picture = new File(['x'], 'sara.jpg');
     await cubit.updateAthleteAvatar(2, picture);
-    expect(repository.calls[0]).toEqual(['updateAthleteAvatar', 2, picture]);
+    expect(repository.log[0]).toEqual(['updateAthleteAvatar', 2, picture]);
     expect(changes()).toEqual([['UpdateAthleteLoading'], ['AthleteListLoadDataSuccess', 'UpdateAthleteSuccess']]);
     expect(cubit.allAthletes.find((entry) => entry.id === 2)).toBe(returned);
   });
@@ -307,12 +265,12 @@ describe('changes', () => {
     const { cubit, repository } = await setUp();
     cubit.close();
     await act(cubit);
-    expect(repository.calls).toEqual([]);
+    expect(repository.log).toEqual([]);
   });
 
   it('deleteAthlete drops the athlete and reports success in the same snapshot as the list', async () => {
     const { cubit, repository, changes } = await setUp();
-    repository.answers.set('removeAthlete', new DataSuccessState(true));
+    repository.answer('removeAthlete', new DataSuccessState(true));
     await cubit.deleteAthlete(3);
     expect(changes()).toEqual([['DeleteAthleteLoading'], ['AthleteListLoadDataSuccess', 'DeleteAthleteSuccess']]);
     expect(cubit.allAthletes.map((entry) => entry.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9]);
@@ -324,10 +282,10 @@ describe('changes', () => {
     ['', 0],
   ])('registerTuitionPayment sends the amount %j as %d, reloads, then reports success', async (amount, sent) => {
     const { cubit, repository, changes } = await setUp();
-    repository.answers.set('payTuition', new DataSuccessState(true));
-    repository.answers.set('fetchAllAthletes', new DataSuccessState(club));
+    repository.answer('payTuition', new DataSuccessState(true));
+    repository.answer('fetchAllAthletes', new DataSuccessState(club));
     await cubit.registerTuitionPayment(4, '2024-06-04', '2024-05-05', amount);
-    expect(repository.calls[0]).toEqual(['payTuition', 4, { membershipEndDate: '2024-06-04', membershipStartDate: '2024-05-05', tuition: sent }]);
+    expect(repository.log[0]).toEqual(['payTuition', 4, { membershipEndDate: '2024-06-04', membershipStartDate: '2024-05-05', tuition: sent }]);
     expect(changes()).toEqual([
       ['TuitionPaymentLoading'], ['AthleteListLoading'], ['AthleteListLoadDataSuccess'], ['TuitionPaymentLoadDataSuccess'],
     ]);
@@ -335,8 +293,8 @@ describe('changes', () => {
 
   it('a payment whose reload fails is still a success; the list shows the reload error', async () => {
     const { cubit, repository, changes } = await setUp();
-    repository.answers.set('payTuition', new DataSuccessState(true));
-    repository.answers.set('fetchAllAthletes', new DataFailState('Internal Server Error 500'));
+    repository.answer('payTuition', new DataSuccessState(true));
+    repository.answer('fetchAllAthletes', new DataFailState('Internal Server Error 500'));
     await cubit.registerTuitionPayment(4, '2024-06-04', '2024-05-05', '10');
     expect(changes()).toEqual([['TuitionPaymentLoading'], ['AthleteListLoading'], ['AthleteListError'], ['TuitionPaymentLoadDataSuccess']]);
   });
@@ -348,16 +306,17 @@ describe('payment reminders', () => {
 
   it('overlapping reminders for 4 and 9 keep each id exactly while its own request runs', async () => {
     const { cubit, repository, states, changes } = await setUp();
+    repository.hold('sendTuitionSMS');
     const four = cubit.sendPaymentReminder(4);
     const nine = cubit.sendPaymentReminder(9);
     expect(states.map((state) => [...state.loadingReminderAthleteIds])).toEqual([[4], [4, 9]]);
 
-    await repository.settle('sendTuitionSMS', new DataSuccessState(reminded(9, 1)), 9);
+    await repository.settle('sendTuitionSMS', new DataSuccessState(reminded(9, 1)), (id) => id === 9);
     await nine;
     expect([...cubit.state.loadingReminderAthleteIds]).toEqual([4]);
     expect(cubit.state.paymentReminderStatus).toMatchObject({ athlete: reminded(9, 1) });
 
-    await repository.settle('sendTuitionSMS', new DataSuccessState(reminded(4, 2)), 4);
+    await repository.settle('sendTuitionSMS', new DataSuccessState(reminded(4, 2)), (id) => id === 4);
     await four;
     expect([...cubit.state.loadingReminderAthleteIds]).toEqual([]);
     expect(changes()).toEqual([
@@ -373,21 +332,22 @@ describe('payment reminders', () => {
 
   it('a failed reminder leaves the set while the other one keeps running', async () => {
     const { cubit, repository } = await setUp();
+    repository.hold('sendTuitionSMS');
     const four = cubit.sendPaymentReminder(4);
     const nine = cubit.sendPaymentReminder(9);
-    await repository.settle('sendTuitionSMS', new DataFailState('Forbidden 403'), 4);
+    await repository.settle('sendTuitionSMS', new DataFailState('Forbidden 403'), (id) => id === 4);
     await four;
     expect([...cubit.state.loadingReminderAthleteIds]).toEqual([9]);
     expect(cubit.state.paymentReminderStatus).toMatchObject({ message: 'Forbidden 403' });
     expect(cubit.allAthletes).toEqual(club);
-    await repository.settle('sendTuitionSMS', new DataFailState(''), 9);
+    await repository.settle('sendTuitionSMS', new DataFailState(''), (id) => id === 9);
     await nine;
     expect([...cubit.state.loadingReminderAthleteIds]).toEqual([]);
   });
 
   it('resetPaymentReminderStatus publishes a fresh initial status', async () => {
     const { cubit, repository, changes } = await setUp();
-    repository.answers.set('sendTuitionSMS', new DataSuccessState(reminded(4, 2)));
+    repository.answer('sendTuitionSMS', new DataSuccessState(reminded(4, 2)));
     await cubit.sendPaymentReminder(4);
     cubit.resetPaymentReminderStatus();
     expect(changes().at(-1)).toEqual(['PaymentReminderInitial']);

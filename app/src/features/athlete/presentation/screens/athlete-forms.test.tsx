@@ -1,9 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState } from '../../../../core/remote/data-state';
 import { AppRouter, appNavigator } from '../../../../core/router';
-import { athlete, fixClock, loadedAthleteCubit, registerStoredOwner, renderRoute, setOnline } from '../test/athlete-harness';
+import { pageCount, renderScreen, setOnline } from '../../../../test/render-screen';
+import { screenFakes } from '../../../../test/screen-fakes';
+import { fill, setupUser } from '../../../../core/test/user';
+import { fixClock, loadedAthleteCubit } from '../../test/athlete-screens';
+import { athlete } from '../../test/fake-athlete-repository';
 import { EditAthleteInfoExtra } from '../navigation/athlete-profile-extra';
 
 const insured = athlete({
@@ -20,27 +23,24 @@ const insured = athlete({
   sms_count: 2,
 });
 
-const pages = () => appNavigator.routes.filter((r) => r.kind === 'page').length;
-
 async function openAdd() {
-  const setup = await loadedAthleteCubit([]);
-  renderRoute(null);
-  act(() => void AppRouter.mPushNamed('/add_athlete_screen', setup.athleteCubit));
+  const athleteCubit = await loadedAthleteCubit([]);
+  renderScreen();
+  act(() => void AppRouter.mPushNamed('/add_athlete_screen', athleteCubit));
   await screen.findByText('اضافه کردن ورزشکار جدید');
-  return setup;
+  return { repository: screenFakes().athletes };
 }
 
 async function openEdit() {
-  const setup = await loadedAthleteCubit([insured]);
-  renderRoute(null);
-  act(() => void AppRouter.mPushNamed('/edit_athlete_info', new EditAthleteInfoExtra(insured, setup.athleteCubit)));
+  const athleteCubit = await loadedAthleteCubit([insured]);
+  renderScreen();
+  act(() => void AppRouter.mPushNamed('/edit_athlete_info', new EditAthleteInfoExtra(insured, athleteCubit)));
   await screen.findByText('ویرایش اطلاعات ورزشکار');
-  return setup;
+  return { repository: screenFakes().athletes };
 }
 
 const field = (name: string | RegExp) => screen.getByRole('textbox', { name });
 
-beforeAll(() => registerStoredOwner());
 afterAll(() => vi.useRealTimers());
 beforeEach(() => {
   fixClock();
@@ -60,7 +60,7 @@ describe('add form', () => {
 
   it('shows every failing field’s text and sends nothing; insurance off again lets those pass', async () => {
     const { repository } = await openAdd();
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.click(screen.getByRole('radio', { name: 'دارد' }));
     await user.click(screen.getByRole('button', { name: 'اضافه کردن ورزشکار' }));
     for (const message of [
@@ -74,11 +74,11 @@ describe('add form', () => {
     }
     expect(repository.calls.addAthlete).toHaveLength(0);
     await user.click(screen.getByRole('radio', { name: 'ندارد' }));
-    await user.type(field('نام و نام خانوادگی'), '  Reza ');
-    await user.type(field('شماره تلفن'), '۰۹۱۲۳۴۵۶۷۸۹');
-    await user.type(field('مبلغ شهریه'), '1200000');
+    await fill(user, field('نام و نام خانوادگی'), '  Reza ');
+    await fill(user, field('شماره تلفن'), '۰۹۱۲۳۴۵۶۷۸۹');
+    await fill(user, field('مبلغ شهریه'), '1200000');
     await user.click(screen.getByRole('button', { name: 'اضافه کردن ورزشکار' }));
-    await waitFor(() => expect(pages()).toBe(1));
+    await waitFor(() => expect(pageCount()).toBe(1));
     expect(repository.calls.addAthlete).toEqual([
       [
         expect.objectContaining({
@@ -99,20 +99,20 @@ describe('add form', () => {
 
   it('a failed add shows a toast and keeps the form filled', async () => {
     const { repository } = await openAdd();
-    repository.onAdd = async () => new DataFailState('شماره تکراری است');
-    const user = userEvent.setup();
-    await user.type(field('نام و نام خانوادگی'), 'Reza');
-    await user.type(field('شماره تلفن'), '09123456789');
-    await user.type(field('مبلغ شهریه'), '1200000');
+    repository.answer('addAthlete', new DataFailState('شماره تکراری است'));
+    const user = setupUser();
+    await fill(user, field('نام و نام خانوادگی'), 'Reza');
+    await fill(user, field('شماره تلفن'), '09123456789');
+    await fill(user, field('مبلغ شهریه'), '1200000');
     await user.click(screen.getByRole('button', { name: 'اضافه کردن ورزشکار' }));
     expect(await screen.findByText('شماره تکراری است')).toBeInTheDocument();
     expect(field('نام و نام خانوادگی')).toHaveValue('Reza');
-    expect(pages()).toBe(2);
+    expect(pageCount()).toBe(2);
   });
 
   it('cancelling the date picker leaves the date and its header alone', async () => {
     await openAdd();
-    const user = userEvent.setup();
+    const user = setupUser();
     const [registerButton] = screen.getAllByRole('button', { name: 'انتخاب تاریخ' });
     await user.click(registerButton as HTMLElement);
     const sheet = await screen.findByRole('dialog', { name: 'انتخاب تاریخ' });
@@ -124,7 +124,7 @@ describe('add form', () => {
 describe('edit form', () => {
   it('accepts an empty name but not an empty phone', async () => {
     const { repository } = await openEdit();
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.clear(field('نام و نام خانوادگی'));
     await user.clear(field('شماره تلفن'));
     await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
@@ -135,7 +135,7 @@ describe('edit form', () => {
 
   it('with insurance switched off still sends the stored insurance dates, then returns to the main page', async () => {
     const { repository } = await openEdit();
-    const user = userEvent.setup();
+    const user = setupUser();
     expect(field('تاریخ شروع بیمه')).toHaveValue('1403-01-01');
     await user.click(screen.getByRole('radio', { name: 'ندارد' }));
     await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
@@ -157,11 +157,11 @@ describe('edit form', () => {
 
   it('delete asks, closes the form, then deletes', async () => {
     const { repository } = await openEdit();
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.click(screen.getByRole('button', { name: 'حذف ورزشکار' }));
     const dialog = await screen.findByRole('dialog', { name: 'حذف ورزشکار' });
     await user.click(within(dialog).getByRole('button', { name: 'حذف' }));
     await waitFor(() => expect(repository.calls.removeAthlete).toEqual([[3]]));
-    expect(pages()).toBe(1);
+    expect(pageCount()).toBe(1);
   });
 });

@@ -1,8 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { appNavigator } from '../../../../core/router';
+import { pending } from '../../../../core/test/pending';
+import { givePhoneLayout } from '../../../../test/phone-layout';
+import { pageCount, renderScreen, setOnline } from '../../../../test/render-screen';
+import { acceptedOwner } from '../../../../test/fakes';
+import { screenFakes } from '../../../../test/screen-fakes';
+import { setupUser } from '../../../../core/test/user';
 import {
   GetGymProfileError,
   GetGymProfileLoading,
@@ -13,19 +18,8 @@ import {
 import type { Athlete } from '../../data/models/athlete';
 import { PaymentReminderInitial } from '../cubit/payment-reminder-status';
 import { AthleteListError } from '../cubit/athlete-list-status';
-import {
-  acceptedOwner,
-  athlete,
-  fixClock,
-  givePhoneLayout,
-  loadedAthleteCubit,
-  makeProfileCubit,
-  pending,
-  registerStoredOwner,
-  renderRoute,
-  setOnline,
-  storedOwner,
-} from '../test/athlete-harness';
+import { fixClock, loadedAthleteCubit, makeProfileCubit } from '../../test/athlete-screens';
+import { athlete } from '../../test/fake-athlete-repository';
 import { AthleteListScreen } from './athlete-list-screen';
 
 const overdue = athlete({ id: 7, fullname: 'Ali Rezaei', phone: '0912-345-6789', membership_end_date: '2024-05-07' });
@@ -33,15 +27,15 @@ const reminded = athlete({ id: 9, fullname: 'Babak', phone: '09350000000', membe
 const paidUp = athlete({ id: 4, fullname: 'Cyrus', phone: '09120000000', membership_end_date: '2024-05-21' });
 
 async function showList(list: Athlete[], options: { stored?: GymUser; profileStatus?: GetGymProfileStatus } = {}) {
-  const { athleteCubit, repository } = await loadedAthleteCubit(list);
-  const { profileCubit, source } = makeProfileCubit();
+  const athleteCubit = await loadedAthleteCubit(list);
+  const profileCubit = makeProfileCubit();
   if (options.profileStatus) {
     const status = options.profileStatus;
     act(() => profileCubit.emit(profileCubit.state.copyWith({ newGetGymProfileStatus: status })));
   }
-  storedOwner.user = options.stored;
-  renderRoute(<AthleteListScreen athleteCubit={athleteCubit} profileCubit={profileCubit} />);
-  return { athleteCubit, repository, profileCubit, source };
+  screenFakes().storage.user = options.stored;
+  renderScreen(<AthleteListScreen athleteCubit={athleteCubit} profileCubit={profileCubit} />);
+  return { athleteCubit, repository: screenFakes().athletes, profile: screenFakes().profile };
 }
 
 function tile(name: string): HTMLElement {
@@ -53,7 +47,6 @@ function tile(name: string): HTMLElement {
 let restoreLayout: () => void;
 beforeAll(() => {
   restoreLayout = givePhoneLayout();
-  registerStoredOwner();
 });
 afterAll(() => {
   restoreLayout();
@@ -78,8 +71,8 @@ describe('athlete tiles', () => {
   it('while one reminder runs only that athlete’s button is busy', async () => {
     const { repository } = await showList([overdue, reminded], { stored: acceptedOwner });
     const answer = pending<DataState<Athlete>>();
-    repository.onReminder = () => answer.promise;
-    const user = userEvent.setup();
+    repository.answer('sendTuitionSMS', () => answer.promise);
+    const user = setupUser();
     await user.click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
     await waitFor(() => expect(within(tile('Ali Rezaei')).getByRole('progressbar')).toBeInTheDocument());
     expect(within(tile('Babak')).queryByRole('progressbar')).toBeNull();
@@ -108,10 +101,11 @@ describe('tapping a tile', () => {
   ])('with the profile %s shows a dialog and stays on the list', async (_case, profileStatus, storedUser, title, message) => {
     await showList([overdue], { profileStatus, stored: storedUser });
     const routesBefore = appNavigator.routes.length;
-    await userEvent.setup().click(within(tile('Ali Rezaei')).getByText('Ali Rezaei'));
+    const pagesBefore = pageCount();
+    await setupUser().click(within(tile('Ali Rezaei')).getByText('Ali Rezaei'));
     const dialog = await screen.findByRole('dialog', { name: title });
     expect(within(dialog).getByText(message)).toBeInTheDocument();
-    expect(appNavigator.routes.filter((r) => r.kind === 'page')).toHaveLength(1);
+    expect(pageCount()).toBe(pagesBefore);
     expect(appNavigator.routes.length).toBe(routesBefore + 1);
   });
 
@@ -120,7 +114,7 @@ describe('tapping a tile', () => {
     ['the stored profile when none was loaded', undefined, stored, '500,000'],
   ])('opens the athlete profile with %s', async (_case, profileStatus, storedUser, amount) => {
     await showList([overdue], { profileStatus, stored: storedUser });
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.click(within(tile('Ali Rezaei')).getByText('Ali Rezaei'));
     await screen.findByRole('region', { name: 'اطلاعات ورزشکار' });
     // The tuition dialog starts at the base tuition of the profile the tap chose.
@@ -131,35 +125,35 @@ describe('tapping a tile', () => {
 
 describe('reminder outcomes', () => {
   it('while the list is on top: an error shows the dialog, a success resets the status and reloads the profile', async () => {
-    const { athleteCubit, repository, source } = await showList([overdue], { stored: acceptedOwner });
-    const user = userEvent.setup();
-    repository.onReminder = async () => new DataFailState('پیامک ارسال نشد');
+    const { athleteCubit, repository, profile } = await showList([overdue], { stored: acceptedOwner });
+    const user = setupUser();
+    repository.answer('sendTuitionSMS', new DataFailState('پیامک ارسال نشد'));
     await user.click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
     const dialog = await screen.findByRole('dialog', { name: 'خطا' });
     expect(within(dialog).getByText('پیامک ارسال نشد')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'متوجه شدم' }));
 
-    repository.onReminder = async () => new DataSuccessState(athlete({ ...overdue.toJson(), sms_count: 1 }));
+    repository.answer('sendTuitionSMS', new DataSuccessState(athlete({ ...overdue.toJson(), sms_count: 1 })));
     await user.click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
-    await waitFor(() => expect(source.loads).toBe(1));
+    await waitFor(() => expect(profile.calls.getGymUserProfile).toHaveLength(1));
     expect(athleteCubit.state.paymentReminderStatus).toBeInstanceOf(PaymentReminderInitial);
   });
 
   it('with another route on top the list does not react', async () => {
-    const { athleteCubit, repository, source } = await showList([overdue], { stored: acceptedOwner });
+    const { athleteCubit, repository, profile } = await showList([overdue], { stored: acceptedOwner });
     const answer = pending<DataState<Athlete>>();
-    repository.onReminder = () => answer.promise;
-    await userEvent.setup().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
+    repository.answer('sendTuitionSMS', () => answer.promise);
+    await setupUser().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
     await waitFor(() => expect(repository.calls.sendTuitionSMS).toHaveLength(1));
     act(() => void appNavigator.showPopup(<div role="dialog" aria-label="above" />));
     await act(async () => answer.resolve(new DataSuccessState(athlete({ ...overdue.toJson(), sms_count: 1 }))));
-    expect(source.loads).toBe(0);
+    expect(profile.calls.getGymUserProfile).toHaveLength(0);
     expect(athleteCubit.state.paymentReminderStatus).not.toBeInstanceOf(PaymentReminderInitial);
   });
 
   it('an owner under review is told so and nothing is sent', async () => {
     const { repository } = await showList([overdue], { stored: new GymUser({ id: 1, infoStatus: 'CHECKING' }) });
-    await userEvent.setup().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
+    await setupUser().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
     expect(await screen.findByRole('dialog', { name: 'در حال بررسی نام باشگاه...' })).toBeInTheDocument();
     expect(repository.calls.sendTuitionSMS).toHaveLength(0);
   });
@@ -168,7 +162,7 @@ describe('reminder outcomes', () => {
 describe('search, filter and sort', () => {
   it('searches on every change, and clearing from the holder empties the field', async () => {
     const { athleteCubit } = await showList([overdue, reminded, paidUp]);
-    const user = userEvent.setup();
+    const user = setupUser();
     const field = screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' });
     const queries: string[] = [];
     athleteCubit.subscribe((state) => queries.push(state.searchQuery));
@@ -182,7 +176,7 @@ describe('search, filter and sort', () => {
 
   it('finds a phone written with dashes by Persian digits', async () => {
     await showList([overdue, reminded, paidUp]);
-    await userEvent.setup().type(screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' }), '۲۳۴۵');
+    await setupUser().type(screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' }), '۲۳۴۵');
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([expect.stringContaining('Ali Rezaei')]);
   });
 
@@ -190,14 +184,14 @@ describe('search, filter and sort', () => {
     await showList([paidUp, overdue, reminded]);
     const names = () => screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
     expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus']);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
+    await setupUser().click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
     expect(names()).toEqual(['Cyrus', 'Babak', 'Ali Rezaei']);
     expect(screen.getByRole('button', { name: 'مرتب سازی نزولی' })).toBeInTheDocument();
   });
 
   it('the filter sheet marks the current filter, applies a choice and closes', async () => {
     const { athleteCubit } = await showList([overdue, reminded, paidUp]);
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.click(screen.getByRole('button', { name: 'فیلتر' }));
     const sheet = await screen.findByRole('dialog', { name: 'مرتب سازی لیست ورزشکاران' });
     expect(within(sheet).queryAllByRole('radio', { checked: true })).toHaveLength(0);
@@ -219,7 +213,7 @@ describe('list area', () => {
     const { athleteCubit } = await showList([overdue]);
     act(() => athleteCubit.emit(athleteCubit.state.copyWith({ newAthleteListStatus: new AthleteListError('خطای سرور') })));
     expect(screen.getByText('خطای سرور')).toBeInTheDocument();
-    await userEvent.setup().type(screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' }), 'a');
+    await setupUser().type(screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' }), 'a');
     expect(tile('Ali Rezaei')).toBeInTheDocument();
   });
 

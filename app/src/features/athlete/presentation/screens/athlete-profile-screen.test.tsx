@@ -1,22 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { AppRouter, appNavigator } from '../../../../core/router';
+import { pending } from '../../../../core/test/pending';
 import { GymUser } from '../../../profile';
+import { pageCount, popupCount, renderScreen, setOnline } from '../../../../test/render-screen';
+import { acceptedOwner } from '../../../../test/fakes';
+import { screenFakes } from '../../../../test/screen-fakes';
+import { fill, setupUser } from '../../../../core/test/user';
 import type { Athlete } from '../../data/models/athlete';
-import {
-  acceptedOwner,
-  athlete,
-  fixClock,
-  loadedAthleteCubit,
-  makeProfileCubit,
-  pending,
-  registerStoredOwner,
-  renderRoute,
-  setOnline,
-  storedOwner,
-} from '../test/athlete-harness';
+import { fixClock, loadedAthleteCubit, makeProfileCubit } from '../../test/athlete-screens';
+import { athlete } from '../../test/fake-athlete-repository';
 import { AthleteProfileExtra } from '../navigation/athlete-profile-extra';
 
 // Clock: 15:00 on 10 May 2024 (1403-02-21).
@@ -30,31 +24,24 @@ const endedYesterday = athlete({
 });
 
 async function openProfile(shown: Athlete, owner: GymUser = acceptedOwner) {
-  const { athleteCubit, repository } = await loadedAthleteCubit([shown]);
-  const { profileCubit, source } = makeProfileCubit();
-  renderRoute(null);
+  const athleteCubit = await loadedAthleteCubit([shown]);
+  const profileCubit = makeProfileCubit();
+  renderScreen();
   act(() => void AppRouter.mPushNamed('/athleteProfileScreen', new AthleteProfileExtra(shown, owner, athleteCubit, profileCubit)));
   await screen.findByRole('region', { name: 'اطلاعات ورزشکار' });
-  return { athleteCubit, repository, profileCubit, source };
+  return { repository: screenFakes().athletes, profile: screenFakes().profile };
 }
 
-const pageCount = () => appNavigator.routes.filter((r) => r.kind === 'page').length;
-
 async function openTuitionDialog() {
-  await userEvent.setup().click(screen.getByRole('button', { name: 'پرداخت' }));
+  await setupUser().click(screen.getByRole('button', { name: 'پرداخت' }));
   return screen.findByRole('dialog', { name: 'ثبت شهریه Sara' });
 }
 
-let restoreClock: () => void;
-beforeAll(() => {
-  registerStoredOwner();
-  restoreClock = () => vi.useRealTimers();
-});
-afterAll(() => restoreClock());
+afterAll(() => vi.useRealTimers());
 beforeEach(() => {
   fixClock();
   setOnline(true);
-  storedOwner.user = acceptedOwner;
+  screenFakes().storage.user = acceptedOwner;
 });
 
 describe('athlete profile', () => {
@@ -77,7 +64,7 @@ describe('athlete profile', () => {
   it('a picture tap without a picture opens nothing', async () => {
     await openProfile(endedYesterday);
     const routes = appNavigator.routes.length;
-    await userEvent.setup().click(screen.getByRole('button', { name: 'نمایش تصویر' }));
+    await setupUser().click(screen.getByRole('button', { name: 'نمایش تصویر' }));
     expect(appNavigator.routes.length).toBe(routes);
   });
 });
@@ -85,7 +72,7 @@ describe('athlete profile', () => {
 describe('picture view', () => {
   it('shows the whole picture to pinch; a tap outside leaves it open, the back action closes it', async () => {
     await openProfile(athlete({ ...endedYesterday.toJson(), image: 'http://127.0.0.1/media/a.jpg' }));
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.click(screen.getByRole('button', { name: 'نمایش تصویر' }));
     const figure = await screen.findByRole('figure', { name: 'Sara' });
     const picture = within(figure).getByRole('img', { name: 'Sara' });
@@ -119,7 +106,7 @@ describe('tuition dialog', () => {
   it('rejects an empty amount and stays open', async () => {
     const { repository } = await openProfile(endedYesterday);
     const dialog = await openTuitionDialog();
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.clear(within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' }));
     await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
     expect(within(dialog).getByText('لطفا مبلغ شهریه را وارد کنید')).toBeInTheDocument();
@@ -129,7 +116,7 @@ describe('tuition dialog', () => {
   it('the amount stops at 14 characters, separators included', async () => {
     const { repository } = await openProfile(endedYesterday);
     const dialog = await openTuitionDialog();
-    const user = userEvent.setup();
+    const user = setupUser();
     const field = within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' });
     await user.clear(field);
     await user.type(field, '1234567890123');
@@ -144,7 +131,7 @@ describe('tuition dialog', () => {
     const { repository } = await openProfile(endedYesterday);
     const dialog = await openTuitionDialog();
     setOnline(false);
-    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
+    await setupUser().click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
     expect(await screen.findByRole('dialog', { name: 'خطای اتصال' })).toBeInTheDocument();
     expect(repository.calls.payTuition).toHaveLength(0);
     expect(screen.getByRole('dialog', { name: 'ثبت شهریه Sara', hidden: true })).toBeInTheDocument();
@@ -154,7 +141,7 @@ describe('tuition dialog', () => {
     await openProfile(endedYesterday);
     await openTuitionDialog();
     const backdrop = document.querySelector('.MuiBackdrop-root');
-    await userEvent.setup().click(backdrop as HTMLElement);
+    await setupUser().click(backdrop as HTMLElement);
     expect(screen.getByRole('dialog', { name: 'ثبت شهریه Sara' })).toBeInTheDocument();
   });
 
@@ -164,12 +151,12 @@ describe('tuition dialog', () => {
   ])('after %s closes the dialog and the profile', async (_case, outcome, toast) => {
     const { repository } = await openProfile(endedYesterday);
     const answer = pending<DataState<true>>();
-    repository.onPay = () => answer.promise;
+    repository.answer('payTuition', () => answer.promise);
     const dialog = await openTuitionDialog();
-    const user = userEvent.setup();
+    const user = setupUser();
     const field = within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' });
     await user.clear(field);
-    await user.type(field, '99999999999');
+    await fill(user, field, '99999999999');
     await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
     expect(repository.calls.payTuition).toEqual([
       [5, { membershipEndDate: '2024-06-08', membershipStartDate: '2024-05-09', tuition: 99999999999 }],
@@ -179,28 +166,28 @@ describe('tuition dialog', () => {
     expect(field).toHaveAttribute('readonly');
     await act(async () => answer.resolve(outcome()));
     await waitFor(() => expect(pageCount()).toBe(1));
-    expect(appNavigator.routes.filter((r) => r.kind === 'popup')).toHaveLength(1); // only the test's host
+    expect(popupCount()).toBe(0);
     if (toast) expect(screen.getByText(toast)).toBeInTheDocument();
   });
 });
 
 describe('reminder from the profile', () => {
   it('shows the new count and reloads the owner profile while on top', async () => {
-    const { source, repository } = await openProfile(endedYesterday);
+    const { profile, repository } = await openProfile(endedYesterday);
     const answer = pending<DataState<Athlete>>();
-    repository.onReminder = () => answer.promise;
-    await userEvent.setup().click(screen.getByRole('button', { name: 'یادآوری پرداخت' }));
+    repository.answer('sendTuitionSMS', () => answer.promise);
+    await setupUser().click(screen.getByRole('button', { name: 'یادآوری پرداخت' }));
     await waitFor(() => expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0));
     await act(async () => answer.resolve(new DataSuccessState(athlete({ ...endedYesterday.toJson(), sms_count: 1 }))));
     expect(await screen.findByRole('button', { name: 'یادآوری مجدد' })).toBeInTheDocument();
     expect(screen.getByText('پیامک های ارسال شده: 1')).toBeInTheDocument();
-    await waitFor(() => expect(source.loads).toBe(1));
+    await waitFor(() => expect(profile.calls.getGymUserProfile).toHaveLength(1));
   });
 
   it('a failure shows the error dialog', async () => {
     const { repository } = await openProfile(endedYesterday);
-    repository.onReminder = async () => new DataFailState('ارسال نشد');
-    await userEvent.setup().click(screen.getByRole('button', { name: 'یادآوری پرداخت' }));
+    repository.answer('sendTuitionSMS', new DataFailState('ارسال نشد'));
+    await setupUser().click(screen.getByRole('button', { name: 'یادآوری پرداخت' }));
     const dialog = await screen.findByRole('dialog', { name: 'خطا' });
     expect(within(dialog).getByText('ارسال نشد')).toBeInTheDocument();
   });
@@ -209,7 +196,7 @@ describe('reminder from the profile', () => {
 describe('deleting', () => {
   it('asks, deletes and closes the profile', async () => {
     const { repository } = await openProfile(endedYesterday);
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.click(screen.getByRole('button', { name: 'حذف ورزشکار' }));
     const dialog = await screen.findByRole('dialog', { name: 'حذف ورزشکار' });
     expect(within(dialog).getByText('آیا مطمئن هستید که میخواهید Sara را حذف کنید؟')).toBeInTheDocument();
@@ -221,7 +208,7 @@ describe('deleting', () => {
   it('offline shows the connection error and asks nothing', async () => {
     await openProfile(endedYesterday);
     setOnline(false);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'حذف ورزشکار' }));
+    await setupUser().click(screen.getByRole('button', { name: 'حذف ورزشکار' }));
     expect(await screen.findByRole('dialog', { name: 'خطای اتصال' })).toBeInTheDocument();
   });
 });

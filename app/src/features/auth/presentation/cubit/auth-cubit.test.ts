@@ -1,54 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import { GymUser } from '../../../profile';
+import { FakeAppStorage } from '../../../../test/fakes';
 import { VerifyUserModel } from '../../data/models/verify-user-model';
+import { FakeAuthRepository } from '../../test/fake-auth-repository';
 import { AuthCubit } from './auth-cubit';
 import { RegisterUserError, RegisterUserLoadDataSuccess, RegisterUserLoading } from './register-user-status';
 import { SendOtpError, SendOtpLoadDataSuccess, SendOtpLoading } from './send-otp-status';
 import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from './verify-otp-status';
 
-class FakeAuthRepository {
-  readonly calls: unknown[][] = [];
-  otp: DataState<boolean> = new DataFailState('not prepared');
-  verify: DataState<VerifyUserModel> = new DataFailState('not prepared');
-  register: DataState<GymUser> = new DataFailState('not prepared');
-
-  fetchOtpCall = (phone: string) => {
-    this.calls.push(['fetchOtpCall', phone]);
-    return Promise.resolve(this.otp);
-  };
-  verifyOtp = (code: string, phone: string) => {
-    this.calls.push(['verifyOtp', code, phone]);
-    return Promise.resolve(this.verify);
-  };
-  registerUser = (baseTuition: string, clubName: string, fullName: string, image?: File) => {
-    this.calls.push(['registerUser', baseTuition, clubName, fullName, image]);
-    return Promise.resolve(this.register);
-  };
-}
-
-class FakeStorage {
-  token: string | undefined;
-  user: GymUser | undefined;
-  cleared = 0;
-
-  getToken = () => Promise.resolve(this.token);
-  getUser = () => Promise.resolve(this.user);
-  writeToken = (token: string) => {
-    this.token = token;
-    return Promise.resolve();
-  };
-  clearAll = () => {
-    this.cleared += 1;
-    this.token = undefined;
-    this.user = undefined;
-    return Promise.resolve();
-  };
-}
-
 function setUp() {
   const repository = new FakeAuthRepository();
-  const storage = new FakeStorage();
+  const storage = new FakeAppStorage();
   const cubit = new AuthCubit(repository, storage);
   const states: AuthCubit['state'][] = [];
   cubit.subscribe((state) => states.push(state));
@@ -80,8 +43,8 @@ describe('AuthCubit.checkAuthStatus', () => {
 
   it('a secure store that cannot be read counts as empty and still finishes the check', async () => {
     const { storage, cubit } = setUp();
-    storage.getToken = () => Promise.reject(new Error('store locked'));
-    storage.getUser = () => Promise.reject(new Error('store locked'));
+    storage.answer('getToken', () => Promise.reject(new Error('store locked')));
+    storage.answer('getUser', () => Promise.reject(new Error('store locked')));
 
     await cubit.checkAuthStatus();
 
@@ -99,18 +62,18 @@ describe('AuthCubit operations', () => {
     ['failure', new DataFailState<boolean>('Too many requests'), SendOtpError],
   ])('fetchOtpCall %s', async (_name, answer, outcome) => {
     const { repository, cubit, states } = setUp();
-    repository.otp = answer;
+    repository.answer('fetchOtpCall', answer);
 
     await cubit.fetchOtpCall('09121234567');
 
     expect(states.map((s) => s.sendOtpStatus)).toEqual([expect.any(SendOtpLoading), expect.any(outcome)]);
-    expect(repository.calls).toEqual([['fetchOtpCall', '09121234567']]);
+    expect(repository.log).toEqual([['fetchOtpCall', '09121234567']]);
   });
 
   it('verifyOtp success carries the record and stores nothing', async () => {
     const { repository, storage, cubit, states } = setUp();
     const answer = new VerifyUserModel({ hasCompletedProfile: true, token: 'tok' });
-    repository.verify = new DataSuccessState(answer);
+    repository.answer('verifyOtp', new DataSuccessState(answer));
 
     await cubit.verifyOtp('1234', '09121234567');
 
@@ -123,7 +86,7 @@ describe('AuthCubit operations', () => {
 
   it('verifyOtp failure', async () => {
     const { repository, cubit, states } = setUp();
-    repository.verify = new DataFailState('Unexpected response: 200');
+    repository.answer('verifyOtp', new DataFailState('Unexpected response: 200'));
 
     await cubit.verifyOtp('1234', '09121234567');
 
@@ -135,21 +98,21 @@ describe('AuthCubit operations', () => {
     ['failure', new DataFailState<GymUser>('Unknown error'), RegisterUserError, 'Unknown error'],
   ])('registerUser %s', async (_name, answer, outcome, message) => {
     const { repository, storage, cubit, states } = setUp();
-    repository.register = answer;
+    repository.answer('registerUser', answer);
     const image = new File(['x'], 'crop_1.jpg');
 
     await cubit.registerUser('1200000', 'آریا', 'رضا احمدی', image);
 
     expect(states.map((s) => s.registerUserStatus)).toEqual([expect.any(RegisterUserLoading), expect.any(outcome)]);
     expect((cubit.state.registerUserStatus as { message?: string }).message).toBe(message);
-    expect(repository.calls).toEqual([['registerUser', '1200000', 'آریا', 'رضا احمدی', image]]);
+    expect(repository.log).toEqual([['registerUser', '1200000', 'آریا', 'رضا احمدی', image]]);
     expect(storage.user).toBeUndefined();
   });
 
   it('keeps the other fields when one status changes', async () => {
     const { repository, cubit } = setUp();
-    repository.otp = new DataSuccessState(true);
-    repository.verify = new DataFailState('x');
+    repository.answer('fetchOtpCall', new DataSuccessState(true));
+    repository.answer('verifyOtp', new DataFailState('x'));
     await cubit.fetchOtpCall('09121234567');
     const sendOtpStatus = cubit.state.sendOtpStatus;
 
@@ -178,7 +141,7 @@ describe('AuthCubit operations', () => {
 
     await cubit.logout();
 
-    expect(storage.cleared).toBe(1);
+    expect(storage.calls.clearAll).toHaveLength(1);
     expect(states).toHaveLength(1);
     expect(states[0]?.isUserLoggedIn).toBe(false);
     expect(states[0]?.hasUserCompletedProfile).toBe(true);

@@ -1,16 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonCubit } from '../../../../common';
-import { CheckClientConnectionService } from '../../../../core/connection/check-client-connection-service';
 import { AppUtils } from '../../../../core/app-utils';
-import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
-import { appNavigator, LoginScreenExtra, NavigatorHost } from '../../../../core/router';
-import { AppThemeProvider } from '../../../../core/theme/app-theme-provider';
+import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
+import { appNavigator, LoginScreenExtra } from '../../../../core/router';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
-import { ToastHost } from '../../../../core/ui/feedback/toast-host';
-import { locator } from '../../../../core/di/service-locator';
+import { renderScreen, setOnline } from '../../../../test/render-screen';
+import { FakeCommonRepository } from '../../../../test/fakes';
+import { screenFakes } from '../../../../test/screen-fakes';
+import { fill, setupUser, type User } from '../../../../core/test/user';
 import { VerifyUserModel } from '../../data/models/verify-user-model';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthState } from '../cubit/auth-state';
@@ -19,72 +17,15 @@ import { RegisterBody } from './register-screen';
 import { splashTarget } from './splash-screen';
 import { VerifyOtpBody } from './verify-otp-screen';
 
-/** A sign-in repository whose answers the test sets; it records what was asked. */
-class FakeAuthRepository {
-  readonly otpRequests: string[] = [];
-  readonly verifications: { code: string; phone: string }[] = [];
-  otpAnswer: DataState<boolean> = new DataSuccessState(true);
-  verifyAnswer: () => Promise<DataState<VerifyUserModel>> = () => Promise.resolve(new DataFailState('wrong'));
-
-  fetchOtpCall(phone: string) {
-    this.otpRequests.push(phone);
-    return Promise.resolve(this.otpAnswer);
-  }
-
-  verifyOtp(code: string, phone: string) {
-    this.verifications.push({ code, phone });
-    return this.verifyAnswer();
-  }
-
-  readonly registrations: unknown[][] = [];
-  registerAnswer: () => Promise<DataState<never>> = () => Promise.resolve(new DataFailState('unused'));
-
-  registerUser(...args: unknown[]) {
-    this.registrations.push(args);
-    return this.registerAnswer();
-  }
-}
-
-class FakeStorage {
-  readonly tokens: string[] = [];
-  getToken = () => Promise.resolve(this.tokens.at(-1));
-  getUser = () => Promise.resolve(undefined);
-  writeToken = (token: string) => {
-    this.tokens.push(token);
-    return Promise.resolve();
-  };
-  clearAll = () => Promise.resolve();
-}
-
-let repository: FakeAuthRepository;
-let storage: FakeStorage;
-const newAuthCubit = () => new AuthCubit(repository, storage);
-
-const noBackNavigation = { install: () => () => undefined };
-
-/** The app's navigator with `content` as the one route above an empty page. */
-function renderRoute(content: ReactNode) {
-  act(() => appNavigator.pushNamedAndRemoveUntil('/blank'));
-  render(
-    <AppThemeProvider>
-      <NavigatorHost navigator={appNavigator} initialRoute="/blank" backNavigation={noBackNavigation} />
-      <ToastHost />
-    </AppThemeProvider>,
-  );
-  act(() => void appNavigator.showPopup(content));
-}
+const repository = () => screenFakes().auth;
+const storage = () => screenFakes().storage;
+const newAuthCubit = () => new AuthCubit(repository(), storage());
 
 const toastTexts = () => ShowToastWidgetService.toasts.map((toast) => toast.message);
 
-beforeAll(() => {
-  locator.registerFactory(AuthCubit, newAuthCubit);
-});
-
 beforeEach(() => {
-  repository = new FakeAuthRepository();
-  storage = new FakeStorage();
   for (const toast of ShowToastWidgetService.toasts) ShowToastWidgetService.dismiss(toast.id);
-  CheckClientConnectionService._instance.isOnline.value = true;
+  setOnline(true);
 });
 
 describe('splash decision', () => {
@@ -100,48 +41,47 @@ describe('splash decision', () => {
 });
 
 describe('login screen', () => {
-  const commonCubit = new CommonCubit({ getPublicInfos: () => Promise.resolve(new DataFailState('offline')) });
+  const offline = new FakeCommonRepository();
+  offline.answer('getPublicInfos', new DataFailState('offline'));
+  const commonCubit = new CommonCubit(offline);
 
   it('asks for the terms before anything else, even with an empty phone', async () => {
-    const user = userEvent.setup();
-    renderRoute(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
+    const user = setupUser();
+    renderScreen(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
     await user.click(screen.getByRole('checkbox', { name: 'پذیرش قوانین و مقررات' }));
     await user.click(screen.getByRole('button', { name: 'ارسال کد تایید' }));
     expect(toastTexts()).toEqual(['لطفا قوانین و مقررات را مطالعه و تایید نمایید.']);
     expect(screen.queryByText('لطفا شماره تلفن خود را وارد کنید')).toBeNull();
-    expect(repository.otpRequests).toEqual([]);
+    expect(repository().calls.fetchOtpCall).toEqual([]);
   });
 
   it('requests a code for the number as typed and opens the code screen with it', async () => {
-    const user = userEvent.setup();
-    renderRoute(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
-    await user.type(screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '۰۹۱۲۳۴۵۶۷۸۹');
+    const user = setupUser();
+    renderScreen(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
+    await fill(user, screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '۰۹۱۲۳۴۵۶۷۸۹');
     await user.click(screen.getByRole('button', { name: 'ارسال کد تایید' }));
-    expect(repository.otpRequests).toEqual(['۰۹۱۲۳۴۵۶۷۸۹']);
+    expect(repository().calls.fetchOtpCall).toEqual([['۰۹۱۲۳۴۵۶۷۸۹']]);
     await screen.findByText(/یک کد تایید 4 رقمی به شماره ۰۹۱۲۳۴۵۶۷۸۹ ارسال شد/);
   });
 
   it('requests one code when the button is pressed twice before the screen redraws', async () => {
-    repository.fetchOtpCall = (phone: string) => {
-      repository.otpRequests.push(phone);
-      return new Promise<DataState<boolean>>(() => undefined);
-    };
-    const user = userEvent.setup();
-    renderRoute(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
-    await user.type(screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '09123456789');
+    repository().hold('fetchOtpCall');
+    const user = setupUser();
+    renderScreen(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
+    await fill(user, screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '09123456789');
     const send = screen.getByRole('button', { name: 'ارسال کد تایید' });
     act(() => {
       send.click();
       send.click();
     });
-    expect(repository.otpRequests).toEqual(['09123456789']);
+    expect(repository().calls.fetchOtpCall).toEqual([['09123456789']]);
   });
 
   it('tells the owner when the code request fails and stays', async () => {
-    repository.otpAnswer = new DataFailState('Unknown error');
-    const user = userEvent.setup();
-    renderRoute(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
-    await user.type(screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '09123456789');
+    repository().answer('fetchOtpCall', new DataFailState('Unknown error'));
+    const user = setupUser();
+    renderScreen(<LoginScreen extra={new LoginScreenExtra(commonCubit, newAuthCubit())} />);
+    await fill(user, screen.getByRole('textbox', { name: 'شماره تلفن خود را وارد کنید' }), '09123456789');
     await user.click(screen.getByRole('button', { name: 'ارسال کد تایید' }));
     await waitFor(() => expect(toastTexts()).toEqual(['خطایی رخ داد، لطفا دوباره تلاش کنید!']));
     expect(screen.queryByText('کد 4 رقمی را وارد کنید')).toBeNull();
@@ -153,24 +93,23 @@ describe('code screen', () => {
   const confirm = () => screen.getByRole('button', { name: /تایید کد/ });
 
   it('asks for all four digits and sends nothing with three', async () => {
-    const user = userEvent.setup();
-    renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    const user = setupUser();
+    renderScreen(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
     await user.type(codeBox(), '123');
     await user.click(confirm());
     expect(toastTexts()).toEqual(['لطفا کد تایید ارسال شده به شماره 09123456789 را وارد کنید.']);
-    expect(repository.verifications).toEqual([]);
+    expect(repository().calls.verifyOtp).toEqual([]);
   });
 
   it('sends one verification however often the button is pressed while it runs', async () => {
-    let answer: (state: DataState<VerifyUserModel>) => void = () => undefined;
-    repository.verifyAnswer = () => new Promise((resolve) => (answer = resolve));
-    const user = userEvent.setup();
-    renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    repository().hold('verifyOtp');
+    const user = setupUser();
+    renderScreen(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
     await user.type(codeBox(), '۱۲۳۴');
     await user.click(confirm());
     await user.click(confirm());
-    expect(repository.verifications).toEqual([{ code: '1234', phone: '09123456789' }]);
-    await act(async () => answer(new DataFailState('wrong')));
+    expect(repository().calls.verifyOtp).toEqual([['1234', '09123456789']]);
+    await act(() => repository().settle('verifyOtp', new DataFailState('wrong')));
     await waitFor(() => expect(toastTexts()).toEqual(['کد تایید وارد شده صحیح نمیباشد!']));
   });
 
@@ -179,9 +118,9 @@ describe('code screen', () => {
     ['no profile yet', false, 'tok'],
     ['a completed profile but no token', true, undefined],
   ])('stores the token and replaces the whole stack for %s', async (_case, hasCompletedProfile, token) => {
-    repository.verifyAnswer = () => Promise.resolve(new DataSuccessState(new VerifyUserModel({ hasCompletedProfile, token })));
-    const user = userEvent.setup();
-    renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    repository().answer('verifyOtp', new DataSuccessState(new VerifyUserModel({ hasCompletedProfile, token })));
+    const user = setupUser();
+    renderScreen(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
     const opened: string[] = [];
     const realPush = appNavigator.pushNamedAndRemoveUntil.bind(appNavigator);
     appNavigator.pushNamedAndRemoveUntil = (name, args) => {
@@ -193,7 +132,7 @@ describe('code screen', () => {
       await user.type(codeBox(), '1234');
       await user.click(confirm());
       await waitFor(() => expect(opened).toEqual([hasCompletedProfile ? '/main_page' : '/registerScreen']));
-      expect(storage.tokens).toEqual(token ? [token] : []);
+      expect(storage().calls.writeToken).toEqual(token ? [[token]] : []);
       expect(appNavigator.routes).toHaveLength(1);
     } finally {
       appNavigator.pushNamedAndRemoveUntil = realPush;
@@ -201,14 +140,14 @@ describe('code screen', () => {
   });
 
   it('does nothing when the answer does not say whether the profile is complete', async () => {
-    repository.verifyAnswer = () => Promise.resolve(new DataSuccessState(new VerifyUserModel({ token: 'tok' })));
-    const user = userEvent.setup();
-    renderRoute(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    repository().answer('verifyOtp', new DataSuccessState(new VerifyUserModel({ token: 'tok' })));
+    const user = setupUser();
+    renderScreen(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
     await user.type(codeBox(), '1234');
     await user.click(confirm());
-    await waitFor(() => expect(repository.verifications).toHaveLength(1));
+    await waitFor(() => expect(repository().calls.verifyOtp).toHaveLength(1));
     await act(async () => undefined);
-    expect(storage.tokens).toEqual([]);
+    expect(storage().calls.writeToken).toEqual([]);
     expect(screen.getByText('کد 4 رقمی را وارد کنید')).toBeInTheDocument();
   });
 });
@@ -219,18 +158,18 @@ describe('registration screen', () => {
   const placeholder = () =>
     screen.getByRole('button', { name: 'انتخاب تصویر' }).parentElement?.querySelector('img[src$="assets/svgs/profile.svg"]');
 
-  async function fillForm(user: ReturnType<typeof userEvent.setup>) {
-    await user.type(field('نام و نام خانوادگی خود را وارد کنید'), 'رضا احمدی');
-    await user.type(field('نام باشگاه خود را وارد کنید'), 'آریا');
-    await user.type(field('میزان شهریه خود را وارد کنید'), '1200000');
+  async function fillForm(user: User) {
+    await fill(user, field('نام و نام خانوادگی خود را وارد کنید'), 'رضا احمدی');
+    await fill(user, field('نام باشگاه خود را وارد کنید'), 'آریا');
+    await fill(user, field('میزان شهریه خود را وارد کنید'), '1200000');
   }
 
   it('a cancelled second choice clears the picture, and the request then carries none', async () => {
     const picture = new File(['x'], 'crop_1.jpg', { type: 'image/jpeg' });
     const picker = vi.spyOn(AppUtils, 'showImagePickerDialog').mockResolvedValueOnce(picture).mockResolvedValueOnce(undefined);
-    const user = userEvent.setup();
+    const user = setupUser();
     try {
-      renderRoute(<RegisterBody authCubit={newAuthCubit()} />);
+      renderScreen(<RegisterBody authCubit={newAuthCubit()} />);
       expect(placeholder()).toBeTruthy();
 
       await user.click(screen.getByRole('button', { name: 'انتخاب تصویر' }));
@@ -243,29 +182,29 @@ describe('registration screen', () => {
 
       await fillForm(user);
       await user.click(screen.getByRole('button', { name: 'ثبت نام' }));
-      expect(repository.registrations).toEqual([['1200000', 'آریا', 'رضا احمدی', undefined]]);
+      expect(repository().calls.registerUser).toEqual([['1200000', 'آریا', 'رضا احمدی', undefined]]);
     } finally {
       picker.mockRestore();
     }
   });
 
   it('sends one registration when the button is pressed twice before the screen redraws', async () => {
-    repository.registerAnswer = () => new Promise(() => undefined);
-    const user = userEvent.setup();
-    renderRoute(<RegisterBody authCubit={newAuthCubit()} />);
+    repository().hold('registerUser');
+    const user = setupUser();
+    renderScreen(<RegisterBody authCubit={newAuthCubit()} />);
     await fillForm(user);
     const register = screen.getByRole('button', { name: 'ثبت نام' });
     act(() => {
       register.click();
       register.click();
     });
-    expect(repository.registrations).toHaveLength(1);
+    expect(repository().calls.registerUser).toHaveLength(1);
   });
 
   it('shows the failure text of the registration', async () => {
-    repository.registerAnswer = () => Promise.resolve(new DataFailState('Unknown error'));
-    const user = userEvent.setup();
-    renderRoute(<RegisterBody authCubit={newAuthCubit()} />);
+    repository().answer('registerUser', new DataFailState('Unknown error'));
+    const user = setupUser();
+    renderScreen(<RegisterBody authCubit={newAuthCubit()} />);
     await fillForm(user);
     await user.click(screen.getByRole('button', { name: 'ثبت نام' }));
     await waitFor(() => expect(toastTexts()).toEqual(['Unknown error']));

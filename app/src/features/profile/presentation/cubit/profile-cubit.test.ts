@@ -1,51 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
+import { FakeAppStorage } from '../../../../test/fakes';
 import { GymUser } from '../../data/models/gym-user';
+import { FakeProfileRepository } from '../../test/fake-profile-repository';
 import { ProfileCubit } from './profile-cubit';
 import type { ProfileState } from './profile-state';
-
-type Result<T> = DataState<T> | Promise<DataState<T>>;
-
-/** Answers every operation from a queue of prepared results and records the calls. */
-class FakeProfileRepository {
-  readonly calls: string[] = [];
-  profile: Result<GymUser>[] = [];
-  edit: Result<GymUser> = new DataFailState('not prepared');
-  avatar: Result<GymUser> = new DataFailState('not prepared');
-  otp: Result<boolean> = new DataFailState('not prepared');
-  phone: Result<boolean> = new DataFailState('not prepared');
-  open: Result<boolean> = new DataFailState('not prepared');
-  close: Result<boolean> = new DataFailState('not prepared');
-
-  getGymUserProfile = () => {
-    this.calls.push('getGymUserProfile');
-    return Promise.resolve(this.profile.shift() ?? new DataFailState<GymUser>('no more profiles'));
-  };
-  updateGymUserProfile = (baseTuition: number | undefined, clubName: string | undefined, fullname: string) => {
-    this.calls.push(`updateGymUserProfile ${baseTuition} ${clubName} ${fullname}`);
-    return Promise.resolve(this.edit);
-  };
-  updateUserAvatar = (image: File) => {
-    this.calls.push(`updateUserAvatar ${image.name}`);
-    return Promise.resolve(this.avatar);
-  };
-  fetchOtpCall = (phone: string) => {
-    this.calls.push(`fetchOtpCall ${phone}`);
-    return Promise.resolve(this.otp);
-  };
-  editPhoneNumber = (code: string, phone: string) => {
-    this.calls.push(`editPhoneNumber ${code} ${phone}`);
-    return Promise.resolve(this.phone);
-  };
-  sendGymOpenSms = (time: string) => {
-    this.calls.push(`sendGymOpenSms ${time}`);
-    return Promise.resolve(this.open);
-  };
-  sendGymCloseSms = (time: string) => {
-    this.calls.push(`sendGymCloseSms ${time}`);
-    return Promise.resolve(this.close);
-  };
-}
 
 const fields = [
   'getGymProfileStatus',
@@ -74,15 +33,9 @@ const reloaded = new GymUser({ id: 7, fullname: 'رضا', infoStatus: 'ACCEPTED'
 
 function setUp() {
   const repository = new FakeProfileRepository();
-  const written: GymUser[] = [];
-  const storage = {
-    writeUser: (user: GymUser) => {
-      written.push(user);
-      return Promise.resolve();
-    },
-  };
+  const storage = new FakeAppStorage();
   const cubit = new ProfileCubit(repository, storage);
-  return { repository, written, cubit, changes: recordChanges(cubit) };
+  return { repository, written: storage.calls.writeUser, cubit, changes: recordChanges(cubit) };
 }
 
 describe('ProfileCubit.getGymProfile', () => {
@@ -92,20 +45,22 @@ describe('ProfileCubit.getGymProfile', () => {
     cubit.subscribe((state) => {
       if (state.getGymProfileStatus.constructor.name === 'GetGymProfileSuccess') writtenWhenPublished = written.length;
     });
-    repository.profile = [new DataSuccessState(owner)];
+    repository.answer('getGymUserProfile', new DataSuccessState(owner));
 
     await cubit.getGymProfile();
 
     expect(changes).toEqual(['GetGymProfileLoading', 'GetGymProfileSuccess']);
-    expect(written).toEqual([owner]);
+    expect(written).toEqual([[owner]]);
     expect(writtenWhenPublished).toBe(1);
     expect(cubit.state.getGymProfileStatus).toMatchObject({ user: owner });
   });
 
   it('still reports the loaded profile when the store cannot be written', async () => {
     const repository = new FakeProfileRepository();
-    repository.profile = [new DataSuccessState(owner)];
-    const cubit = new ProfileCubit(repository, { writeUser: () => Promise.reject(new Error('store locked')) });
+    repository.answer('getGymUserProfile', new DataSuccessState(owner));
+    const storage = new FakeAppStorage();
+    storage.answer('writeUser', () => Promise.reject(new Error('store locked')));
+    const cubit = new ProfileCubit(repository, storage);
 
     await cubit.getGymProfile();
 
@@ -114,7 +69,7 @@ describe('ProfileCubit.getGymProfile', () => {
 
   it('reports a failure without its text and leaves the store alone', async () => {
     const { repository, written, cubit, changes } = setUp();
-    repository.profile = [new DataFailState('Failed to parse response: base_tuition')];
+    repository.answer('getGymUserProfile', new DataFailState('Failed to parse response: base_tuition'));
 
     await cubit.getGymProfile();
 
@@ -126,8 +81,8 @@ describe('ProfileCubit.getGymProfile', () => {
 describe('ProfileCubit edits', () => {
   it('updateGymProfile: success, the answered owner, the reload starting, then back to initial', async () => {
     const { repository, written, cubit, changes } = setUp();
-    repository.edit = new DataSuccessState(edited);
-    repository.profile = [new DataSuccessState(reloaded)];
+    repository.answer('updateGymUserProfile', new DataSuccessState(edited));
+    repository.answer('getGymUserProfile', new DataSuccessState(reloaded));
     const publishedUsers: unknown[] = [];
     cubit.subscribe((state) => publishedUsers.push((state.getGymProfileStatus as { user?: GymUser }).user));
 
@@ -144,8 +99,8 @@ describe('ProfileCubit edits', () => {
     await vi.waitFor(() => expect(changes).toHaveLength(6));
     expect(changes[5]).toBe('GetGymProfileSuccess');
     expect(cubit.state.getGymProfileStatus).toMatchObject({ user: reloaded });
-    expect(written).toEqual([reloaded]);
-    expect(repository.calls).toEqual(['updateGymUserProfile 1200000 آریا رضا', 'getGymUserProfile']);
+    expect(written).toEqual([[reloaded]]);
+    expect(repository.log).toEqual([['updateGymUserProfile', 1200000, 'آریا', 'رضا'], ['getGymUserProfile']]);
   });
 
   it.each([
@@ -157,7 +112,7 @@ describe('ProfileCubit edits', () => {
     ],
   ])('updateGymProfile failure carries %s and ends at initial', async (_name, failure, message) => {
     const { repository, cubit, changes } = setUp();
-    repository.edit = failure;
+    repository.answer('updateGymUserProfile', failure);
     let errorMessage: string | undefined;
     cubit.subscribe((state) => {
       if ('message' in state.editGymProfileStatus) errorMessage = state.editGymProfileStatus.message as string;
@@ -167,12 +122,12 @@ describe('ProfileCubit edits', () => {
 
     expect(changes).toEqual(['EditGymProfileLoading', 'EditGymProfileError', 'EditGymProfileInitial']);
     expect(errorMessage).toBe(message);
-    expect(repository.calls).toEqual(['updateGymUserProfile undefined undefined رضا']);
+    expect(repository.log).toEqual([['updateGymUserProfile', undefined, undefined, 'رضا']]);
   });
 
   it('updateUserAvatar publishes the answered owner but neither reloads nor stores', async () => {
     const { repository, written, cubit, changes } = setUp();
-    repository.avatar = new DataSuccessState(edited);
+    repository.answer('updateUserAvatar', new DataSuccessState(edited));
 
     await cubit.updateUserAvatar(new File(['x'], 'crop_1.jpg'));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -183,7 +138,7 @@ describe('ProfileCubit edits', () => {
       'GetGymProfileSuccess',
       'EditGymProfileInitial',
     ]);
-    expect(repository.calls).toEqual(['updateUserAvatar crop_1.jpg']);
+    expect(repository.log).toEqual([['updateUserAvatar', expect.objectContaining({ name: 'crop_1.jpg' })]]);
     expect(written).toEqual([]);
   });
 });
@@ -195,7 +150,7 @@ describe('ProfileCubit phone change', () => {
     ['fallback', new DataFailState<boolean>(''), ['GetProfileOtpLoading', 'GetProfileOtpError'], 'ارسال کد تایید با مشکل مواجه شد'],
   ])('getProfileOtp: %s', async (_name, answer, expected, message) => {
     const { repository, cubit, changes } = setUp();
-    repository.otp = answer;
+    repository.answer('fetchOtpCall', answer);
 
     await cubit.getProfileOtp('09121234567');
 
@@ -205,8 +160,8 @@ describe('ProfileCubit phone change', () => {
 
   it('editPhoneNumber success waits for the profile reload', async () => {
     const { repository, cubit, changes } = setUp();
-    repository.phone = new DataSuccessState(true);
-    repository.profile = [new DataSuccessState(reloaded)];
+    repository.answer('editPhoneNumber', new DataSuccessState(true));
+    repository.answer('getGymUserProfile', new DataSuccessState(reloaded));
 
     await cubit.editPhoneNumber('1234', '09121234567');
 
@@ -218,19 +173,19 @@ describe('ProfileCubit phone change', () => {
     ['fallback', '', 'مشکلی در بروزرسانی شماره تلفن پیش آمده است'],
   ])('editPhoneNumber failure with %s does not reload', async (_name, text, message) => {
     const { repository, cubit, changes } = setUp();
-    repository.phone = new DataFailState(text);
+    repository.answer('editPhoneNumber', new DataFailState(text));
 
     await cubit.editPhoneNumber('1234', '09121234567');
 
     expect(changes).toEqual(['EditPhoneNumberLoading', 'EditPhoneNumberError']);
     expect(cubit.state.editPhoneNumberStatus).toMatchObject({ message });
-    expect(repository.calls).toEqual(['editPhoneNumber 1234 09121234567']);
+    expect(repository.log).toEqual([['editPhoneNumber', '1234', '09121234567']]);
   });
 
   it('setEditPhoneNumberStatusToInitial resets both phone statuses in one snapshot', async () => {
     const { repository, cubit, changes } = setUp();
-    repository.otp = new DataSuccessState(true);
-    repository.phone = new DataFailState('x');
+    repository.answer('fetchOtpCall', new DataSuccessState(true));
+    repository.answer('editPhoneNumber', new DataFailState('x'));
     await cubit.getProfileOtp('09121234567');
     await cubit.editPhoneNumber('1234', '09121234567');
     changes.length = 0;
@@ -258,7 +213,7 @@ describe('ProfileCubit announcements', () => {
     ['close', 'failure without text', new DataFailState<boolean>(''), 'CloseAnnouncementError', 'Failed to send SMS'],
   ] as const)('%s %s stays for 2 s, then falls back to initial', async (kind, _name, answer, outcome, message) => {
     const { repository, cubit, changes } = setUp();
-    repository[kind] = answer;
+    repository.answer(kind === 'open' ? 'sendGymOpenSms' : 'sendGymCloseSms', answer);
     const prefix = kind === 'open' ? 'Open' : 'Close';
     const status = () => (kind === 'open' ? cubit.state.openAnnouncementStatus : cubit.state.closeAnnouncementStatus);
 
@@ -272,6 +227,6 @@ describe('ProfileCubit announcements', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(changes).toEqual([`${prefix}AnnouncementLoading`, outcome, `${prefix}AnnouncementInitial`]);
-    expect(repository.calls).toEqual([`sendGym${prefix}Sms 03-01-1404`]);
+    expect(repository.log).toEqual([[`sendGym${prefix}Sms`, '03-01-1404']]);
   });
 });

@@ -1,0 +1,6 @@
+// Every fake in one place, for tests that need another unit's fakes.
+export { FakeAppStorage, type AppStorage } from '../common/test/fake-app-storage';
+export { FakeCommonRepository } from '../common/test/fake-common-repository';
+export { athlete, FakeAthleteRepository } from '../features/athlete/test/fake-athlete-repository';
+export { FakeAuthRepository } from '../features/auth/test/fake-auth-repository';
+export { acceptedOwner, FakeProfileRepository } from '../features/profile/test/fake-profile-repository';
