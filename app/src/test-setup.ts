@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, expect } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 import { appNavigator } from './core/router';
 
 // Component tests render screens that push real routes: as at start-up, the navigator builds them
@@ -11,6 +11,25 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
   await preloadScreens();
 }
 
+// A render error outside act() reaches only the window's error event, and a rejection nobody handles
+// only the process: both would leave the test green. Each fails the test it happened in.
+const uncaught: unknown[] = [];
+window.addEventListener('error', (event) => uncaught.push(event.error ?? event.message));
+const onRejection = (reason: unknown) => uncaught.push(reason);
+process.on('unhandledRejection', onRejection);
+
+function throwUncaught(): void {
+  const errors = uncaught.splice(0);
+  if (errors.length === 1) throw errors[0];
+  if (errors.length > 1) throw new AggregateError(errors, `${errors.length} uncaught errors`);
+}
+
 afterEach(() => {
   cleanup();
+  throwUncaught();
+});
+
+afterAll(() => {
+  process.off('unhandledRejection', onRejection);
+  throwUncaught();
 });

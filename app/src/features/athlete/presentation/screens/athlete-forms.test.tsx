@@ -151,8 +151,9 @@ describe('edit form', () => {
         tuition: 800000,
       }),
     ]);
-    // The whole stack is replaced by the main page.
+    // The whole stack is replaced by the main page, which shows with the holders it takes from the registry.
     await waitFor(() => expect(appNavigator.routes).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'افزودن ورزشکار' })).toBeInTheDocument();
   });
 
   it('delete asks, closes the form, then deletes', async () => {
