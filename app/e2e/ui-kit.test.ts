@@ -88,4 +88,36 @@ describe('UI kit page', () => {
     await mkdir(artefacts, { recursive: true });
     await page.screenshot({ path: join(artefacts, 'ui-kit.png'), fullPage: true });
   });
+
+  it('keeps toasts right to left and the loading dots left to right under the style flip', async () => {
+    const { page } = phone;
+    await page.goto(kitUrl);
+    await page.getByRole('button', { name: 'پیام‌ها' }).click();
+    const toast = page.locator('[data-toast-type="error"]');
+    await toast.waitFor();
+    expect(await toast.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    const title = await toast.getByText('خطا', { exact: true }).boundingBox();
+    const close = await toast.getByRole('button', { name: 'بستن' }).boundingBox();
+    if (!title || !close) throw new Error('the toast is not laid out');
+    expect(title.x).toBeGreaterThan(close.x + close.width);
+
+    const dots = page.locator('[data-loading="dots"]').first();
+    await dots.scrollIntoViewIfNeeded();
+    expect(await dots.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    const delays = await dots.evaluate((element) =>
+      [...element.children].sort((a, b) => a.getBoundingClientRect().x - b.getBoundingClientRect().x).map((dot) => getComputedStyle(dot).animationDelay),
+    );
+    expect(delays).toEqual(['-0.448s', '-0.224s', '0s']);
+  });
+
+  it('keeps a reminder button as large while it shows its loading dots', async () => {
+    const { page } = phone;
+    await page.goto(kitUrl);
+    const idle = page.getByRole('button', { name: 'یادآوری پرداخت' }).first();
+    const busy = page.getByRole('button', { name: 'یادآوری پرداخت' }).filter({ has: page.locator('[data-loading="dots"]') }).first();
+    await busy.scrollIntoViewIfNeeded();
+    const [idleBox, busyBox] = [await idle.boundingBox(), await busy.boundingBox()];
+    if (!idleBox || !busyBox) throw new Error('the reminder buttons are not laid out');
+    expect({ width: busyBox.width, height: busyBox.height }).toEqual({ width: idleBox.width, height: idleBox.height });
+  });
 });

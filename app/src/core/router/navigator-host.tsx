@@ -14,13 +14,13 @@ const inlinePopups = (outer: Theme): Theme => ({
   },
 });
 
-function RouteLayer({ navigator, entry, visible }: { navigator: AppNavigator; entry: RouteEntry; visible: boolean }) {
+function RouteLayer({ navigator, entry, visible, depth }: { navigator: AppNavigator; entry: RouteEntry; visible: boolean; depth: number }) {
   const scope = useMemo(() => ({ navigator, routeId: entry.id }), [navigator, entry.id]);
   const layer = (
     <div
       data-route-kind={entry.kind}
       aria-hidden={visible ? undefined : true}
-      style={{ display: visible ? undefined : 'none', ...(entry.kind === 'page' ? pageStyle : undefined) }}
+      style={{ display: visible ? undefined : 'none', ...layerOrder(depth), ...(entry.kind === 'page' ? pageStyle : undefined) }}
     >
       {entry.kind === 'popup' ? <ThemeProvider theme={inlinePopups}>{entry.content}</ThemeProvider> : entry.content}
     </div>
@@ -29,6 +29,12 @@ function RouteLayer({ navigator, entry, visible }: { navigator: AppNavigator; en
 }
 
 const pageStyle = { minHeight: '100%', height: '100%' } as const;
+
+/**
+ * Each route is a stacking layer of its own, above the routes below it: a sheet opened from a
+ * dialog sits over the dialog although MUI gives dialogs a higher z-index than sheets.
+ */
+const layerOrder = (depth: number) => ({ position: 'relative', zIndex: depth }) as const;
 
 /** Which routes are shown: the topmost page and every popup above it. Lower routes stay mounted. */
 function visibleFrom(routes: readonly RouteEntry[]): number {
@@ -56,7 +62,7 @@ export function NavigatorHost({ navigator, initialRoute, backNavigation, onGener
   return (
     <>
       {routes.map((entry, index) => (
-        <RouteLayer key={entry.id} navigator={navigator} entry={entry} visible={index >= firstVisible} />
+        <RouteLayer key={entry.id} navigator={navigator} entry={entry} visible={index >= firstVisible} depth={index} />
       ))}
     </>
   );

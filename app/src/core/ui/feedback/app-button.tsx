@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../../theme/app-colors';
 import { sp } from '../../theme/sizing';
@@ -67,6 +68,7 @@ export function AppButton({
     onPressed();
   };
   const outlined = type === ButtonType.border || hasBorder;
+  const labelStyle: CSSProperties = { fontWeight: 700, fontSize: sp(12), color: textColor, whiteSpace: 'nowrap', ...textStyle };
   return (
     <div
       style={{
@@ -96,12 +98,19 @@ export function AppButton({
           '&.Mui-focusVisible': { outline: `2px solid ${AppColors.accent}`, outlineOffset: 2 },
         }}
       >
-        <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', direction: 'ltr', gap: 4 }}>
-          {widget ?? (
-            <span dir="rtl" style={{ fontWeight: 700, fontSize: sp(12), color: textColor, whiteSpace: 'nowrap', ...textStyle }}>
-              {text}
-            </span>
+        <span style={{ display: 'inline-grid', placeItems: 'center', direction: 'ltr' }}>
+          {widget !== undefined && text !== '' && (
+            // While a widget (the loading dots) stands in for the text, an invisible copy of the text
+            // keeps the button as wide and tall as it was.
+            <Box component="span" aria-hidden data-size-of={text} sx={{ ...labelStyle, visibility: 'hidden', gridArea: '1 / 1', '&::before': { content: 'attr(data-size-of)' } }} />
           )}
+          <span style={{ gridArea: '1 / 1', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+            {widget ?? (
+              <span dir="rtl" style={labelStyle}>
+                {text}
+              </span>
+            )}
+          </span>
         </span>
       </ButtonBase>
     </div>

@@ -25,7 +25,8 @@ export function ThreeBounce({ color }: LoadingProps) {
       role="progressbar"
       aria-label="در حال بارگذاری"
       data-loading="dots"
-      sx={{ display: 'inline-flex', direction: 'ltr', alignItems: 'center', justifyContent: 'space-between', width: SIZE, height: dot }}
+      dir="ltr"
+      sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'space-between', width: SIZE, height: dot }}
     >
       {[-0.32, -0.16, 0].map((delay) => (
         <Box

@@ -42,6 +42,7 @@ export function ToastHost() {
             key={toast.id}
             role={toast.type === 'error' ? 'alert' : 'status'}
             data-toast-type={toast.type}
+            dir="rtl"
             sx={{
               pointerEvents: 'auto',
               display: 'flex',
@@ -51,7 +52,6 @@ export function ToastHost() {
               borderRadius: '12px',
               backgroundColor: colors.background,
               color: colors.text,
-              direction: 'rtl',
               animation: `${slideIn} 200ms ease-out`,
             }}
           >

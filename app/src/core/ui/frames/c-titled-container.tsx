@@ -17,7 +17,7 @@ export function CTitledContainer({ title, children, verticalPadding = sw(10) }: 
     <section aria-label={title} style={{ paddingBlock: cssLength(verticalPadding) }}>
       <div style={{ position: 'relative' }}>
         <CustomContainer backGroundColor="#FFFFFF" border={{ color: '#D5CFCF', width: 2 }} elevation={0}>
-          {children}
+          <div style={{ width: '100%' }}>{children}</div>
         </CustomContainer>
         <div
           style={{

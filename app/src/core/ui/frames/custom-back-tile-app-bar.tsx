@@ -24,6 +24,15 @@ export const APP_BAR_HEIGHT = 50;
 /** Titles from this length on share the free width and may wrap. */
 const LONG_TITLE_LENGTH = 31;
 
+/** Two lines of a long title fit the bar's height; what is left over ends in an ellipsis. */
+const longTitleStyle = {
+  fontSize: '0.875rem',
+  lineHeight: 1.35,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+} as const;
+
 /** The screens' title bar: optional picture at the start, the title, the arrow button at the end. */
 export function CustomBackTileAppBar({
   title = '',
@@ -64,8 +73,16 @@ export function CustomBackTileAppBar({
         <Typography
           component="h1"
           data-long-title={long || undefined}
-          style={{ ...AppTheme.appBarTitle, color: titleColor, ...titleStyle }}
-          sx={{ flex: long ? 3 : '0 0 auto', textAlign: 'center', whiteSpace: long ? 'normal' : 'nowrap', minWidth: 0 }}
+          style={{ ...AppTheme.appBarTitle, color: titleColor, ...(long ? longTitleStyle : undefined), ...titleStyle }}
+          sx={{
+            flex: long ? 3 : '0 0 auto',
+            textAlign: 'center',
+            whiteSpace: long ? 'normal' : 'nowrap',
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Typography>

@@ -87,6 +87,8 @@ export function CustomContainer({
         style={{
           boxSizing: 'border-box',
           display: 'grid',
+          // One column as wide as the box: long content shrinks or wraps instead of widening the card.
+          gridTemplateColumns: 'minmax(0, 1fr)',
           ...placement(alignment),
           width: cssLength(width),
           maxWidth: '100%',

@@ -56,7 +56,7 @@ function InfoRow({ label, value, icon }: { label: string; value: string; icon?: 
             ثبت نشده
           </Typography>
         ) : value.length >= longValueLength ? (
-          <ShrinkToFit text={value} style={{ fontSize: sp(14) }} />
+          <ShrinkToFit text={value} style={{ fontSize: sp(14) }} align="end" />
         ) : (
           <Typography component="span" sx={{ fontSize: sp(14) }}>
             {value}

@@ -45,7 +45,7 @@ function ReminderColumn({ athlete, onReminder, athleteCubit }: Omit<AthleteTileP
       onPointerUp={(event) => event.stopPropagation()}
       onClick={(event) => event.stopPropagation()}
       onKeyDown={(event) => event.stopPropagation()}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}
     >
       <CReminderButton
         type={smsCount > 0 ? ReminderButtonType.repeatedReminder : ReminderButtonType.paymentReminder}
