@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { setupUser } from '../../test/user';
+import { fill, setupUser } from '../../test/user';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../test/render-screen';
 import { CustomTextFieldWidget } from './custom-text-field-widget';
@@ -85,7 +85,7 @@ describe('CustomTextFieldWidget formatters', () => {
     const user = setupUser();
     renderScreen(<Field />);
     expect(words()).toBeNull();
-    await user.type(input(), '1200000');
+    await fill(user, input(), '1200000');
     expect(words()).toHaveTextContent('یک میلیون و دویست هزار تومان');
     await user.type(input(), '{Backspace}');
     expect(input().value).toBe('120,000');
