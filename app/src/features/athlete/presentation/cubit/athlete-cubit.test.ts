@@ -65,7 +65,7 @@ afterEach(() => {
 
 describe('displayed list', () => {
   it.each<[string, (cubit: AthleteCubit) => void, Array<string | null>]>([
-    ['everyone, ascending by character codes, nameless last', () => {}, ['ALI REZAEI', 'Babak', 'Dara', 'Hoda', 'Kian', 'Mina', 'Reza', 'Sara', null]],
+    ['everyone, ascending by name, nameless last', () => {}, ['ALI REZAEI', 'Babak', 'Dara', 'Hoda', 'Kian', 'Mina', 'Reza', 'Sara', null]],
     ['descending, nameless still last', (c) => c.sortDescending(), ['Sara', 'Reza', 'Mina', 'Kian', 'Hoda', 'Dara', 'Babak', 'ALI REZAEI', null]],
     ['Persian digits through the dashes of a phone', (c) => c.searchAthletes('۲۳۴۵'), ['ALI REZAEI']],
     ['a query with a digit searching phones only', (c) => c.searchAthletes('ali 2'), ['ALI REZAEI', 'Mina', 'Reza', 'Sara', null]],
@@ -142,6 +142,33 @@ describe('displayed list', () => {
       ['S', SortOrder.descending, FilterType.none],
       ['S', SortOrder.descending, FilterType.zeroReminder],
     ]);
+  });
+});
+
+describe('Persian names', () => {
+  // Arabic yeh and kaf as an Arabic keyboard types them, a zero-width non-joiner, and the four
+  // letters Persian adds to the Arabic alphabet.
+  const names_ = ['یاسر', 'علي رضايي', 'كاظم', 'مهدی\u200Cنیا', 'پرویز', 'بابک', 'گلاره', 'چنگیز', 'ژاله', 'زهرا', 'Zed'];
+  const persianClub = names_.map((fullname, index) => athlete({ id: index + 1, fullname, membership_end_date: '2024-06-01' }));
+
+  it.each([
+    ['علی', ['علي رضايي']],
+    ['رضایی', ['علي رضايي']],
+    ['کاظم', ['كاظم']],
+    ['مهدی نیا', ['مهدی\u200Cنیا']],
+    ['مهدینیا', ['مهدی\u200Cنیا']],
+    ['zed', ['Zed']],
+  ])('finds %s however its letters and spaces were typed', async (query, expected) => {
+    const { cubit } = await setUp(persianClub);
+    cubit.searchAthletes(query);
+    expect(names(cubit.state)).toEqual(expected);
+  });
+
+  it('sorts in Persian alphabetical order, پ چ ژ گ among their neighbours, and keeps the stored spelling', async () => {
+    const { cubit } = await setUp(persianClub);
+    expect(names(cubit.state)).toEqual(['بابک', 'پرویز', 'چنگیز', 'زهرا', 'ژاله', 'علي رضايي', 'كاظم', 'گلاره', 'مهدی\u200Cنیا', 'یاسر', 'Zed']);
+    cubit.sortDescending();
+    expect(names(cubit.state).slice(0, 3)).toEqual(['Zed', 'یاسر', 'مهدی\u200Cنیا']);
   });
 });
 

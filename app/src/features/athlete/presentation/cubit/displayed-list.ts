@@ -1,11 +1,12 @@
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
+import { comparePersian, searchKey } from '../../../../core/utils/persian-text';
 import type { Athlete } from '../../data/models/athlete';
 import { FilterType, SortOrder } from './athlete-state';
 
 /** An athlete with the keys search and filters need, worked out once per loaded list. */
 interface IndexedAthlete {
   readonly athlete: Athlete;
-  readonly lowerName: string | null;
+  readonly nameKey: string | null;
   readonly phoneDigits: string;
   readonly reminded: boolean;
   /** 00:00 local of the due day in epoch milliseconds; null counts as due now. */
@@ -72,7 +73,7 @@ export class AthleteListIndex {
 function indexed(athlete: Athlete): IndexedAthlete {
   return {
     athlete,
-    lowerName: athlete.fullname === null ? null : athlete.fullname.toLowerCase(),
+    nameKey: athlete.fullname === null ? null : searchKey(athlete.fullname),
     phoneDigits: (athlete.phone ?? '').replace(/\D/g, ''),
     reminded: (athlete.sms_count ?? 0) > 0,
     dueAt: athlete.membershipEnd?.getTime() ?? null,
@@ -80,8 +81,9 @@ function indexed(athlete: Athlete): IndexedAthlete {
 }
 
 /**
- * A query with a digit searches phones for its digits only; otherwise names, case-insensitively.
- * Both ignore the query's surrounding blanks and accept Persian and Arabic-Indic digits.
+ * A query with a digit searches phones for its digits only; otherwise names, by their search key
+ * (case, Arabic letter forms, blanks and the zero-width non-joiner do not count). Both accept
+ * Persian and Arabic-Indic digits.
  */
 function searchMatcher(searchQuery: string): (entry: IndexedAthlete) => boolean {
   const query = toEnglishDigit(searchQuery.trim());
@@ -90,14 +92,14 @@ function searchMatcher(searchQuery: string): (entry: IndexedAthlete) => boolean 
     const digits = query.replace(/\D/g, '');
     return (entry) => entry.phoneDigits.includes(digits);
   }
-  const lowerQuery = query.toLowerCase();
-  return (entry) => entry.lowerName !== null && entry.lowerName.includes(lowerQuery);
+  const key = searchKey(query);
+  return (entry) => entry.nameKey !== null && entry.nameKey.includes(key);
 }
 
-/** By character codes, a prefix first; athletes without a name after all named ones. */
+/** In Persian alphabetical order, a prefix first; athletes without a name after all named ones. */
 function compareNames(a: string | null, b: string | null): number {
   if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
-  return a < b ? -1 : a > b ? 1 : 0;
+  return comparePersian(a, b);
 }
 
 /** Named athletes from the largest name down, nameless ones still last. */
