@@ -142,7 +142,7 @@ describe('athletes end to end', () => {
     expect(await page.getByRole('region', { name: 'اطلاعات ورزشکار' }).count()).toBe(0);
   });
 
-  it('offline after a reload still shows the cached list', async () => {
+  it('offline after a reload shows the cached list without being asked to refresh', async () => {
     const { page, context } = suite.phone;
     // The installed app shell is what starts without a network.
     await page.evaluate(async () => {
@@ -153,7 +153,6 @@ describe('athletes end to end', () => {
       await page.reload();
       await passSplash(page);
       await page.getByText('شما در حال حاضر آفلاین هستید.').waitFor();
-      await pullToRefresh(page, context);
       await tile(page, ALI.name).getByText('26 روز تا پرداخت شهریه').waitFor();
       expect(await tiles(page).count()).toBe(1);
     } finally {

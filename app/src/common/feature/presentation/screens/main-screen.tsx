@@ -8,7 +8,7 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { AthleteListScreen } from '../../../../features/athlete';
 import { locator } from '../../../../core/di/service-locator';
-import { PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
+import { PublicInfoError, PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
 import { openAddAthleteGate } from '../logic/add-athlete-gate';
 import { CButtonNavigation } from '../widgets/c-button-navigation';
 import { showExitQuestion } from '../widgets/exit-question';
@@ -27,6 +27,7 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
   const [pages] = useState(() => makePages(holders));
   const [currentIndex, setCurrentIndex] = useState(0);
   const refetched = useRef(false);
+  const athletesRequested = useRef(false);
   const [storage] = useState(() => locator.get(AppStorageService));
   const active = useRef(true);
   const publicInfoStatus = useCubitSelector(commonCubit, (state) => state.publicInfoStatus);
@@ -52,6 +53,13 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
     commonCubit,
     (state) => state.publicInfoStatus,
     (status) => {
+      // Without the public info (offline, server trouble) the athletes still load, from the
+      // offline copy when there is no network; the update gate runs once the info arrives.
+      if (status instanceof PublicInfoError) {
+        if (!athletesRequested.current) void holders.athleteCubit.fetchAllAthletes();
+        athletesRequested.current = true;
+        return;
+      }
       if (!(status instanceof PublicInfoLoaded)) return;
       void _handlePublicInfoLoaded(status.publicInfo, {
         storage,
