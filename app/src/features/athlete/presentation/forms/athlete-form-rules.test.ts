@@ -60,6 +60,8 @@ describe('athlete form validators', () => {
     ['editPhone', '۰۹۱۲۳۴۵۶۷۸۹', undefined],
     ['tuition', '', 'لطفا مبلغ شهریه خود را وارد کنید'],
     ['tuition', '1,200,000', undefined],
+    ['tuition', '2,147,483,647', undefined],
+    ['tuition', '2,147,483,648', 'مبلغ شهریه بیش از حد مجاز است!'],
     ['meliCode', 'abcdefghijklmno', 'لطفا کد ملی خود را بصورت صحیح وارد کنید'],
     ['meliCode', 'abcdefghijklmn5', undefined],
     ['meliCode', 'abcdefghijkl', undefined],
@@ -74,7 +76,8 @@ describe('athlete form validators', () => {
   it.each([
     ['', 'لطفا مبلغ شهریه را وارد کنید'],
     ['1,000,000,000,000', 'مبلغ شهریه بیش از حد مجاز است!'],
-    ['999,999,999,999', undefined],
+    ['2,147,483,648', 'مبلغ شهریه بیش از حد مجاز است!'],
+    ['2,147,483,647', undefined],
     ['1,200,000', undefined],
   ])('tuition dialog amount %j gives %s', (value, message) => {
     expect(tuitionFormValidators.amount(value)).toBe(message);

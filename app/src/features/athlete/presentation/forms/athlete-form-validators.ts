@@ -1,3 +1,4 @@
+import { MAX_AMOUNT } from '@koravel/contract';
 import { AppConstants } from '../../../../common';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
@@ -7,6 +8,11 @@ export type FieldValidator = (value: string) => string | undefined;
 
 const isMobile = (value: string) => isIranianMobileNumber(toEnglishDigit(value));
 
+const tooLarge = 'مبلغ شهریه بیش از حد مجاز است!';
+
+/** The server keeps amounts in 32-bit columns and refuses more; the form says so before sending. */
+const aboveServerLimit = (value: string) => Number(toEnglishDigit(value).replaceAll(',', '')) > MAX_AMOUNT;
+
 export const athleteFormValidators = {
   addFullname: (value) => (value === '' ? 'لطفا نام ورزشکار را وراد کنید' : undefined),
   addPhone: (value) => {
@@ -14,21 +20,21 @@ export const athleteFormValidators = {
     return isMobile(value) ? undefined : 'لطفا شماره تلفن را بصورت صحیح وارد کنید';
   },
   editPhone: (value) => (isMobile(value) ? undefined : 'لطفا شماره تلفن خود را بصورت صحیح وارد کنید'),
-  tuition: (value) => (value === '' ? 'لطفا مبلغ شهریه خود را وارد کنید' : undefined),
+  tuition: (value) => {
+    if (value === '') return 'لطفا مبلغ شهریه خود را وارد کنید';
+    return aboveServerLimit(value) ? tooLarge : undefined;
+  },
   meliCode: (value) =>
     !AppConstants.numberRegExp.test(value) && value.length > 12 ? 'لطفا کد ملی خود را بصورت صحیح وارد کنید' : undefined,
   insuranceStart: (value) => (value === '' ? 'لطفا تاریخ شروع بیمه خود را وارد کنید' : undefined),
   insuranceEnd: (value) => (value === '' ? 'لطفا تاریخ پایان بیمه خود را وارد کنید' : undefined),
 } satisfies Record<string, FieldValidator>;
 
-/** Largest amount the tuition dialog accepts, in toman. */
-const maxTuitionAmount = 999_999_999_999;
-
 export const tuitionFormValidators = {
   amount: (value) => {
     if (value === '') return 'لطفا مبلغ شهریه را وارد کنید';
     if (!AppConstants.numberRegExp.test(value)) return 'لطفا مبلغ شهریه را بصورت صحیح وارد کنید';
-    return Number(value.replaceAll(',', '')) > maxTuitionAmount ? 'مبلغ شهریه بیش از حد مجاز است!' : undefined;
+    return aboveServerLimit(value) ? tooLarge : undefined;
   },
   dueDate: (value) => (value === '' ? 'لطفا تاریخ سررسید شهریه را وارد کنید' : undefined),
   nextPaymentDate: (value) => (value === '' ? 'لطفا تاریخ پرداخت بعدی را وارد کنید' : undefined),

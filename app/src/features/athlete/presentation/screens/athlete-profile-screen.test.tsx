@@ -121,10 +121,17 @@ describe('tuition dialog', () => {
     await user.clear(field);
     await user.type(field, '1234567890123');
     expect(field).toHaveValue('12,345,678,901');
-    // The longest amount that fits is still spelt out and still accepted.
+    // The longest amount that fits is still spelt out, but it is more than the server keeps:
+    // the dialog says so and stays open with the amount as typed.
     expect(within(dialog).getByTestId('amount-in-words')).toHaveTextContent(/^دوازده میلیارد .* تومان$/);
     await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
-    expect(repository.calls.payTuition[0]?.[1]).toMatchObject({ tuition: 12345678901 });
+    expect(await within(dialog).findByText('مبلغ شهریه بیش از حد مجاز است!')).toBeInTheDocument();
+    expect(repository.calls.payTuition).toHaveLength(0);
+    expect(field).toHaveValue('12,345,678,901');
+    await user.clear(field);
+    await fill(user, field, '2147483647');
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
+    expect(repository.calls.payTuition[0]?.[1]).toMatchObject({ tuition: 2147483647 });
   });
 
   it('offline, confirming keeps the dialog open and shows the connection error', async () => {
@@ -156,10 +163,10 @@ describe('tuition dialog', () => {
     const user = setupUser();
     const field = within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' });
     await user.clear(field);
-    await fill(user, field, '99999999999');
+    await fill(user, field, '1500000');
     await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
     expect(repository.calls.payTuition).toEqual([
-      [5, { membershipEndDate: '2024-06-08', membershipStartDate: '2024-05-09', tuition: 99999999999 }],
+      [5, { membershipEndDate: '2024-06-08', membershipStartDate: '2024-05-09', tuition: 1500000 }],
     ]);
     // While the payment runs the amount is emptied and cannot be typed into.
     expect(field).toHaveValue('');

@@ -1,7 +1,8 @@
+import { MAX_AMOUNT } from '@koravel/contract';
 import { AppConstants } from '../../../../common';
 
 /** Largest tuition the server's integer column holds. */
-export const MAX_TUITION = 2147483647;
+export const MAX_TUITION = MAX_AMOUNT;
 
 function required(message: string) {
   return (text: string): string | undefined => (text === '' ? message : undefined);
