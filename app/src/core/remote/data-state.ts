@@ -4,6 +4,11 @@ export abstract class DataState<T> {
   abstract readonly error: string | undefined;
 }
 
+/** The server no longer accepts the stored sign-in (revoked, expired, or the account is gone). */
+export function isSessionExpired(result: DataState<unknown>): boolean {
+  return result instanceof DataFailState && result.statusCode === 401;
+}
+
 export class DataSuccessState<T> extends DataState<T> {
   readonly error = undefined;
   constructor(readonly data: T) {
@@ -14,7 +19,11 @@ export class DataSuccessState<T> extends DataState<T> {
 
 export class DataFailState<T = never> extends DataState<T> {
   readonly data = undefined;
-  constructor(readonly error: string) {
+  /** `statusCode`: the server's HTTP status, when the failure is an answer of the server. */
+  constructor(
+    readonly error: string,
+    readonly statusCode?: number,
+  ) {
     super();
     Object.freeze(this);
   }

@@ -12,7 +12,7 @@ function hasBody(data: unknown): boolean {
 
 /** Failures of the call itself: transport errors give their text, anything else is logged first. */
 function failure<T>(methodName: string, error: unknown): DataState<T> {
-  if (isAxiosError(error)) return new DataFailState(getErrorMessage(error));
+  if (isAxiosError(error)) return new DataFailState(getErrorMessage(error), error.response?.status);
   console.error(`Unexpected error in ${methodName}: ${errorText(error)}`);
   return new DataFailState(errorText(error));
 }

@@ -1,2 +1,3 @@
 export { AthleteCubit } from './presentation/cubit/athlete-cubit';
+export { AthleteListSessionExpired } from './presentation/cubit/athlete-list-status';
 export { AthleteListScreen } from './presentation/screens/athlete-list-screen';

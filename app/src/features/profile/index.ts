@@ -3,6 +3,7 @@ export {
   GetGymProfileError,
   GetGymProfileInitial,
   GetGymProfileLoading,
+  GetGymProfileSessionExpired,
   GetGymProfileStatus,
   GetGymProfileSuccess,
 } from './presentation/cubit/get-gym-profile-status';

@@ -99,16 +99,18 @@ describe('fetchAllAthletes', () => {
   });
 
   it.each([
-    ['a 200 without body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200'],
-    ['a 201', () => HttpResponse.json([ali], { status: 201 }), 'Unexpected response: 201'],
-    ['a 500 with a detail', () => HttpResponse.json({ detail: 'خطای سرور' }, { status: 500 }), 'خطای سرور'],
-    ['a network failure while still online', () => HttpResponse.error(), 'Network Error'],
-  ])('online, %s fails with its text', async (_case, reply, text) => {
+    ['a 200 without body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200', undefined],
+    ['a 201', () => HttpResponse.json([ali], { status: 201 }), 'Unexpected response: 201', undefined],
+    ['a 500 with a detail', () => HttpResponse.json({ detail: 'خطای سرور' }, { status: 500 }), 'خطای سرور', 500],
+    ['a 401 for a revoked sign-in', () => HttpResponse.json({ detail: 'نشست شما معتبر نیست' }, { status: 401 }), 'نشست شما معتبر نیست', 401],
+    ['a network failure while still online', () => HttpResponse.error(), 'Network Error', undefined],
+  ])('online, %s fails with its text and the server status', async (_case, reply, text, status) => {
     server.use(http.get(ApiEndPoints.athleteList, reply));
     const { repository } = setUp({ cache: JSON.stringify([ali]) });
     const result = await repository.fetchAllAthletes();
     expect(result).toBeInstanceOf(DataFailState);
     expect(result.error).toBe(text);
+    expect((result as DataFailState).statusCode).toBe(status);
   });
 
   it('falls back to the cache when the connection drops and the request is refused', async () => {

@@ -31,7 +31,7 @@ async function withUnauthorizedRule<T>(
       throw error;
     }
   });
-  return unauthorized === undefined ? result : new DataFailState(unauthorized);
+  return unauthorized === undefined ? result : new DataFailState(unauthorized, 401);
 }
 
 export class ProfileRepository {

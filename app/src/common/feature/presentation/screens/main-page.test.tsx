@@ -1,9 +1,10 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataFailState } from '../../../../core/remote/data-state';
-import { athlete } from '../../../../test/fakes';
+import { acceptedOwner, athlete } from '../../../../test/fakes';
+import { setupUser } from '../../../../core/test/user';
 import { givePhoneLayout } from '../../../../test/phone-layout';
-import { renderScreen } from '../../../../test/render-screen';
+import { pageCount, renderScreen } from '../../../../test/render-screen';
 import { screenFakes } from '../../../../test/screen-fakes';
 import { MainPage } from './main-page';
 
@@ -31,5 +32,43 @@ describe('main page start', () => {
     renderScreen(<MainPage />);
     await screen.findByRole('progressbar');
     expect(fakes.athletes.calls.fetchAllAthletes).toHaveLength(0);
+  });
+
+  const expired = 'نشست شما معتبر نیست یا به پایان رسیده است. لطفا دوباره وارد حساب کاربری خود شوید.';
+
+  it.each([
+    ['the athlete load', (fakes: ReturnType<typeof screenFakes>) => fakes.athletes.answer('fetchAllAthletes', new DataFailState(expired, 401))],
+    ['the profile load', (fakes: ReturnType<typeof screenFakes>) => fakes.profile.answer('getGymUserProfile', new DataFailState(expired, 401))],
+    [
+      'both loads',
+      (fakes: ReturnType<typeof screenFakes>) => {
+        fakes.athletes.answer('fetchAllAthletes', new DataFailState(expired, 401));
+        fakes.profile.answer('getGymUserProfile', new DataFailState(expired, 401));
+      },
+    ],
+  ])('a refused sign-in on %s forgets it and offers signing in again on an emptied stack', async (_case, refuse) => {
+    const fakes = screenFakes();
+    fakes.storage.token = 'revoked';
+    fakes.storage.user = acceptedOwner;
+    refuse(fakes);
+    renderScreen(<MainPage />);
+    const dialog = await screen.findByRole('dialog', { name: 'ورود دوباره' });
+    expect(within(dialog).getByText(expired)).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog', { name: 'ورود دوباره' })).toHaveLength(1);
+    expect(fakes.storage.token).toBeUndefined();
+    await setupUser().click(within(dialog).getByRole('button', { name: 'ورود به حساب کاربری' }));
+    expect(await screen.findByRole('button', { name: 'ورود' })).toBeInTheDocument();
+    expect(pageCount()).toBe(1);
+    expect([fakes.storage.token, fakes.storage.user]).toEqual([undefined, undefined]);
+  });
+
+  it('another failure of the athlete load keeps the sign-in and shows no sign-in dialog', async () => {
+    const fakes = screenFakes();
+    fakes.storage.token = 'live';
+    fakes.athletes.answer('fetchAllAthletes', new DataFailState('خطای سرور', 500));
+    renderScreen(<MainPage />);
+    expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'ورود دوباره' })).toBeNull();
+    expect(fakes.storage.token).toBe('live');
   });
 });

@@ -6,7 +6,8 @@ import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks
 import { AppStorageService } from '../../../storage/app-storage-service';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
-import { AthleteListScreen } from '../../../../features/athlete';
+import { AthleteListScreen, AthleteListSessionExpired } from '../../../../features/athlete';
+import { GetGymProfileSessionExpired } from '../../../../features/profile';
 import { locator } from '../../../../core/di/service-locator';
 import { PublicInfoError, PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
 import { openAddAthleteGate } from '../logic/add-athlete-gate';
@@ -14,6 +15,7 @@ import { CButtonNavigation } from '../widgets/c-button-navigation';
 import { showExitQuestion } from '../widgets/exit-question';
 import { _handlePublicInfoLoaded } from '../logic/handle-public-info-loaded';
 import { OfflineStrip } from '../widgets/offline-strip';
+import { showSessionExpiredDialog } from '../widgets/session-expired-dialog';
 import type { MainPageHolders } from '../logic/main-page-holders';
 
 /** The four tab pages, in tab order; a tab whose page is not part of the app yet shows nothing. */
@@ -70,6 +72,28 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
           void holders.profileCubit.getGymProfile();
         },
       });
+    },
+  );
+
+  // A revoked or expired sign-in is told once, whichever load meets it first.
+  const sessionEnded = useRef(false);
+  const onSessionExpired = (message: string) => {
+    if (sessionEnded.current) return;
+    sessionEnded.current = true;
+    void showSessionExpiredDialog(message, () => storage.clearAll());
+  };
+  useCubitListener(
+    holders.athleteCubit,
+    (state) => state.athleteListStatus,
+    (status) => {
+      if (status instanceof AthleteListSessionExpired) onSessionExpired(status.message);
+    },
+  );
+  useCubitListener(
+    holders.profileCubit,
+    (state) => state.getGymProfileStatus,
+    (status) => {
+      if (status instanceof GetGymProfileSessionExpired) onSessionExpired(status.message);
     },
   );
 

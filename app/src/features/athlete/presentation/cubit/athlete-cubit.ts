@@ -1,11 +1,11 @@
-import { DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { DataSuccessState, isSessionExpired, type DataState } from '../../../../core/remote/data-state';
 import { Cubit } from '../../../../core/state/cubit';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteRepository } from '../../repository/athlete-repository';
 import type { AthleteFormValues, NewAthleteValues } from '../../repository/athlete-request-values';
 import { parseDecimalInteger } from '../../repository/decimal-integer';
 import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from './add-athlete-status';
-import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from './athlete-list-status';
+import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading, AthleteListSessionExpired } from './athlete-list-status';
 import { AthleteState, FilterType, SortOrder, type AthleteStateChanges } from './athlete-state';
 import { DeleteAthleteError, DeleteAthleteLoading, DeleteAthleteSuccess } from './delete-athlete-status';
 import { AthleteListIndex } from './displayed-list';
@@ -51,7 +51,10 @@ export class AthleteCubit extends Cubit<AthleteState> {
       this.replaceAthletes(result.data);
       this.update({ newAthleteListStatus: this.displayedListStatus() });
     } else {
-      this.update({ newAthleteListStatus: new AthleteListError(result.error || defaultTexts.list) });
+      const message = result.error || defaultTexts.list;
+      this.update({
+        newAthleteListStatus: isSessionExpired(result) ? new AthleteListSessionExpired(message) : new AthleteListError(message),
+      });
     }
   }
 

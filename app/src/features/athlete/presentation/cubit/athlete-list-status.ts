@@ -21,3 +21,6 @@ export class AthleteListError extends AthleteListStatus {
     super();
   }
 }
+
+/** The server refused the stored sign-in; the owner has to sign in again. */
+export class AthleteListSessionExpired extends AthleteListError {}

@@ -17,3 +17,10 @@ export class GetGymProfileSuccess extends GetGymProfileStatus {
 }
 
 export class GetGymProfileError extends GetGymProfileStatus {}
+
+/** The server refused the stored sign-in; the owner has to sign in again. */
+export class GetGymProfileSessionExpired extends GetGymProfileError {
+  constructor(readonly message: string) {
+    super();
+  }
+}

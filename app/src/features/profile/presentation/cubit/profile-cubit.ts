@@ -1,4 +1,4 @@
-import { DataSuccessState, type DataState } from '../../../../core/remote/data-state';
+import { DataSuccessState, isSessionExpired, type DataState } from '../../../../core/remote/data-state';
 import { Cubit } from '../../../../core/state/cubit';
 import type { GymUser } from '../../data/models/gym-user';
 import type { ProfileRepository } from '../../repository/profile-repository';
@@ -21,7 +21,12 @@ import {
   EditPhoneNumberLoading,
   EditPhoneNumberSuccess,
 } from './edit-phone-number-status';
-import { GetGymProfileError, GetGymProfileLoading, GetGymProfileSuccess } from './get-gym-profile-status';
+import {
+  GetGymProfileError,
+  GetGymProfileLoading,
+  GetGymProfileSessionExpired,
+  GetGymProfileSuccess,
+} from './get-gym-profile-status';
 import {
   GetProfileOtpError,
   GetProfileOtpInitial,
@@ -78,7 +83,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
       await this.storage.writeUser(result.data).catch(() => undefined);
       this.emit(this.state.copyWith({ newGetGymProfileStatus: new GetGymProfileSuccess(result.data) }));
     } else {
-      this.emit(this.state.copyWith({ newGetGymProfileStatus: new GetGymProfileError() }));
+      const status = isSessionExpired(result) ? new GetGymProfileSessionExpired(result.error ?? '') : new GetGymProfileError();
+      this.emit(this.state.copyWith({ newGetGymProfileStatus: status }));
     }
   }
 
