@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contractAlias } from './contract-alias';
-import appPackage from './package.json';
+import appPackage from './package.json' with { type: 'json' };
 
 // Unit and component tests next to the code.
 export default defineConfig({

@@ -24,9 +24,12 @@ const routes: RouteBuilder = (name, args) => {
   return onGenerateRoute(name, args);
 };
 
+let registered = false;
+
 /** Every type a screen resolves from the registry: the real state holders over this test's fakes. */
 function registerScreenTypes(): void {
-  if (locator.isRegistered(AuthCubit)) return;
+  if (registered) return;
+  registered = true;
   // Screens read only the sign-in values and notices the fake keeps.
   locator.registerFactory(AppStorageService, () => screenFakes().storage as unknown as AppStorageService);
   locator.registerFactory(AuthCubit, () => new AuthCubit(screenFakes().auth, screenFakes().storage));
