@@ -23,6 +23,16 @@ export type GymUserRecord = z.output<typeof gymUserRecord>;
 export type GymUserWire = Wire<GymUserRecord>;
 export const readGymUserWire = wireReader(gymUserRecord);
 
+/**
+ * The `reason` of a failed "account/verify-otp" after which the code can no longer be used
+ * (expired, ended by wrong tries, or the phone locked): the app then asks for a new code.
+ */
+export const CODE_ENDED = 'code_ended';
+
+/** Every failure body: a text for people, and for some failures a reason for the app. */
+export const errorBody = z.object({ error: z.string(), reason: z.literal(CODE_ENDED).optional() });
+export type ErrorBody = z.output<typeof errorBody>;
+
 /** The answer of "account/verify-otp". */
 export const verifyUserRecord = z.object({
   has_completed_profile: z.boolean(),

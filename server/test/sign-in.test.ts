@@ -246,6 +246,7 @@ describe('POST account/verify-otp', () => {
     const { status, body } = await verify(t, phone, await latestCode(t, phone));
     expect(status).toBe(400);
     expect(expectPersianError(body)).toContain('منقضی');
+    expect(body).toMatchObject({ reason: 'code_ended' });
   });
 
   it('refuses a code used once already', async () => {
@@ -264,8 +265,13 @@ describe('POST account/verify-otp', () => {
       const { status, body } = await verify(t, phone, wrongCode(code));
       expect(status).toBe(400);
       expect(expectPersianError(body)).toContain('صحیح نیست');
+      // Only the try that ends the code tells the app to ask for a new one.
+      expect((body as { reason?: string }).reason).toBe(i === 2 ? 'code_ended' : undefined);
     }
-    expect((await verify(t, phone, code)).status).toBe(400);
+    expect(expectPersianError((await verify(t, phone, wrongCode(code))).body)).toContain('کد جدید');
+    const { status, body } = await verify(t, phone, code);
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ reason: 'code_ended' });
   });
 
   it('refuses the code of another phone', async () => {

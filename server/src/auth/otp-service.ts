@@ -1,3 +1,4 @@
+import { CODE_ENDED } from '@koravel/contract';
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
@@ -29,6 +30,14 @@ export interface OtpLimits {
   otpFailuresPerIpPerHour: number;
 }
 
+/**
+ * A refusal of a guess after which the code cannot be used any more (it expired or was used
+ * up, or the phone or address is locked out): marked so that the app asks for a new code.
+ */
+function codeEnded(error: unknown): unknown {
+  return error instanceof ApiError ? new ApiError(error.statusCode, error.message, CODE_ENDED) : error;
+}
+
 const texts = {
   locked: 'به دلیل ورود چندباره کد نادرست، ورود با این شماره تا ۲۴ ساعت ممکن نیست. لطفا بعدا دوباره تلاش کنید.',
   phoneHourly: 'برای این شماره بیش از حد کد درخواست شده است. لطفا یک ساعت دیگر دوباره تلاش کنید.',
@@ -38,6 +47,7 @@ const texts = {
   smsFailed: 'ارسال پیامک کد تایید با مشکل مواجه شد. لطفا یک دقیقه دیگر دوباره تلاش کنید.',
   invalid: 'کد تایید منقضی شده یا دیگر معتبر نیست. لطفا کد جدید دریافت کنید.',
   wrong: 'کد تایید وارد شده صحیح نیست.',
+  usedUp: 'کد تایید وارد شده صحیح نیست و این کد دیگر معتبر نیست. لطفا کد جدید دریافت کنید.',
 };
 
 /**
@@ -114,16 +124,19 @@ export class OtpService {
       outcome = await this.guess(phone, code, ip, now);
     } catch (error) {
       await this.releaseEvent(failure);
-      throw error;
+      throw codeEnded(error);
     }
     if (outcome === 'right') {
       await this.releaseEvent(failure);
       return;
     }
 
-    if (outcome.tries >= OTP_RULES.triesPerCode) await this.end(phone, outcome.nonce);
-    await this.refuseWhenLocked(phone, now);
-    throw new ApiError(400, texts.wrong);
+    const usedUp = outcome.tries >= OTP_RULES.triesPerCode;
+    if (usedUp) await this.end(phone, outcome.nonce);
+    await this.refuseWhenLocked(phone, now).catch((error: unknown) => {
+      throw codeEnded(error);
+    });
+    throw usedUp ? new ApiError(400, texts.usedUp, CODE_ENDED) : new ApiError(400, texts.wrong);
   }
 
   /** Checks one guess, with its failure already booked; 'right' when it used the code up. */

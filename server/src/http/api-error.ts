@@ -1,3 +1,5 @@
+import type { ErrorBody } from '@koravel/contract';
+
 /** A failure the owner reads: the status and a Persian text that says what to do. */
 export class ApiError extends Error {
   override name = 'ApiError';
@@ -5,6 +7,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** What the app may act on beyond the text; see the contract's error body. */
+    readonly reason?: ErrorBody['reason'],
   ) {
     super(message);
   }

@@ -1,3 +1,4 @@
+import type { ErrorBody } from '@koravel/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './api-error.js';
 import { validationMessage, type SchemaError } from './validation-message.js';
@@ -24,12 +25,16 @@ const BY_STATUS: Record<number, string> = {
 
 const UNEXPECTED = 'خطای غیرمنتظره‌ای در سرور رخ داد. لطفا کمی بعد دوباره تلاش کنید.';
 
+function errorBody(error: ApiError): ErrorBody {
+  return error.reason === undefined ? { error: error.message } : { error: error.message, reason: error.reason };
+}
+
 /** Every failure leaves as {"error": Persian text}; 401 answers are made by the auth hook. */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) {
     return error.statusCode === 401
       ? reply.code(401).send({ detail: error.message })
-      : reply.code(error.statusCode).send({ error: error.message });
+      : reply.code(error.statusCode).send(errorBody(error));
   }
   if (error.validation !== undefined && error.validationContext === 'params') {
     return reply.code(404).send({ error: request.routeOptions.config.notFound ?? BY_STATUS[404] });

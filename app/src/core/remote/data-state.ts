@@ -1,3 +1,7 @@
+import type { ErrorBody } from '@koravel/contract';
+
+export type FailureReason = NonNullable<ErrorBody['reason']>;
+
 /** The result of every repository operation: repositories never raise. */
 export abstract class DataState<T> {
   abstract readonly data: T | undefined;
@@ -19,10 +23,14 @@ export class DataSuccessState<T> extends DataState<T> {
 
 export class DataFailState<T = never> extends DataState<T> {
   readonly data = undefined;
-  /** `statusCode`: the server's HTTP status, when the failure is an answer of the server. */
+  /**
+   * `statusCode`: the server's HTTP status, when the failure is an answer of the server;
+   * `reason`: what the server's failure body says the app may act on.
+   */
   constructor(
     readonly error: string,
     readonly statusCode?: number,
+    readonly reason?: FailureReason,
   ) {
     super();
     Object.freeze(this);

@@ -1,5 +1,6 @@
+import { errorBody } from '@koravel/contract';
 import { isAxiosError, type AxiosResponse } from 'axios';
-import { DataFailState, DataSuccessState, type DataState } from './data-state';
+import { DataFailState, DataSuccessState, type DataState, type FailureReason } from './data-state';
 import { getErrorMessage } from './error-message';
 
 function errorText(error: unknown): string {
@@ -10,9 +11,18 @@ function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
 }
 
+/** The failure body's reason, when it names one the contract knows. */
+function failureReason(body: unknown): FailureReason | undefined {
+  const reason = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).reason : undefined;
+  const read = errorBody.shape.reason.safeParse(reason);
+  return read.success ? read.data : undefined;
+}
+
 /** Failures of the call itself: transport errors give their text, anything else is logged first. */
 function failure<T>(methodName: string, error: unknown): DataState<T> {
-  if (isAxiosError(error)) return new DataFailState(getErrorMessage(error), error.response?.status);
+  if (isAxiosError(error)) {
+    return new DataFailState(getErrorMessage(error), error.response?.status, failureReason(error.response?.data));
+  }
   console.error(`Unexpected error in ${methodName}: ${errorText(error)}`);
   return new DataFailState(errorText(error));
 }

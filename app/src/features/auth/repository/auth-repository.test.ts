@@ -1,3 +1,4 @@
+import { DataFailState } from '../../../core/remote/data-state';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpApiHarness } from '../../../core/remote/api-test-harness';
@@ -84,6 +85,17 @@ describe('AuthRepository.verifyOtp', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     capture('post', ApiEndPoints.verifyOtp, respond);
     expect((await repository().verifyOtp('1234', '09121234567')).error).toMatch(expected);
+  });
+
+  it.each([
+    ['names the code as ended', { error: 'کد منقضی شده', reason: 'code_ended' }, 'code_ended'],
+    ['names a reason the app does not know', { error: 'کد منقضی شده', reason: 'later' }, undefined],
+    ['names none', { error: 'کد منقضی شده' }, undefined],
+  ])('a failure body that %s carries that reason', async (_name, body, reason) => {
+    capture('post', ApiEndPoints.verifyOtp, () => HttpResponse.json(body, { status: 400 }));
+    const result = await repository().verifyOtp('1234', '09121234567');
+    expect(result).toBeInstanceOf(DataFailState);
+    expect(result).toMatchObject({ error: 'کد منقضی شده', statusCode: 400, reason });
   });
 });
 

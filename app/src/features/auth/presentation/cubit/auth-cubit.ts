@@ -1,11 +1,12 @@
-import { DataSuccessState } from '../../../../core/remote/data-state';
+import { CODE_ENDED } from '@koravel/contract';
+import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import type { AppStorageService } from '../../../../common';
 import { Cubit } from '../../../../core/state/cubit';
 import type { AuthRepository } from '../../repository/auth-repository';
 import { AuthState } from './auth-state';
 import { RegisterUserError, RegisterUserLoadDataSuccess, RegisterUserLoading } from './register-user-status';
 import { SendOtpError, SendOtpLoadDataSuccess, SendOtpLoading } from './send-otp-status';
-import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from './verify-otp-status';
+import { VerifyOtpCodeEnded, VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from './verify-otp-status';
 
 type AuthStorage = Pick<AppStorageService, 'getToken' | 'getUser' | 'writeToken' | 'clearAll'>;
 
@@ -33,7 +34,12 @@ export class AuthCubit extends Cubit<AuthState> {
     const result = await this.repository.verifyOtp(code, phone);
     this.emit(
       this.state.copyWith({
-        newVerifyOtpStatus: result instanceof DataSuccessState ? new VerifyOtpLoadDataSuccess(result.data) : new VerifyOtpError(),
+        newVerifyOtpStatus:
+          result instanceof DataSuccessState
+            ? new VerifyOtpLoadDataSuccess(result.data)
+            : result instanceof DataFailState && result.reason === CODE_ENDED
+              ? new VerifyOtpCodeEnded(result.error)
+              : new VerifyOtpError(),
       }),
     );
   }

@@ -17,3 +17,10 @@ export class VerifyOtpLoadDataSuccess extends VerifyOtpStatus {
 }
 
 export class VerifyOtpError extends VerifyOtpStatus {}
+
+/** The server will not take this code any more (expired, used up, or the phone locked); its reason. */
+export class VerifyOtpCodeEnded extends VerifyOtpError {
+  constructor(readonly message: string) {
+    super();
+  }
+}

@@ -5,7 +5,7 @@ import { AppUtils } from '../../../../core/app-utils';
 import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import { appNavigator, LoginScreenExtra } from '../../../../core/router';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
-import { renderScreen, setOnline } from '../../../../test/render-screen';
+import { pageCount, renderScreen, setOnline } from '../../../../test/render-screen';
 import { FakeCommonRepository } from '../../../../test/fakes';
 import { screenFakes } from '../../../../test/screen-fakes';
 import { fill, setupUser, type User } from '../../../../core/test/user';
@@ -137,6 +137,23 @@ describe('code screen', () => {
     } finally {
       appNavigator.pushNamedAndRemoveUntil = realPush;
     }
+  });
+
+  it('stays after a wrong code, and leaves with the server’s reason once the code is no longer taken', async () => {
+    const usedUp = 'کد تایید وارد شده صحیح نیست و این کد دیگر معتبر نیست. لطفا کد جدید دریافت کنید.';
+    repository().answer('verifyOtp', new DataFailState('کد تایید وارد شده صحیح نیست.', 400));
+    const user = setupUser();
+    renderScreen(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
+    await user.type(codeBox(), '1234');
+    await user.click(confirm());
+    await waitFor(() => expect(toastTexts()).toEqual(['کد تایید وارد شده صحیح نمیباشد!']));
+    expect(pageCount()).toBe(2);
+
+    repository().answer('verifyOtp', new DataFailState(usedUp, 400, 'code_ended'));
+    await user.click(confirm());
+    await waitFor(() => expect(toastTexts()).toContain(usedUp));
+    expect(pageCount()).toBe(1);
+    expect(screen.queryByText('کد 4 رقمی را وارد کنید')).toBeNull();
   });
 
   it('does nothing when the answer does not say whether the profile is complete', async () => {

@@ -16,7 +16,7 @@ import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-til
 import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
 import { locator } from '../../../../core/di/service-locator';
 import { AuthCubit } from '../cubit/auth-cubit';
-import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from '../cubit/verify-otp-status';
+import { VerifyOtpCodeEnded, VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from '../cubit/verify-otp-status';
 import { AppLogo } from '../widgets/app-logo';
 import { OnboardingButton } from '../widgets/onboarding-button';
 import { useCountdown } from '../hooks/use-countdown';
@@ -39,11 +39,12 @@ export function VerifyOtpBody({ phone, authCubit }: VerifyOtpBodyProps) {
   const isTopmost = useIsTopmostRoute();
   const verifying = useCubitSelector(authCubit, (state) => state.verifyOtpStatus instanceof VerifyOtpLoading);
 
-  const secondsLeft = useCountdown(CODE_VALIDITY_SECONDS, () => {
-    // Whatever this screen opened above itself goes with it.
+  // Back to the login screen, which keeps the phone; whatever this screen opened above itself goes with it.
+  const leave = () => {
     for (let above = appNavigator.routes.length; above > 0 && !isTopmost(); above--) AppRouter.pop();
     if (isTopmost()) AppRouter.pop();
-  });
+  };
+  const secondsLeft = useCountdown(CODE_VALIDITY_SECONDS, leave);
 
   useBackAction(() => AppSnackBar.show('لطفا تا پایان زمان اعتبار کد صبر کنید', { showCloseIcon: true }));
 
@@ -51,6 +52,12 @@ export function VerifyOtpBody({ phone, authCubit }: VerifyOtpBodyProps) {
     authCubit,
     (state) => state.verifyOtpStatus,
     (status) => {
+      // A code the server no longer takes cannot be typed again: the owner asks for a new one.
+      if (status instanceof VerifyOtpCodeEnded) {
+        errorToast(status.message);
+        leave();
+        return;
+      }
       if (status instanceof VerifyOtpError) {
         errorToast('کد تایید وارد شده صحیح نمیباشد!');
         return;
