@@ -151,11 +151,22 @@ describe('reminder outcomes', () => {
     expect(athleteCubit.state.paymentReminderStatus).not.toBeInstanceOf(PaymentReminderInitial);
   });
 
-  it('an owner under review is told so and nothing is sent', async () => {
-    const { repository } = await showList([overdue], { stored: new GymUser({ id: 1, infoStatus: 'CHECKING' }) });
+  it('an owner still under review after the profile is asked for again is told so and nothing is sent', async () => {
+    const underReview = new GymUser({ id: 1, infoStatus: 'CHECKING' });
+    screenFakes().profile.answer('getGymUserProfile', new DataSuccessState(underReview));
+    const { repository, profile } = await showList([overdue], { stored: underReview });
     await setupUser().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
     expect(await screen.findByRole('dialog', { name: 'در حال بررسی نام باشگاه...' })).toBeInTheDocument();
+    expect(profile.calls.getGymUserProfile).toHaveLength(1);
     expect(repository.calls.sendTuitionSMS).toHaveLength(0);
+  });
+
+  it('an owner the staff accepted since the profile was stored sends the reminder at once', async () => {
+    const { repository, profile } = await showList([overdue], { stored: new GymUser({ id: 1, infoStatus: 'CHECKING' }) });
+    await setupUser().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
+    await waitFor(() => expect(repository.calls.sendTuitionSMS).toEqual([[overdue.id]]));
+    expect(profile.calls.getGymUserProfile.length).toBeGreaterThan(0);
+    expect(screen.queryByRole('dialog', { name: 'در حال بررسی نام باشگاه...' })).toBeNull();
   });
 });
 

@@ -79,7 +79,7 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
 
   const remind = useCallback(
     async (athlete: Athlete) => {
-      const allowed = await checkSmsPermission(storage, profileCubit.state.getGymProfileStatus, AppUtils.showErrorDialog);
+      const allowed = await checkSmsPermission(storage, profileCubit, AppUtils.showErrorDialog);
       if (allowed && athlete.id !== null) await athleteCubit.sendPaymentReminder(athlete.id);
     },
     [athleteCubit, profileCubit, storage],

@@ -122,7 +122,7 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
   }, [athlete, athleteCubit, user]);
 
   const remind = async () => {
-    const allowed = await checkSmsPermission(storage, profileCubit.state.getGymProfileStatus, AppUtils.showErrorDialog);
+    const allowed = await checkSmsPermission(storage, profileCubit, AppUtils.showErrorDialog);
     if (allowed && athlete.id !== null) await athleteCubit.sendPaymentReminder(athlete.id);
   };
 

@@ -19,10 +19,23 @@ const underReview = [
 ];
 const refused = ['لطفا پروفایل خود را تکمیل کنید.', 'پروفایل رد شده'];
 
+/** The page's profile: `before` until it is loaded again, then `after` (no change unless told). */
+function profileSource(before: GetGymProfileStatus, after: GetGymProfileStatus = before) {
+  const source = {
+    state: { getGymProfileStatus: before },
+    reloads: 0,
+    getGymProfile: async () => {
+      source.reloads += 1;
+      source.state = { getGymProfileStatus: after };
+    },
+  };
+  return source;
+}
+
 describe('checkSmsPermission', () => {
   it.each<[string, GymUser | undefined, GetGymProfileStatus, boolean, string[] | undefined]>([
     ['stored owner accepted', accepted, new GetGymProfileLoading(), true, undefined],
-    ['stored owner under review', checking, new GetGymProfileSuccess(accepted), false, underReview],
+    ['stored owner under review', checking, new GetGymProfileError(), false, underReview],
     ['stored owner rejected', rejected, new GetGymProfileError(), false, refused],
     ['stored owner with no review status', new GymUser({ id: 1 }), new GetGymProfileError(), false, underReview],
     ['no stored owner, loaded profile accepted', undefined, new GetGymProfileSuccess(accepted), true, undefined],
@@ -32,9 +45,28 @@ describe('checkSmsPermission', () => {
   ])('%s', async (_name, stored, profileStatus, allowed, dialog) => {
     const showErrorDialog = vi.fn();
     const storage = { getUser: () => Promise.resolve(stored) };
+    const profile = profileSource(profileStatus);
 
-    await expect(checkSmsPermission(storage, profileStatus, showErrorDialog)).resolves.toBe(allowed);
+    await expect(checkSmsPermission(storage, profile, showErrorDialog)).resolves.toBe(allowed);
 
+    if (dialog) expect(showErrorDialog).toHaveBeenCalledExactlyOnceWith(...dialog);
+    else expect(showErrorDialog).not.toHaveBeenCalled();
+    // Only a refusal asks the server again, and only once.
+    expect(profile.reloads).toBe(allowed ? 0 : 1);
+  });
+
+  it.each<[string, GymUser | undefined, GetGymProfileStatus, GetGymProfileStatus, boolean, string[] | undefined]>([
+    ['the stored owner under review, accepted since', checking, new GetGymProfileSuccess(checking), new GetGymProfileSuccess(accepted), true, undefined],
+    ['the stored owner rejected, under review again since', rejected, new GetGymProfileSuccess(rejected), new GetGymProfileSuccess(checking), false, underReview],
+    ['the stored owner under review, the new load failing', checking, new GetGymProfileSuccess(checking), new GetGymProfileError(), false, underReview],
+    ['no owner anywhere, the new load accepted', undefined, new GetGymProfileError(), new GetGymProfileSuccess(accepted), true, undefined],
+  ])('%s: the profile loaded again decides', async (_name, stored, before, after, allowed, dialog) => {
+    const showErrorDialog = vi.fn();
+    const profile = profileSource(before, after);
+
+    await expect(checkSmsPermission({ getUser: () => Promise.resolve(stored) }, profile, showErrorDialog)).resolves.toBe(allowed);
+
+    expect(profile.reloads).toBe(1);
     if (dialog) expect(showErrorDialog).toHaveBeenCalledExactlyOnceWith(...dialog);
     else expect(showErrorDialog).not.toHaveBeenCalled();
   });
@@ -46,7 +78,7 @@ describe('checkSmsPermission', () => {
     const showErrorDialog = vi.fn();
     const storage = { getUser: () => Promise.reject(new Error('store locked')) };
 
-    await expect(checkSmsPermission(storage, profileStatus, showErrorDialog)).resolves.toBe(allowed);
+    await expect(checkSmsPermission(storage, profileSource(profileStatus), showErrorDialog)).resolves.toBe(allowed);
 
     if (dialog) expect(showErrorDialog).toHaveBeenCalledExactlyOnceWith(...dialog);
     else expect(showErrorDialog).not.toHaveBeenCalled();

@@ -17,20 +17,33 @@ export function smsPermissionRefusal(user: GymUser | undefined): { message: stri
   return { message: checkingMessage, title: 'در حال بررسی نام باشگاه...' };
 }
 
+/** The profile as the page holds it: its load status, and a way to load it again. */
+export interface ProfileSource {
+  readonly state: { readonly getGymProfileStatus: GetGymProfileStatus };
+  getGymProfile(): Promise<void>;
+}
+
 /**
  * Runs before anything makes the server send SMS to athletes. Prefers the stored owner and falls
- * back to the loaded profile; shows the refusal dialog and answers false when sending is not allowed.
- * Callers act only on true.
+ * back to the loaded profile. When that refuses, the profile is loaded once more (the staff may
+ * have accepted the club since it was stored) and the fresh one decides; only then is the refusal
+ * dialog shown and false answered. Callers act only on true.
  */
 export async function checkSmsPermission(
   storage: { getUser(): Promise<GymUser | undefined> },
-  profileStatus: GetGymProfileStatus,
+  profile: ProfileSource,
   showErrorDialog: ShowErrorDialog = showAppErrorDialog,
 ): Promise<boolean> {
+  const loaded = () => {
+    const status = profile.state.getGymProfileStatus;
+    return status instanceof GetGymProfileSuccess ? status.user : undefined;
+  };
   // A store that cannot be read counts as no stored owner.
   const stored = await storage.getUser().catch(() => undefined);
-  const user = stored ?? (profileStatus instanceof GetGymProfileSuccess ? profileStatus.user : undefined);
-  const refusal = smsPermissionRefusal(user);
+  if (!smsPermissionRefusal(stored ?? loaded())) return true;
+  await profile.getGymProfile().catch(() => undefined);
+  const fresh = loaded() ?? stored;
+  const refusal = smsPermissionRefusal(fresh);
   if (!refusal) return true;
   showErrorDialog(refusal.message, refusal.title);
   return false;
