@@ -1,18 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contractAlias } from './contract-alias';
-
-const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
-  buildNumber: number;
-};
+import { appDefines, contractAlias } from './build-settings.ts';
 
 export default defineConfig({
   resolve: { alias: contractAlias },
-  define: {
-    __APP_BUILD_NUMBER__: JSON.stringify(appPackage.buildNumber),
-  },
+  define: appDefines,
   plugins: [
     react(),
     VitePWA({

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { openPhone } from '../e2e/support/browser';
-import { contractAlias } from '../contract-alias';
+import { contractAlias } from '../build-settings.ts';
 
 const root = resolve(import.meta.dirname, 'list-render');
 const clubSize = 2_000;
