@@ -98,6 +98,39 @@ describe('onboarding', () => {
     expect(await phoneField(page).inputValue()).toBe('09121110003');
   });
 
+  it('after the third wrong code goes back to the login screen with the phone and the server\'s reason', async () => {
+    const { page } = suite.phone;
+    await openAppPastSplash(page);
+    await requestCode(page, '09121110006');
+    const code = await readSignInCode(suite.server, '09121110006');
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      await enterCode(page, wrongCode(code));
+      await page.getByRole('alert').filter({ hasText: 'کد تایید وارد شده صحیح نمیباشد!' }).first().waitFor();
+      await codeHeading(page).waitFor();
+    }
+    await enterCode(page, wrongCode(code));
+    await page.getByRole('alert').filter({ hasText: 'این کد دیگر معتبر نیست' }).waitFor();
+    await codeHeading(page).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'ورود به حساب کاربری' }).waitFor();
+    expect(await phoneField(page).inputValue()).toBe('09121110006');
+  });
+
+  it('a sign-in revoked by the staff leads back to sign-in on the next start', async () => {
+    const { page } = suite.phone;
+    await signUp(page, suite.server, '09121110007');
+    await staff(suite.server, 'revoke', '09121110007');
+    await page.reload();
+    await passSplash(page);
+    const dialog = page.getByRole('dialog', { name: 'ورود دوباره' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+    await welcomeHeading(page).waitFor();
+    await page.reload();
+    await passSplash(page);
+    await welcomeHeading(page).waitFor();
+    expect(await mainBar(page).count()).toBe(0);
+  });
+
   it('shows the server\'s terms from the login screen and comes back to it', async () => {
     const { page } = suite.phone;
     await staff(suite.server, 'terms', 'استفاده از کوراول یعنی پذیرش این قوانین.');

@@ -38,8 +38,10 @@ export async function startServer(options: { staticDir?: string } = {}): Promise
     DATA_DIR: dataDir,
     STATIC_DIR: options.staticDir ?? process.env.E2E_APP_DIR ?? join(repoRoot, 'app/dist'),
     DATABASE_URL: '',
-    // Every test signs in from 127.0.0.1; the per-address code cap is not what these tests look at.
+    // Every test signs in from 127.0.0.1; the per-address caps are not what these tests look at,
+    // and a file of fresh phones each fetching the whole installed app passes the request cap.
     OTP_PER_IP_PER_HOUR: '10000',
+    RATE_LIMIT_PER_MINUTE: '100000',
   };
   let output = '';
   const child: ChildProcess = spawn(process.execPath, [join(repoRoot, 'server/dist/main.js')], {
