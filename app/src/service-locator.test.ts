@@ -8,6 +8,9 @@ import { AthleteCubit } from './features/athlete/presentation/cubit/athlete-cubi
 import { AthleteRepository } from './features/athlete/repository/athlete-repository';
 import { CommonCubit } from './common/feature/presentation/cubit/common-cubit';
 import { ProfileCubit } from './features/profile/presentation/cubit/profile-cubit';
+import { ReportCubit } from './features/report/presentation/cubit/report-cubit';
+import { ReportPaymentsCubit } from './features/report/presentation/cubit/report-payments-cubit';
+import { ReportRepository } from './features/report/repository/report-repository';
 import { locator, type ServiceType } from './core/di/service-locator';
 import { injectProjectDi } from './service-locator';
 
@@ -27,10 +30,10 @@ describe('injectProjectDi', () => {
     expect(locator.get(CheckClientConnectionService)).toBe(CheckClientConnectionService._instance);
     expect(locator.get(AppStorageService)).toBe(AppStorageService.instance);
     expect(locator.get(SharedPreferencesService)).toBe(SharedPreferencesService._preferencesService);
-    for (const singleton of [AuthRepository, AthleteRepository] as ServiceType<object>[]) {
+    for (const singleton of [AuthRepository, AthleteRepository, ReportRepository] as ServiceType<object>[]) {
       expect(locator.get(singleton)).toBe(locator.get(singleton));
     }
-    for (const holder of [AuthCubit, AthleteCubit, ProfileCubit, CommonCubit] as ServiceType<object>[]) {
+    for (const holder of [AuthCubit, AthleteCubit, ReportCubit, ReportPaymentsCubit, ProfileCubit, CommonCubit] as ServiceType<object>[]) {
       expect(locator.get(holder)).toBeInstanceOf(holder);
       expect(locator.get(holder)).not.toBe(locator.get(holder));
     }

@@ -16,6 +16,10 @@ import { AthleteRepository } from './features/athlete/repository/athlete-reposit
 import { ProfileApiProvider } from './features/profile/data/remote/profile-api-provider';
 import { ProfileCubit } from './features/profile/presentation/cubit/profile-cubit';
 import { ProfileRepository } from './features/profile/repository/profile-repository';
+import { ReportApiProvider } from './features/report/data/remote/report-api-provider';
+import { ReportCubit } from './features/report/presentation/cubit/report-cubit';
+import { ReportPaymentsCubit } from './features/report/presentation/cubit/report-payments-cubit';
+import { ReportRepository } from './features/report/repository/report-repository';
 
 /** Fills the registry in its fixed order; the only place that registers anything. */
 export async function injectProjectDi(): Promise<void> {
@@ -38,6 +42,10 @@ export async function injectProjectDi(): Promise<void> {
     ),
   );
   locator.registerFactory(AthleteCubit, () => new AthleteCubit(locator.get(AthleteRepository)));
+  locator.registerSingleton(ReportApiProvider, new ReportApiProvider(BaseApiServices.client));
+  locator.registerSingleton(ReportRepository, new ReportRepository(locator.get(ReportApiProvider)));
+  locator.registerFactory(ReportCubit, () => new ReportCubit(locator.get(ReportRepository)));
+  locator.registerFactory(ReportPaymentsCubit, () => new ReportPaymentsCubit(locator.get(ReportRepository)));
   locator.registerSingleton(ProfileApiProvider, new ProfileApiProvider(BaseApiServices.client));
   locator.registerSingleton(ProfileRepository, new ProfileRepository(locator.get(ProfileApiProvider)));
   locator.registerFactory(

@@ -41,3 +41,17 @@ export const incomeEditBody = z.object({
   >),
 });
 export type IncomeEditBody = z.input<typeof incomeEditBody>;
+
+/** One payment booked into a report: who paid, how much, and the day it was recorded. */
+export const reportPaymentRecord = z.object({
+  id: z.int(),
+  /** Null once the athlete has been deleted; the payment stays in its month. */
+  athlete_id: z.int().nullable(),
+  athlete_name: z.string().nullable(),
+  amount: z.int(),
+  /** The Gregorian day "yyyy-MM-dd" in the reports' time zone. */
+  paid_on: z.string(),
+});
+export type ReportPaymentRecord = z.output<typeof reportPaymentRecord>;
+export type ReportPaymentWire = Wire<ReportPaymentRecord>;
+export const readReportPaymentWire = wireReader(reportPaymentRecord);

@@ -4,3 +4,4 @@ export { FakeCommonRepository } from '../common/test/fake-common-repository';
 export { athlete, FakeAthleteRepository } from '../features/athlete/test/fake-athlete-repository';
 export { FakeAuthRepository } from '../features/auth/test/fake-auth-repository';
 export { acceptedOwner, FakeProfileRepository } from '../features/profile/test/fake-profile-repository';
+export { FakeReportRepository, report } from '../features/report/test/fake-report-repository';

@@ -10,6 +10,7 @@ import { ToastHost } from '../core/ui/feedback/toast-host';
 import { AthleteCubit } from '../features/athlete';
 import { AuthCubit } from '../features/auth';
 import { ProfileCubit } from '../features/profile';
+import { ReportCubit, ReportPaymentsCubit } from '../features/report';
 import { onGenerateRoute } from '../route-table';
 import { screenFakes } from './screen-fakes';
 
@@ -34,6 +35,8 @@ function registerScreenTypes(): void {
   locator.registerFactory(AppStorageService, () => screenFakes().storage as unknown as AppStorageService);
   locator.registerFactory(AuthCubit, () => new AuthCubit(screenFakes().auth, screenFakes().storage));
   locator.registerFactory(AthleteCubit, () => new AthleteCubit(screenFakes().athletes));
+  locator.registerFactory(ReportCubit, () => new ReportCubit(screenFakes().reports));
+  locator.registerFactory(ReportPaymentsCubit, () => new ReportPaymentsCubit(screenFakes().reports));
   locator.registerFactory(ProfileCubit, () => new ProfileCubit(screenFakes().profile, screenFakes().storage));
   locator.registerFactory(CommonCubit, () => new CommonCubit(screenFakes().common));
 }

@@ -1,11 +1,12 @@
 import { afterEach } from 'vitest';
-import { FakeAppStorage, FakeAthleteRepository, FakeAuthRepository, FakeCommonRepository, FakeProfileRepository } from './fakes';
+import { FakeAppStorage, FakeAthleteRepository, FakeAuthRepository, FakeCommonRepository, FakeProfileRepository, FakeReportRepository } from './fakes';
 
 /** The fakes under the state holders and the store that the registry hands to screens. */
 export class ScreenFakes {
   readonly auth = new FakeAuthRepository();
   readonly athletes = new FakeAthleteRepository();
   readonly profile = new FakeProfileRepository();
+  readonly reports = new FakeReportRepository();
   readonly common = new FakeCommonRepository();
   readonly storage = new FakeAppStorage();
 }

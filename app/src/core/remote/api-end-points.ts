@@ -23,4 +23,5 @@ export const ApiEndPoints = {
   athletePaid: (id: number) => at(`athlete/paid/${id}`),
   athleteDelete: (id: number) => at(`athlete/delete/${id}`),
   incomesEdit: (id: number) => at(`incomes/edit/${id}`),
+  incomesPayments: (id: number) => at(`incomes/payments/${id}`),
 } as const;

@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /**
  * The base class of a record read from the wire: one read-only property per key of `T`, in
  * the given order, a missing value as null. The keys come from the wire contract, so a field
@@ -10,4 +12,18 @@ export function wireRecordBase<T extends object>(keys: readonly (keyof T)[]) {
       for (const key of keys) target[key] = values[key] ?? null;
     }
   } as unknown as new (values: Partial<T>) => Readonly<T>;
+}
+
+/**
+ * Reads one JSON object with a contract reader; anything but an object, or a value of another
+ * JSON type, throws a `TypeError` naming the record and the field.
+ */
+export function readWireObject<T>(label: string, read: (json: unknown) => T, json: unknown): T {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError(`${label} JSON must be an object`);
+  try {
+    return read(json);
+  } catch (error) {
+    const issue = error instanceof z.ZodError ? error.issues[0] : undefined;
+    throw new TypeError(`${label} field "${issue?.path.join('.') ?? '?'}" is not ${issue?.message ?? 'readable'}`);
+  }
 }

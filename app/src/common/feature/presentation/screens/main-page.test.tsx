@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataFailState } from '../../../../core/remote/data-state';
+import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
+import { PublicInfoModel } from '../../data/models/public-info-model';
 import { acceptedOwner, athlete } from '../../../../test/fakes';
 import { setupUser } from '../../../../core/test/user';
 import { givePhoneLayout } from '../../../../test/phone-layout';
@@ -32,6 +33,16 @@ describe('main page start', () => {
     renderScreen(<MainPage />);
     await screen.findByRole('progressbar');
     expect(fakes.athletes.calls.fetchAllAthletes).toHaveLength(0);
+  });
+
+  it('loads the reports once the public info is handled, and not without it', async () => {
+    const fakes = screenFakes();
+    fakes.common.hold('getPublicInfos');
+    renderScreen(<MainPage />);
+    await screen.findByRole('progressbar');
+    expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(0);
+    await act(() => fakes.common.settle('getPublicInfos', new DataSuccessState(new PublicInfoModel())));
+    await waitFor(() => expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1));
   });
 
   const expired = 'نشست شما معتبر نیست یا به پایان رسیده است. لطفا دوباره وارد حساب کاربری خود شوید.';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AthleteCubit } from '../../../../features/athlete';
 import { AuthCubit } from '../../../../features/auth';
 import { ProfileCubit } from '../../../../features/profile';
+import { ReportCubit } from '../../../../features/report';
 import { CommonCubit } from '../cubit/common-cubit';
 import { usePageStateHolders, type PageStateHolders } from '../hooks/use-page-state-holders';
 import type { MainPageHolders } from '../logic/main-page-holders';
@@ -11,6 +12,9 @@ function lazyHolders(holders: PageStateHolders): MainPageHolders {
   return {
     get athleteCubit() {
       return holders.get(AthleteCubit);
+    },
+    get reportCubit() {
+      return holders.get(ReportCubit);
     },
     get profileCubit() {
       return holders.get(ProfileCubit);

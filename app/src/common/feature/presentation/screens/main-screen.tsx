@@ -7,7 +7,7 @@ import { AppStorageService } from '../../../storage/app-storage-service';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { AthleteListScreen, AthleteListSessionExpired } from '../../../../features/athlete';
-import { GetGymProfileSessionExpired } from '../../../../features/profile';
+import { GetGymProfileSessionExpired, GymProfileScreen } from '../../../../features/profile';
 import { locator } from '../../../../core/di/service-locator';
 import { PublicInfoError, PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
 import { openAddAthleteGate } from '../logic/add-athlete-gate';
@@ -20,7 +20,17 @@ import type { MainPageHolders } from '../logic/main-page-holders';
 
 /** The four tab pages, in tab order; a tab whose page is not part of the app yet shows nothing. */
 function makePages(holders: MainPageHolders): readonly ReactNode[] {
-  return [<AthleteListScreen key="athletes" athleteCubit={holders.athleteCubit} profileCubit={holders.profileCubit} />, null, null, null];
+  return [
+    <AthleteListScreen key="athletes" athleteCubit={holders.athleteCubit} profileCubit={holders.profileCubit} />,
+    null,
+    null,
+    <GymProfileScreen
+      key="profile"
+      storage={locator.get(AppStorageService)}
+      profileCubit={holders.profileCubit}
+      authCubit={holders.authCubit}
+    />,
+  ];
 }
 
 /** The tabbed main screen: loads the public info, applies its notices and starts the data loads. */
@@ -69,6 +79,7 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
         isActive: () => active.current,
         startDataLoads: () => {
           void holders.athleteCubit.fetchAllAthletes();
+          void holders.reportCubit.fetchIncomesReport();
           void holders.profileCubit.getGymProfile();
         },
       });

@@ -1,0 +1,2 @@
+export { ReportCubit } from './presentation/cubit/report-cubit';
+export { ReportPaymentsCubit } from './presentation/cubit/report-payments-cubit';
