@@ -8,6 +8,7 @@ import type {
   EditAthleteInfoExtra,
 } from './features/athlete/presentation/navigation/athlete-profile-extra';
 import type { AuthCubit } from './features/auth';
+import type { EditGymProfileExtra, ProfileCubit } from './features/profile';
 import { SplashPage } from './features/auth/presentation/screens/splash-screen';
 
 const screenLoads: (() => Promise<unknown>)[] = [];
@@ -36,6 +37,11 @@ const AthleteProfileScreen = lazyScreen(() =>
 );
 const EditAthleteInfo = lazyScreen(() => import('./features/athlete/presentation/screens/edit-athlete-info').then((m) => m.EditAthleteInfo));
 const AddAthleteScreen = lazyScreen(() => import('./features/athlete/presentation/screens/add-athlete-screen').then((m) => m.AddAthleteScreen));
+const PickDateWidget = lazyScreen(() => import('./features/profile/presentation/screens/pick-date-widget').then((m) => m.PickDateWidget));
+const SendGroupSmsScreen = lazyScreen(() =>
+  import('./features/profile/presentation/screens/send-group-sms-screen').then((m) => m.SendGroupSmsScreen),
+);
+const EditGymProfile = lazyScreen(() => import('./features/profile/presentation/screens/edit-gym-profile').then((m) => m.EditGymProfile));
 const ForceUpdateScreen = lazyScreen(() =>
   import('./common/feature/presentation/screens/force-update-screen').then((m) => m.ForceUpdateScreen),
 );
@@ -58,8 +64,11 @@ const routeTable = {
   '/verifyOtp': (phone: string) => <VerifyOtpScreen phone={phone} />,
   '/main_page': () => <MainPage />,
   '/athleteProfileScreen': (extra: AthleteProfileExtra) => <AthleteProfileScreen extra={extra} />,
+  '/pickTime': (title: string) => <PickDateWidget title={title} />,
   '/edit_athlete_info': (extra: EditAthleteInfoExtra) => <EditAthleteInfo extra={extra} />,
   '/add_athlete_screen': (athleteCubit: AthleteCubit) => <AddAthleteScreen athleteCubit={athleteCubit} />,
+  '/sendGroupSms': (profileCubit: ProfileCubit) => <SendGroupSmsScreen profileCubit={profileCubit} />,
+  '/edit_gym_profile': (extra: EditGymProfileExtra) => <EditGymProfile extra={extra} />,
   '/force-update': (commonCubit: CommonCubit) => <ForceUpdateScreen commonCubit={commonCubit} />,
   '/termsAndCondition': (publicInfo: PublicInfo) => <TermsAndConditionScreen publicInfo={publicInfo} />,
 } satisfies Record<string, (args: never) => ReactNode>;
@@ -71,6 +80,7 @@ declare module './core/router/route-arguments' {
   interface RouteArguments extends TableArguments {}
   interface RouteResults {
     '/edit_athlete_info': Athlete;
+    '/pickTime': string;
   }
 }
 

@@ -10,7 +10,7 @@ import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from '../cubit/add-athlete-status';
 import { AthleteForm } from '../widgets/athlete-form';
 import { useAthleteFormControls } from '../widgets/athlete-form-fields';
-import { AthleteFormFrame } from '../widgets/athlete-form-frame';
+import { PictureFormFrame } from '../../../../core/ui/frames/picture-form-frame';
 import { athleteFormValues, newAthleteForm } from '../forms/athlete-form-state';
 import { AppUtils } from '../../../../core/app-utils';
 
@@ -52,12 +52,12 @@ export function AddAthleteScreen({ athleteCubit }: AddAthleteScreenProps) {
   };
 
   return (
-    <AthleteFormFrame
+    <PictureFormFrame
       title="اضافه کردن ورزشکار جدید"
       onCamera={() => void pickPicture()}
       picture={picture ? <PickedPicture file={picture} /> : <AppSvg src="assets/svgs/profile.svg" width="70%" />}
     >
       <AthleteForm form={form} mode="add" controls={controls} onSubmit={submit} busy={loading} />
-    </AthleteFormFrame>
+    </PictureFormFrame>
   );
 }

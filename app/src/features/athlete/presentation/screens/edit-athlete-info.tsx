@@ -10,7 +10,7 @@ import { UpdateAthleteError, UpdateAthleteLoading, UpdateAthleteSuccess } from '
 import { AthleteForm } from '../widgets/athlete-form';
 import { useAthleteFormControls } from '../widgets/athlete-form-fields';
 import { BusyOverlay } from '../widgets/busy-overlay';
-import { AthleteFormFrame } from '../widgets/athlete-form-frame';
+import { PictureFormFrame } from '../../../../core/ui/frames/picture-form-frame';
 import { athleteFormValues, editAthleteForm } from '../forms/athlete-form-state';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
 import type { EditAthleteInfoExtra } from '../navigation/athlete-profile-extra';
@@ -56,10 +56,11 @@ export function EditAthleteInfo({ extra }: EditAthleteInfoProps) {
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <AthleteFormFrame
+      <PictureFormFrame
         title="ویرایش اطلاعات ورزشکار"
         onCamera={() => void pickPicture()}
         onDelete={() => void remove()}
+        deleteLabel="حذف ورزشکار"
         picture={
           image === null ? (
             <AppSvg src="assets/svgs/profile.svg" width="70%" />
@@ -69,7 +70,7 @@ export function EditAthleteInfo({ extra }: EditAthleteInfoProps) {
         }
       >
         <AthleteForm form={form} mode="edit" controls={controls} onSubmit={submit} busy={loading} />
-      </AthleteFormFrame>
+      </PictureFormFrame>
       {loading && <BusyOverlay label="در حال ثبت تغییرات" backgroundColor="rgba(255, 255, 255, 0.6)" spinnerColor={AppColors.accent} />}
     </div>
   );

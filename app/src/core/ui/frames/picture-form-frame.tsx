@@ -1,27 +1,33 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppRouter } from '../../../../core/router';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
+import { AppRouter } from '../../router';
+import { AppColors } from '../../theme/app-colors';
+import { sw } from '../../theme/sizing';
+import { AppSvg } from '../assets/app-svg';
+import { CustomBackTileAppBar } from './custom-back-tile-app-bar';
 
-export interface AthleteFormFrameProps {
+export interface PictureFormFrameProps {
   title: string;
   /** The round picture's content. */
   picture: ReactNode;
   onCamera: () => void;
-  /** The delete icon of the edit form. */
+  /** The delete icon of an edit form, with its spoken name. */
   onDelete?: () => void;
+  deleteLabel?: string;
+  /** Told the scroll offset of the frame on every scroll. */
+  onScroll?: (scrollTop: number) => void;
   children: ReactNode;
 }
 
 const pictureSize = sw(28);
 
 /** Coloured header with the title bar, the round picture with its camera button, then the form card. */
-export function AthleteFormFrame({ title, picture, onCamera, onDelete, children }: AthleteFormFrameProps) {
+export function PictureFormFrame({ title, picture, onCamera, onDelete, deleteLabel, onScroll, children }: PictureFormFrameProps) {
   return (
-    <div style={{ height: '100%', overflowY: 'auto', backgroundColor: '#F7F7FB' }}>
+    <div
+      onScroll={onScroll ? (event) => onScroll(event.currentTarget.scrollTop) : undefined}
+      style={{ height: '100%', overflowY: 'auto', backgroundColor: '#F7F7FB' }}
+    >
       <div
         style={{
           background: `linear-gradient(to bottom, ${AppColors.primary}, ${AppColors.accent})`,
@@ -35,7 +41,7 @@ export function AthleteFormFrame({ title, picture, onCamera, onDelete, children 
           onForward={() => AppRouter.pop()}
           iconColor="rgba(255, 255, 255, 0.25)"
           leading={onDelete ? 'assets/svgs/delete_icon.svg' : undefined}
-          leadingLabel={onDelete ? 'حذف ورزشکار' : undefined}
+          leadingLabel={onDelete ? deleteLabel : undefined}
           onLeadingTap={onDelete}
         />
       </div>

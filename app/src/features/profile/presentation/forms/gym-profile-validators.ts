@@ -1,0 +1,30 @@
+import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
+import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
+
+function required(message: string) {
+  return (text: string): string | undefined => (text.trim() === '' ? message : undefined);
+}
+
+export const validateOwnerName = required('لطفا نام خود را وارد کنید');
+export const validateGymName = required('لطفا نام باشگاه خود را وارد کنید');
+export const validateTuitionText = required('لطفا مبلغ شهریه خود را وارد کنید');
+export const validateCode = required('لطفا کد تایید را وارد کنید');
+
+/** The stored phone is shown read-only and checked as it is, without digit conversion. */
+export function validateCurrentPhone(text: string): string | undefined {
+  if (text === '') return 'لطفا شماره تماس خود را وارد کنید';
+  if (!isIranianMobileNumber(text)) return 'لطفا شماره تلفن خود را بصورت صحیح وارد کنید';
+  return undefined;
+}
+
+export function validateNewPhone(text: string): string | undefined {
+  if (text === '') return 'لطفا شماره تلفن جدید خود را وارد کنید';
+  if (!isIranianMobileNumber(toEnglishDigit(text))) return 'شماره تلفن صحیح نیست';
+  return undefined;
+}
+
+/** The grouped tuition as a whole number; nothing when it does not read as one. */
+export function tuitionAmount(text: string): number | undefined {
+  const plain = toEnglishDigit(text).replaceAll(',', '');
+  return /^\d+$/.test(plain) ? Number(plain) : undefined;
+}

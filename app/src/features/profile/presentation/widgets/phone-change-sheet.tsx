@@ -1,0 +1,148 @@
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { AppUtils } from '../../../../core/app-utils';
+import { isOnline } from '../../../../core/connection/online';
+import { AppRouter, appNavigator } from '../../../../core/router';
+import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { sw } from '../../../../core/theme/sizing';
+import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '../../../../core/ui/feedback/toast-type';
+import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
+import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
+import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
+import { useTextController } from '../../../../core/ui/form/text-controller';
+import { EditPhoneNumberError, EditPhoneNumberLoading, EditPhoneNumberSuccess } from '../cubit/edit-phone-number-status';
+import { GetProfileOtpLoading } from '../cubit/get-profile-otp-status';
+import type { ProfileCubit } from '../cubit/profile-cubit';
+import { validateCode, validateNewPhone } from '../forms/gym-profile-validators';
+
+function dropFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export interface PhoneChangeSheetProps {
+  profileCubit: ProfileCubit;
+  currentPhone: string;
+}
+
+/** The move to a new number: a code is sent to the new number, then the code confirms it. */
+export function PhoneChangeSheet({ profileCubit, currentPhone }: PhoneChangeSheetProps) {
+  const phoneForm = useFormController();
+  const codeForm = useFormController();
+  const current = useTextController(currentPhone);
+  const newPhone = useTextController();
+  const code = useTextController();
+  const sendingCode = useCubitSelector(profileCubit, (state) => state.getProfileOtpStatus instanceof GetProfileOtpLoading);
+  const changing = useCubitSelector(profileCubit, (state) => state.editPhoneNumberStatus instanceof EditPhoneNumberLoading);
+
+  useCubitListener(
+    profileCubit,
+    (state) => state.editPhoneNumberStatus,
+    (status) => {
+      if (status instanceof EditPhoneNumberSuccess) {
+        newPhone.setText('');
+        code.setText('');
+        AppRouter.pop();
+      } else if (status instanceof EditPhoneNumberError) {
+        ShowToastWidgetService.showToast(status.message, 'خطا', { type: ToastType.error });
+      }
+    },
+  );
+
+  const sendCode = () => {
+    if (!phoneForm.validate()) return;
+    dropFocus();
+    if (isOnline()) void profileCubit.getProfileOtp(newPhone.text);
+    else void AppUtils.showConnectionErrorDialog();
+  };
+
+  const change = () => {
+    if (changing) return;
+    const phoneValid = phoneForm.validate();
+    if (!codeForm.validate() || !phoneValid) return;
+    dropFocus();
+    if (!isOnline()) {
+      void AppUtils.showConnectionErrorDialog();
+      return;
+    }
+    void profileCubit.editPhoneNumber(code.text, newPhone.text);
+    // The code is used up either way; a failure starts from empty fields.
+    newPhone.setText('');
+    code.setText('');
+  };
+
+  return (
+    <Drawer
+      open
+      anchor="bottom"
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') appNavigator.handleBackAction();
+        else AppRouter.pop();
+      }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'ویرایش شماره تماس',
+          sx: { width: sw(100), marginInline: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: sw(5), boxSizing: 'border-box' },
+        },
+      }}
+    >
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, textAlign: 'center', marginBottom: 2 }}>
+        ویرایش شماره تماس
+      </Typography>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <CustomTextFieldWidget
+          controller={current}
+          readOnly
+          type={TextFieldType.fill}
+          keyboardType={KeyboardType.phone}
+          title="شماره تلفن فعلی"
+          hintText="مثال: 09123456789"
+        />
+        <AppForm controller={phoneForm} onSubmit={sendCode}>
+          <CustomTextFieldWidget
+            controller={newPhone}
+            keyboardType={KeyboardType.phone}
+            maxLength={11}
+            title="شماره تلفن جدید"
+            hintText="مثال: 09123456789"
+            validator={validateNewPhone}
+            suffixIcon={
+              sendingCode ? (
+                AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true })
+              ) : (
+                <Button onClick={sendCode} sx={{ color: AppColors.accent, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                  ارسال کد
+                </Button>
+              )
+            }
+          />
+        </AppForm>
+        <AppForm controller={codeForm} onSubmit={change}>
+          <CustomTextFieldWidget
+            controller={code}
+            keyboardType={KeyboardType.phone}
+            maxLength={4}
+            title="کد تایید"
+            hintText="مثال: 1234"
+            validator={validateCode}
+          />
+        </AppForm>
+        <CustomButtonWidget
+          onPressed={change}
+          checkConnection
+          type={ButtonType.border}
+          textColor={AppColors.accent}
+          text="ویرایش"
+          widget={changing ? AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true }) : undefined}
+          label={changing ? 'در حال ویرایش' : undefined}
+          verticalPadding={14}
+          fullWidth
+        />
+      </div>
+    </Drawer>
+  );
+}
