@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  addAthlete,
   bearer,
   call,
   expectPersianError,
@@ -118,6 +119,16 @@ describe('PUT account/profile/edit', () => {
     expect(body).toMatchObject({ club_name: clubName, info_status: expected });
   });
 
+  it.each([
+    ['the same name', 'باشگاه آریا'],
+    ['a new name', 'باشگاه آریای نو'],
+  ])('puts a rejected club sent back with %s under review again', async (_case, clubName) => {
+    const owner = await registerOwner(t, 'REJECTED', 'باشگاه آریا');
+    const { body } = await edit(owner.token, { fullname: 'رضا', club_name: clubName });
+    expect(body).toMatchObject({ club_name: clubName, info_status: 'CHECKING' });
+    expect((await edit(owner.token, { fullname: 'رضا', base_tuition: 5 })).body).toMatchObject({ info_status: 'CHECKING' });
+  });
+
   it('drops keys the owner may not set, such as the review status', async () => {
     const owner = await registerOwner(t, 'REJECTED');
     const { status, body } = await edit(owner.token, { fullname: 'رضا', info_status: 'ACCEPTED', id: 1, phone: '09120000000' });
@@ -187,6 +198,20 @@ describe('phone change', () => {
     const fresh = await signIn(t, owner.phone);
     expect((await profile(fresh.token)).body).toMatchObject({ has_completed_profile: false });
     expect((await profile(fresh.token)).body).not.toMatchObject({ id: owner.id });
+  });
+
+  it('keeps the athletes with the account: the new number signs in to them', async () => {
+    const owner = await registerOwner(t);
+    const athlete = await addAthlete(t, owner.token, { phone: nextPhone() });
+    const newPhone = nextPhone();
+    await requestCode(t, newPhone, bearer(owner.token));
+    expect((await changePhone(owner.token, newPhone, await latestCode(t, newPhone))).status).toBe(200);
+
+    t.clock.advance(61 * SECOND);
+    const moved = await signIn(t, newPhone);
+    expect((await profile(moved.token)).body).toMatchObject({ id: owner.id, phone: newPhone, has_completed_profile: true });
+    const list = await call(t.app, { method: 'GET', url: '/api/athlete/list', headers: bearer(moved.token) });
+    expect((list.body as { id: number }[]).map((one) => one.id)).toEqual([athlete.id]);
   });
 
   it('refuses a number that belongs to another account, before any SMS', async () => {

@@ -131,7 +131,8 @@ describe('caps under parallel requests', () => {
   });
   afterAll(async () => slow.close());
 
-  const allAtOnce = <T>(count: number, request: () => Promise<T>) => Promise.all(Array.from({ length: count }, request));
+  const allAtOnce = <T>(count: number, request: (index: number) => Promise<T>) =>
+    Promise.all(Array.from({ length: count }, (_, index) => request(index)));
   const succeeded = (answers: { status: number }[]) => answers.filter((answer) => answer.status === 200).length;
 
   it.each([
@@ -145,7 +146,7 @@ describe('caps under parallel requests', () => {
     for (const phone of phones) ids.push((await addAthlete(slow, owner.token, { phone })).id);
     const answers =
       kind === 'announcement'
-        ? await allAtOnce(8, () => announce(slow, owner, 'close', '01-07-1403'))
+        ? await allAtOnce(8, (day) => announce(slow, owner, 'close', `0${day + 1}-07-1403`))
         : await Promise.all((kind === 'club' ? ids : Array.from({ length: 8 }, () => ids[0] ?? 0)).map((id) => remind(slow, owner, id)));
 
     const delivered = (await Promise.all(phones.map((phone) => outbox(slow, phone)))).flat().length;
@@ -205,11 +206,24 @@ describe('POST account/open and account/close', () => {
     expectPersianError(body);
   });
 
+  it.each(['close', 'open'] as const)('sends a %s announcement for one date once, however often it is tapped', async (kind) => {
+    const owner = await registerOwner(t);
+    const phone = athletePhone();
+    await addAthlete(t, owner.token, { phone });
+    const answers = await Promise.all([announce(t, owner, kind, '01-07-1403'), announce(t, owner, kind, '01-07-1403')]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+    expectPersianError(answers.find((answer) => answer.status === 409)?.body);
+    const again = await announce(t, owner, kind, '01-07-1403');
+    expect(again.status).toBe(409);
+    expect(await outbox(t, phone)).toHaveLength(1);
+    expect((await announce(t, owner, kind, '02-07-1403')).status).toBe(200);
+  });
+
   it('allows three announcements per club per day', async () => {
     const owner = await registerOwner(t);
     await addAthlete(t, owner.token, { phone: athletePhone() });
-    for (let i = 0; i < 3; i += 1) expect((await announce(t, owner, 'open', '01-07-1403')).status).toBe(200);
-    const fourth = await announce(t, owner, 'close', '01-07-1403');
+    for (const day of ['01', '02', '03']) expect((await announce(t, owner, 'open', `${day}-07-1403`)).status).toBe(200);
+    const fourth = await announce(t, owner, 'close', '04-07-1403');
     expect(fourth.status).toBe(429);
     expectPersianError(fourth.body);
   });

@@ -1,10 +1,12 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { DialectName } from './dialect.js';
 import { initialSchema } from './migrations/0001-initial.js';
+import { announcementOnce } from './migrations/0002-announcement-once.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001-initial': initialSchema(dialect),
+    '0002-announcement-once': announcementOnce,
   };
 }
 

@@ -81,7 +81,9 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
     }
     const values = requireBody(request, request.body);
     requireFilled({ ...values }, ['fullname', 'club_name']);
-    const renamed = values.club_name !== undefined && values.club_name !== current.club_name;
+    // A rejected club goes back to review with the name sent again, even unchanged.
+    const renamed =
+      values.club_name !== undefined && (values.club_name !== current.club_name || current.info_status === 'REJECTED');
     await owner.update({
       fullname: values.fullname,
       ...(values.base_tuition === undefined ? {} : { base_tuition: values.base_tuition }),

@@ -7,10 +7,15 @@ import { parseJalaliDayMonthYear } from '../jalali/jalali-calendar.js';
 import { requireAcceptedClub } from '../sms/review-gate.js';
 import { SmsDeliveryError } from '../sms/sms-sender.js';
 import { smsTexts } from '../sms/sms-texts.js';
-import type { OwnerContext } from './context.js';
+import { isUniqueViolation, type OwnerContext } from './context.js';
 
 const timeBody = bodySchema(announcementBody);
 const PARALLEL_SENDS = 4;
+
+const texts = {
+  closedTwice: 'اعلام تعطیلی باشگاه برای این تاریخ قبلا ارسال شده است.',
+  openedTwice: 'اعلام بازگشایی باشگاه برای این تاریخ قبلا ارسال شده است.',
+};
 
 /** Closure and re-opening announcements by SMS to every athlete of the club with a mobile number. */
 export async function announcementRoutes(app: FastifyInstance, context: OwnerContext) {
@@ -37,12 +42,17 @@ export async function announcementRoutes(app: FastifyInstance, context: OwnerCon
       if (recipients.length === 0) {
         throw new ApiError(400, 'هیچ ورزشکاری با شماره همراه معتبر در باشگاه شما ثبت نشده است.');
       }
-      const booking = await smsGuard.bookAnnouncement(
-        owner.id,
-        kind,
-        request.body.time.trim(),
-        recipients.map(([, athleteId]) => athleteId),
-      );
+      const booking = await smsGuard
+        .bookAnnouncement(
+          owner.id,
+          kind,
+          request.body.time.trim(),
+          recipients.map(([, athleteId]) => athleteId),
+        )
+        .catch((error: unknown) => {
+          if (isUniqueViolation(error)) throw new ApiError(409, kind === 'close' ? texts.closedTwice : texts.openedTwice);
+          throw error;
+        });
 
       const dateText = `${date.year}/${String(date.month).padStart(2, '0')}/${String(date.day).padStart(2, '0')}`;
       const club = owner.club_name ?? '';
