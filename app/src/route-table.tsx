@@ -8,6 +8,7 @@ import type {
   EditAthleteInfoExtra,
 } from './features/athlete/presentation/navigation/athlete-profile-extra';
 import type { AuthCubit } from './features/auth';
+import type { SingleReportScreenExtra } from './features/report';
 import type { EditGymProfileExtra, ProfileCubit } from './features/profile';
 import { SplashPage } from './features/auth/presentation/screens/splash-screen';
 
@@ -42,6 +43,9 @@ const SendGroupSmsScreen = lazyScreen(() =>
   import('./features/profile/presentation/screens/send-group-sms-screen').then((m) => m.SendGroupSmsScreen),
 );
 const EditGymProfile = lazyScreen(() => import('./features/profile/presentation/screens/edit-gym-profile').then((m) => m.EditGymProfile));
+const SingleReportScreen = lazyScreen(() =>
+  import('./features/report/presentation/screens/single-report-screen').then((m) => m.SingleReportScreen),
+);
 const ForceUpdateScreen = lazyScreen(() =>
   import('./common/feature/presentation/screens/force-update-screen').then((m) => m.ForceUpdateScreen),
 );
@@ -67,6 +71,7 @@ const routeTable = {
   '/pickTime': (title: string) => <PickDateWidget title={title} />,
   '/edit_athlete_info': (extra: EditAthleteInfoExtra) => <EditAthleteInfo extra={extra} />,
   '/add_athlete_screen': (athleteCubit: AthleteCubit) => <AddAthleteScreen athleteCubit={athleteCubit} />,
+  '/singleReport': (extra: SingleReportScreenExtra) => <SingleReportScreen extra={extra} />,
   '/sendGroupSms': (profileCubit: ProfileCubit) => <SendGroupSmsScreen profileCubit={profileCubit} />,
   '/edit_gym_profile': (extra: EditGymProfileExtra) => <EditGymProfile extra={extra} />,
   '/force-update': (commonCubit: CommonCubit) => <ForceUpdateScreen commonCubit={commonCubit} />,

@@ -1,2 +1,4 @@
 export { ReportCubit } from './presentation/cubit/report-cubit';
 export { ReportPaymentsCubit } from './presentation/cubit/report-payments-cubit';
+export { ReportScreen } from './presentation/screens/report-screen';
+export { SingleReportScreenExtra } from './presentation/navigation/single-report-screen-extra';

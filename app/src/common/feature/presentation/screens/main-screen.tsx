@@ -8,6 +8,7 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { AthleteListScreen, AthleteListSessionExpired } from '../../../../features/athlete';
 import { GetGymProfileSessionExpired, GymProfileScreen } from '../../../../features/profile';
+import { ReportScreen } from '../../../../features/report';
 import { locator } from '../../../../core/di/service-locator';
 import { PublicInfoError, PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
 import { openAddAthleteGate } from '../logic/add-athlete-gate';
@@ -22,7 +23,7 @@ import type { MainPageHolders } from '../logic/main-page-holders';
 function makePages(holders: MainPageHolders): readonly ReactNode[] {
   return [
     <AthleteListScreen key="athletes" athleteCubit={holders.athleteCubit} profileCubit={holders.profileCubit} />,
-    null,
+    <ReportScreen key="reports" reportCubit={holders.reportCubit} />,
     null,
     <GymProfileScreen
       key="profile"

@@ -24,7 +24,7 @@ import { PaymentReminderLoading } from '../cubit/payment-reminder-status';
 import { TuitionPaymentError, TuitionPaymentLoadDataSuccess } from '../cubit/tuition-payment-status';
 import { BusyOverlay } from '../widgets/busy-overlay';
 import { showAvatarDialog } from '../widgets/avatar-dialog';
-import { ShrinkToFit } from '../widgets/shrink-to-fit';
+import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
 import { showTuitionDialog } from '../widgets/tuition-dialog';
 import { initialTuitionForm, type TuitionFormState } from '../forms/tuition-form';
 import { confirmAthleteDelete } from './athlete-delete-dialog';

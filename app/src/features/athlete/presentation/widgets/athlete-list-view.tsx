@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Athlete } from '../../data/models/athlete';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '../../../../core/ui/frames/pull-to-refresh';
 
 /** A tile's height before it has been measured; close to an overdue athlete's tile. */
 const estimatedTileHeight = 112;

@@ -9,7 +9,7 @@ import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention'
 import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
-import { ShrinkToFit } from './shrink-to-fit';
+import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
 
 export interface AthleteTileProps {
   athlete: Athlete;

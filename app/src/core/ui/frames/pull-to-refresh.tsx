@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors } from '../../theme/app-colors';
 
 /** How far the finger must pull the list down past its top before a release refreshes. */
 const triggerDistance = 72;

@@ -1,0 +1,15 @@
+import { parseIsoCalendarDate } from '../../../../core/utils/date-conversion';
+import { gregorianToJalali } from '../../../../core/utils/jalali-calendar';
+import { toPersianDigits } from '../../../../core/utils/persian-digits';
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** The Jalali display form of a "yyyy-MM-dd" day; an unreadable day gives the empty text. */
+export function paymentDay(text: string): string {
+  try {
+    const day = gregorianToJalali(parseIsoCalendarDate(text));
+    return toPersianDigits(`${day.year}/${pad2(day.month)}/${pad2(day.day)}`);
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,42 @@
+import { AppUtils } from '../../../../core/app-utils';
+import { useCubitSelector } from '../../../../core/state/hooks';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { sp, sw } from '../../../../core/theme/sizing';
+import { groupThousands } from '../../../../core/utils/group-thousands';
+import type { ReportPaymentsCubit } from '../cubit/report-payments-cubit';
+import { ReportPaymentsError, ReportPaymentsLoaded, ReportPaymentsLoading } from '../cubit/report-payments-status';
+import { paymentDay } from '../logic/payment-day';
+
+export const deletedAthleteName = 'ورزشکار حذف‌شده';
+
+/** The payments that make up the month's tuition, newest first. */
+export function ReportPaymentsList({ paymentsCubit }: { paymentsCubit: ReportPaymentsCubit }) {
+  const status = useCubitSelector(paymentsCubit, (state) => state.status);
+  let body;
+  if (status instanceof ReportPaymentsLoading) {
+    body = <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true })}</div>;
+  } else if (status instanceof ReportPaymentsError) {
+    body = <p style={{ margin: 12, color: AppColors.error }}>{status.message}</p>;
+  } else if (status instanceof ReportPaymentsLoaded && status.payments.length === 0) {
+    body = <p style={{ margin: 12 }}>در این ماه پرداختی ثبت نشده است</p>;
+  } else if (status instanceof ReportPaymentsLoaded) {
+    body = (
+      <ul aria-label="پرداخت های این ماه" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {status.payments.map((payment) => (
+          <li key={payment.id} style={{ display: 'flex', alignItems: 'center', gap: sw(3), paddingBlock: sw(2), borderBottom: '1px solid #EEEEEE' }}>
+            <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontSize: sp(13) }}>{payment.athlete_name ?? deletedAthleteName}</span>
+            <span style={{ fontSize: sp(12), color: AppColors.grey, whiteSpace: 'nowrap' }}>{paymentDay(payment.paid_on ?? '')}</span>
+            <span style={{ fontSize: sp(13), fontWeight: 700, color: AppColors.success, whiteSpace: 'nowrap' }}>
+              {groupThousands(String(payment.amount ?? 0))} تومان
+            </span>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <section aria-label="پرداخت های ثبت شده" style={{ background: '#FFFFFF', border: '1px solid #D5CFCF', borderRadius: 10, paddingInline: sw(4) }}>
+      {body}
+    </section>
+  );
+}
