@@ -9,6 +9,8 @@ import { athleteColumns } from './athlete-columns.js';
 
 export const ATHLETE_NOT_FOUND = 'ورزشکار مورد نظر پیدا نشد.';
 
+const MONTH_TUITION_FULL = 'جمع شهریه های این ماه از سقف مجاز (2,147,483,647 تومان) بیشتر می شود؛ پرداخت ثبت نشد.';
+
 /** The signed-in owner's athletes with their pictures and payments. */
 export class AthleteRepository {
   constructor(
@@ -69,6 +71,8 @@ export class AthleteRepository {
     const athlete = await this.get(id);
     await this.data.inTransaction(async (data) => {
       const reportId = await this.reports.addTuition(data.reports, payment.tuition);
+      // The month's total is kept exactly or not at all: a capped or wrapped sum would misreport the income.
+      if (reportId === undefined) throw new ApiError(409, MONTH_TUITION_FULL);
       await data.payments.record({
         athlete_id: athlete.id,
         report_id: reportId,

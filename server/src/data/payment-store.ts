@@ -2,6 +2,14 @@ import type { Insertable } from 'kysely';
 import type { PaymentsTable } from '../db/schema.js';
 import type { Db } from './database-handle.js';
 
+export interface ReportPaymentRow {
+  id: number;
+  athlete_id: number | null;
+  athlete_name: string | null;
+  amount: number;
+  paid_at: number;
+}
+
 /** One owner's recorded payments. */
 export class PaymentStore {
   constructor(
@@ -11,5 +19,20 @@ export class PaymentStore {
 
   async record(payment: Omit<Insertable<PaymentsTable>, 'owner_id'>): Promise<void> {
     await this.db.insertInto('payments').values({ ...payment, owner_id: this.ownerId }).execute();
+  }
+
+  /** The payments booked into one of the owner's reports, newest first. */
+  async ofReport(reportId: number): Promise<ReportPaymentRow[]> {
+    const rows = await this.db
+      .selectFrom('payments')
+      .leftJoin('athletes', (join) => join.onRef('athletes.id', '=', 'payments.athlete_id').on('athletes.owner_id', '=', this.ownerId))
+      .select(['payments.id', 'payments.athlete_id', 'athletes.fullname as athlete_name', 'payments.amount', 'payments.paid_at'])
+      .where('payments.owner_id', '=', this.ownerId)
+      .where('payments.report_id', '=', reportId)
+      .orderBy('payments.paid_at', 'desc')
+      .orderBy('payments.id', 'desc')
+      .execute();
+    // PostgreSQL hands bigint columns back as text.
+    return rows.map((row) => ({ ...row, amount: Number(row.amount), paid_at: Number(row.paid_at) }));
   }
 }

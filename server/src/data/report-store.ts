@@ -1,4 +1,4 @@
-import type { AmountKey } from '@koravel/contract';
+import { MAX_AMOUNT, type AmountKey } from '@koravel/contract';
 import type { JalaliMonth } from '../jalali/jalali-calendar.js';
 import type { ReportRow } from '../records/income.js';
 import type { Db } from './database-handle.js';
@@ -53,8 +53,11 @@ export class ReportStore {
       .execute();
   }
 
-  /** Adds to the month's tuition income, making its report when needed; the report's id. */
-  async addTuition(month: JalaliMonth, amount: number): Promise<number> {
+  /**
+   * Adds to the month's tuition income in one statement, making its report when needed; the
+   * report's id, or undefined when the sum would leave the column's range (nothing is changed).
+   */
+  async addTuition(month: JalaliMonth, amount: number): Promise<number | undefined> {
     await this.create([month]);
     const report = await this.db
       .updateTable('reports')
@@ -62,8 +65,9 @@ export class ReportStore {
       .where('owner_id', '=', this.ownerId)
       .where('jalali_year', '=', month.year)
       .where('jalali_month', '=', month.month)
+      .where('tuition', '<=', MAX_AMOUNT - amount)
       .returning('id')
-      .executeTakeFirstOrThrow();
-    return report.id;
+      .executeTakeFirst();
+    return report?.id;
   }
 }

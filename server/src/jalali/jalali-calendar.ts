@@ -109,3 +109,9 @@ export function parseJalaliDayMonthYear(text: string): { year: number; month: nu
   if (year < 1300 || year > 1600 || !isValidJalaaliDate(year, month, day)) return null;
   return { year, month, day };
 }
+
+/** The Gregorian day "yyyy-MM-dd" of an instant in a time zone. */
+export function zonedDay(instant: number, timeZone: string): string {
+  const { year, month, day } = zonedDateTime(instant, timeZone);
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}

@@ -1,10 +1,10 @@
-import type { IncomeRecord } from '@koravel/contract';
+import type { IncomeRecord, ReportPaymentRecord } from '@koravel/contract';
 import type { Selectable } from 'kysely';
 import type { ReportsTable } from '../db/schema.js';
-import { persianMonthName } from '../jalali/jalali-calendar.js';
+import type { ReportPaymentRow } from '../data/payment-store.js';
+import { persianMonthName, zonedDay } from '../jalali/jalali-calendar.js';
 
 export type ReportRow = Selectable<ReportsTable>;
-
 
 /** One month's report; `income` is the total of the four income categories. */
 export function incomeRecord(row: ReportRow): IncomeRecord {
@@ -22,5 +22,16 @@ export function incomeRecord(row: ReportRow): IncomeRecord {
     repairs: row.repairs,
     other_expenditures: row.other_expenditures,
     user: row.owner_id,
+  };
+}
+
+/** One payment of a report; its day is the one in the reports' time zone, as its month is. */
+export function reportPaymentRecord(row: ReportPaymentRow, timeZone: string): ReportPaymentRecord {
+  return {
+    id: row.id,
+    athlete_id: row.athlete_id,
+    athlete_name: row.athlete_name,
+    amount: row.amount,
+    paid_on: zonedDay(row.paid_at, timeZone),
   };
 }

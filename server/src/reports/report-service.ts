@@ -26,8 +26,8 @@ export class ReportService {
     await reports.create(missing);
   }
 
-  /** Adds a payment to the current month's tuition; the report's id. */
-  addTuition(reports: ReportStore, amount: number): Promise<number> {
+  /** Adds a payment to the current month's tuition; the report's id, or undefined when the total would overflow. */
+  addTuition(reports: ReportStore, amount: number): Promise<number | undefined> {
     return reports.addTuition(this.currentMonth(), amount);
   }
 }

@@ -1,9 +1,9 @@
-import { costKeys, incomeEditBody, incomeKeys, type AmountKey, type IncomeEditBody, type IncomeRecord } from '@koravel/contract';
+import { costKeys, incomeEditBody, incomeKeys, type AmountKey, type IncomeEditBody, type IncomeRecord, type ReportPaymentRecord } from '@koravel/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../http/api-error.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { bodySchema } from '../http/schemas.js';
-import { incomeRecord } from '../records/income.js';
+import { incomeRecord, reportPaymentRecord } from '../records/income.js';
 import type { OwnerContext } from './context.js';
 
 const NOT_FOUND = 'گزارش مورد نظر پیدا نشد.';
@@ -36,4 +36,11 @@ export async function incomeRoutes(app: FastifyInstance, context: OwnerContext) 
       return incomeRecord(row);
     },
   );
+
+  app.get<{ Params: IdParams }>('/incomes/payments/:id', byId, async (request): Promise<ReportPaymentRecord[]> => {
+    const id = idOf(request);
+    const { reports, payments } = context.data(request);
+    if ((await reports.find(id)) === undefined) throw new ApiError(404, NOT_FOUND);
+    return (await payments.ofReport(id)).map((row) => reportPaymentRecord(row, context.config.reportTimeZone));
+  });
 }
