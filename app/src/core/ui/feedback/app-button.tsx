@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../../theme/app-colors';
 import { sp } from '../../theme/sizing';
 import { cssLength, type CssLength } from '../assets/css-length';
+import { dropFocus } from '../../platform/keyboard-focus';
 
 export enum ButtonType {
   fill = 'fill',
@@ -36,10 +37,6 @@ export interface AppButtonProps {
 
 const GRADIENT = 'linear-gradient(to bottom, #9C27B0, #673AB7)';
 
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The app's button face: drops the keyboard focus, then acts. */
 export function AppButton({

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import { AppRouter, appNavigator } from '../../router';
+import { AppRouter } from '../../router';
+import { BottomSheet } from '../feedback/bottom-sheet';
 import { AppColors } from '../../theme/app-colors';
 import { sh, sw } from '../../theme/sizing';
 import { formatJalaliInput } from '../../utils/date-conversion';
@@ -25,29 +25,7 @@ export interface DatePickerSheetProps {
 export function DatePickerSheet({ start }: DatePickerSheetProps) {
   const [selected, setSelected] = useState(start);
   return (
-    <Drawer
-      open
-      anchor="bottom"
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') appNavigator.handleBackAction();
-        else AppRouter.pop();
-      }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'انتخاب تاریخ',
-          sx: {
-            height: sh(40),
-            width: sw(100),
-            marginInline: 'auto',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
-    >
+    <BottomSheet ariaLabel="انتخاب تاریخ" paperSx={{ height: sh(40), display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 8px' }}>
         <Button onClick={() => AppRouter.pop()} sx={{ color: '#000000' }}>
           لغو
@@ -74,6 +52,6 @@ export function DatePickerSheet({ start }: DatePickerSheetProps) {
         انتخاب تاریخ امروز
       </Button>
       <div style={{ height: 8 }} />
-    </Drawer>
+    </BottomSheet>
   );
 }

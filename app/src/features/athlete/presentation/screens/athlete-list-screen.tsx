@@ -25,6 +25,7 @@ import { decideTileTap } from '../logic/tile-tap-profile';
 import { AthleteProfileExtra } from '../navigation/athlete-profile-extra';
 import { usePaymentReminderOutcome } from '../hooks/use-payment-reminder-outcome';
 import { AppUtils } from '../../../../core/app-utils';
+import { dropFocus } from '../../../../core/platform/keyboard-focus';
 
 export interface AthleteListScreenProps {
   athleteCubit: AthleteCubit;
@@ -35,10 +36,6 @@ export interface AthleteListScreenProps {
 
 const emptyImage = 'assets/image/athlete_list_empty.svg';
 
-function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 async function storedUserOf(storage: Pick<AppStorageService, 'getUser'>) {
   try {

@@ -7,6 +7,7 @@ import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
 import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import type { TextController } from '../../../../core/ui/form/text-controller';
+import { dropFocus } from '../../../../core/platform/keyboard-focus';
 
 export interface SearchBoxProps {
   controller: TextController;
@@ -19,10 +20,6 @@ export interface SearchBoxProps {
   sortLabel: string;
 }
 
-function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 function SquareButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (

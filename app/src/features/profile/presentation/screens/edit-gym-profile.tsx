@@ -28,13 +28,11 @@ import {
 } from '../forms/gym-profile-validators';
 import type { EditGymProfileExtra } from '../navigation/edit-gym-profile-extra';
 import { PhoneChangeSheet } from '../widgets/phone-change-sheet';
+import { dropFocus } from '../../../../core/platform/keyboard-focus';
 
 /** Beyond this scroll the keyboard is put away, so the form is not read through it. */
 const DROP_FOCUS_SCROLL_PX = 150;
 
-function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 const showError = (message: string) => ShowToastWidgetService.showToast(message, 'خطا', { type: ToastType.error });
 

@@ -12,6 +12,7 @@ import type { ProfileCubit } from '../cubit/profile-cubit';
 import { checkSmsPermission } from '../logic/sms-permission-check';
 import { PersonalInfoBox } from '../widgets/personal-info-box';
 import { SettingsButton } from '../widgets/settings-button';
+import { dropFocus } from '../../../../core/platform/keyboard-focus';
 
 export interface GymProfileScreenProps {
   storage: Pick<AppStorageService, 'getUser'>;
@@ -19,9 +20,6 @@ export interface GymProfileScreenProps {
   authCubit: AuthCubit;
 }
 
-function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** The profile tab: the review state, the edit form, group SMS and signing out. */
 export function GymProfileScreen({ storage, profileCubit, authCubit }: GymProfileScreenProps) {

@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { AppUtils } from '../../../../core/app-utils';
 import { isOnline } from '../../../../core/connection/online';
-import { AppRouter, appNavigator } from '../../../../core/router';
+import { AppRouter } from '../../../../core/router';
+import { BottomSheet } from '../../../../core/ui/feedback/bottom-sheet';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
@@ -18,10 +18,8 @@ import { EditPhoneNumberError, EditPhoneNumberLoading, EditPhoneNumberSuccess } 
 import { GetProfileOtpLoading } from '../cubit/get-profile-otp-status';
 import type { ProfileCubit } from '../cubit/profile-cubit';
 import { validateCode, validateNewPhone } from '../forms/gym-profile-validators';
+import { dropFocus } from '../../../../core/platform/keyboard-focus';
 
-function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 export interface PhoneChangeSheetProps {
   profileCubit: ProfileCubit;
@@ -75,21 +73,7 @@ export function PhoneChangeSheet({ profileCubit, currentPhone }: PhoneChangeShee
   };
 
   return (
-    <Drawer
-      open
-      anchor="bottom"
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') appNavigator.handleBackAction();
-        else AppRouter.pop();
-      }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'ویرایش شماره تماس',
-          sx: { width: sw(100), marginInline: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: sw(5), boxSizing: 'border-box' },
-        },
-      }}
-    >
+    <BottomSheet ariaLabel="ویرایش شماره تماس" paperSx={{ padding: sw(5), boxSizing: 'border-box' }}>
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, textAlign: 'center', marginBottom: 2 }}>
         ویرایش شماره تماس
       </Typography>
@@ -143,6 +127,6 @@ export function PhoneChangeSheet({ profileCubit, currentPhone }: PhoneChangeShee
           fullWidth
         />
       </div>
-    </Drawer>
+    </BottomSheet>
   );
 }
