@@ -6,7 +6,7 @@ import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks
 import { AppStorageService } from '../../../storage/app-storage-service';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
-import { AthleteListScreen, AthleteListSessionExpired } from '../../../../features/athlete';
+import { AthleteListScreen, AthleteListSessionExpired, TuitionPaymentLoadDataSuccess } from '../../../../features/athlete';
 import { GetGymProfileSessionExpired, GymProfileScreen } from '../../../../features/profile';
 import { ReportScreen } from '../../../../features/report';
 import { locator } from '../../../../core/di/service-locator';
@@ -106,6 +106,15 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
     (state) => state.getGymProfileStatus,
     (status) => {
       if (status instanceof GetGymProfileSessionExpired) onSessionExpired(status.message);
+    },
+  );
+
+  // A recorded payment adds to its month's tuition on the server, so the reports are read again.
+  useCubitListener(
+    holders.athleteCubit,
+    (state) => state.tuitionPaymentStatus,
+    (status) => {
+      if (status instanceof TuitionPaymentLoadDataSuccess) void holders.reportCubit.fetchIncomesReport();
     },
   );
 

@@ -4,12 +4,17 @@ import { toPersianDigits } from '../../../../core/utils/persian-digits';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
-/** The Jalali display form of a "yyyy-MM-dd" day; an unreadable day gives the empty text. */
-export function paymentDay(text: string): string {
+/** "1403/02/06" for a "yyyy-MM-dd" day; an unreadable day gives the empty text. */
+export function paymentDayAscii(text: string): string {
   try {
     const day = gregorianToJalali(parseIsoCalendarDate(text));
-    return toPersianDigits(`${day.year}/${pad2(day.month)}/${pad2(day.day)}`);
+    return `${day.year}/${pad2(day.month)}/${pad2(day.day)}`;
   } catch {
     return '';
   }
+}
+
+/** The Jalali display form, in Persian digits. */
+export function paymentDay(text: string): string {
+  return toPersianDigits(paymentDayAscii(text));
 }

@@ -13,6 +13,8 @@ import type { ReportCubit } from '../cubit/report-cubit';
 import { ReportStatusError, ReportStatusLoadDataSuccess, ReportStatusLoading } from '../cubit/report-status';
 import { SingleReportScreenExtra } from '../navigation/single-report-screen-extra';
 import { ReportListTile } from '../widgets/report-list-tile';
+import { ExportButton } from '../widgets/export-button';
+import { allMonthsCsv } from '../logic/report-csv';
 
 const emptyImage = 'assets/image/income_report_list_empty.svg';
 
@@ -52,6 +54,9 @@ export function ReportScreen({ reportCubit }: ReportScreenProps) {
         <Suspense fallback={<div style={{ height: 240 }} />}>
           <MonthsChart incomes={reportStatus.incomes} onMonth={open} />
         </Suspense>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', paddingBlock: 4 }}>
+          <ExportButton text="خروجی همه ماه ها" fileName="گزارش-همه-ماه-ها.csv" content={() => allMonthsCsv(reportStatus.incomes)} />
+        </div>
         <div role="list" aria-label="گزارشات">
           {reportStatus.incomes.map((income, index) => (
             <div role="listitem" key={income.id ?? `index-${index}`}>

@@ -17,6 +17,9 @@ import { cardNet, costRows, incomeRows, type ReportRow } from '../logic/report-r
 import type { SingleReportScreenExtra } from '../navigation/single-report-screen-extra';
 import { ReportItemTextTile } from '../widgets/report-item-text-tile';
 import { ReportPaymentsList } from '../widgets/report-payments-list';
+import { ExportButton } from '../widgets/export-button';
+import { monthCsv } from '../logic/report-csv';
+import { ReportPaymentsLoaded } from '../cubit/report-payments-status';
 import { showReportEditDialog } from '../widgets/report-edit-dialog';
 
 const lightGreen = '#9CFFB6';
@@ -139,7 +142,7 @@ export function SingleReportScreen({ extra }: { extra: SingleReportScreenExtra }
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: sw(8) }}>
         <div style={{ position: 'relative', height: sw(95) }}>
           <div style={{ height: sw(60), backgroundImage: 'linear-gradient(180deg, #A572FF, #59A0F4, #12CBE7)', color: '#FFFFFF', textAlign: 'center' }}>
-            <CustomBackTileAppBar showForward onForward={() => AppRouter.pop()} iconColor="#FFFFFF" titleColor="#FFFFFF" />
+            <CustomBackTileAppBar showForward onForward={() => AppRouter.pop()} titleColor="#FFFFFF" />
             <div style={{ fontSize: sp(14) }}>درآمد ها و هزینه ها</div>
             <div style={{ fontSize: sp(22), fontWeight: 700, paddingInline: sw(4), overflowWrap: 'anywhere' }}>{currentIncome.incomeTotalDate}</div>
           </div>
@@ -154,6 +157,16 @@ export function SingleReportScreen({ extra }: { extra: SingleReportScreenExtra }
           <ReportPaymentsList paymentsCubit={paymentsCubit} />
           <h2 style={{ fontSize: sp(14), marginBlock: sw(4) }}>تاریخچه ی هزینه ها (تومان):</h2>
           <RowsBox>{rowsOf(costRows, costMap)}</RowsBox>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: sw(5) }}>
+            <ExportButton
+              text="خروجی این ماه"
+              fileName={`گزارش-${currentIncome.month ?? ''}-${currentIncome.year ?? ''}.csv`}
+              content={() => {
+                const loaded = paymentsCubit.state.status;
+                return monthCsv(currentIncome, loaded instanceof ReportPaymentsLoaded ? loaded.payments : []);
+              }}
+            />
+          </div>
         </div>
       </main>
       {editing && (

@@ -36,7 +36,7 @@ export function MonthsChart({ incomes, onMonth }: MonthsChartProps) {
           },
         ]}
         yAxis={[
-          { id: 'amounts', ...range, valueFormatter: compactText, width: 56, position: 'right' },
+          { id: 'amounts', ...range, valueFormatter: compactText, width: 76, position: 'right', tickLabelStyle: { fontSize: 10 } },
           {
             id: 'net',
             ...range,

@@ -7,7 +7,7 @@ import type { ReportPaymentsCubit } from '../cubit/report-payments-cubit';
 import { ReportPaymentsError, ReportPaymentsLoaded, ReportPaymentsLoading } from '../cubit/report-payments-status';
 import { paymentDay } from '../logic/payment-day';
 
-export const deletedAthleteName = 'ورزشکار حذف‌شده';
+import { deletedAthleteName } from '../logic/report-csv';
 
 /** The payments that make up the month's tuition, newest first. */
 export function ReportPaymentsList({ paymentsCubit }: { paymentsCubit: ReportPaymentsCubit }) {
