@@ -7,6 +7,7 @@ import { addAthlete, tile, tileNames } from './athlete-steps';
 
 // 15:00 on 10 May 2025 in Tehran (1404-02-20).
 const T0 = new Date('2025-05-10T15:00:00+03:30').getTime();
+const PHONE_WIDTH = 390;
 const OLD_PHONE = '09121240001';
 const NEW_PHONE = '09121240002';
 const OWNER_NAME = 'محمدحسین عبدالرحیم‌زاده اصفهانی';
@@ -63,6 +64,13 @@ describe('gym profile end to end', () => {
     await page.getByText('در حال بررسی نام باشگاه...').waitFor();
     await page.getByText(OWNER_NAME).waitFor();
     expect(await staff(suite.server, 'clubs')).toContain('CHECKING');
+    // The long name wraps inside the card; the label and the edit button stay on screen.
+    for (const shown of [page.getByText(OWNER_NAME), page.getByText('در حال بررسی نام باشگاه...'), page.getByRole('button', { name: 'ویرایش', exact: true })]) {
+      const found = await shown.boundingBox();
+      expect(found).not.toBeNull();
+      expect(found?.x ?? -1).toBeGreaterThanOrEqual(0);
+      expect((found?.x ?? 0) + (found?.width ?? 0)).toBeLessThanOrEqual(PHONE_WIDTH);
+    }
   });
 
   it('moves the account to a new phone with the code from the outbox', async () => {
