@@ -79,5 +79,19 @@ describe('reports end to end', () => {
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await reportList(page).getByRole('button', { name: month }).getByText('1,800,000 -').waitFor();
+
+    // A tap on the month in the chart opens it too.
+    // The plot is the chart's largest drawing; the legend's colour marks are small ones.
+    const plot = await page
+      .getByRole('figure', { name: 'نمودار درآمد و هزینه ماه ها' })
+      .locator('svg')
+      .evaluateAll((drawings) => {
+        const boxes = drawings.map((drawing) => drawing.getBoundingClientRect());
+        const largest = boxes.sort((a, b) => b.width * b.height - a.width * a.height)[0];
+        return largest ? { x: largest.x + largest.width / 2, y: largest.y + largest.height / 2 } : null;
+      });
+    if (!plot) throw new Error('chart not drawn');
+    await page.touchscreen.tap(plot.x, plot.y);
+    await summary(page).getByText('1,800,000 -').waitFor();
   });
 });
