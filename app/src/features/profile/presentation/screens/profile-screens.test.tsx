@@ -41,14 +41,16 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('profile tab', () => {
   it.each([
-    { status: 'CHECKING', text: 'در حال بررسی نام باشگاه...', colour: '#FFC107', club: { readOnly: true, value: '', hint: 'در انتظار تایید...' } },
-    { status: 'ACCEPTED', text: 'حساب شما تایید شده است.', colour: '#4CAF50', club: { readOnly: false, value: clubName, hint: 'مثال: آریا' } },
-    { status: 'REJECTED', text: 'نام باشگاه تایید نشد ویرایش و ارسال کنید', colour: '#FF5A5A', club: { readOnly: false, value: '', hint: 'مثال: آریا' } },
-    { status: 'accepted', text: 'نام باشگاه در حال بررسی است', colour: '#FFC107', club: null },
-    { status: undefined, text: 'نام باشگاه در حال بررسی است', colour: '#FFC107', club: null },
-  ])('review $status: label "$text" and its club-name field', async ({ status, text, colour, club }) => {
+    { status: 'CHECKING', text: 'در حال بررسی نام باشگاه...', colour: '#FFC107', ink: '#000000', club: { readOnly: true, value: '', hint: 'در انتظار تایید...' } },
+    { status: 'ACCEPTED', text: 'حساب شما تایید شده است.', colour: '#4CAF50', ink: '#FFFFFF', club: { readOnly: false, value: clubName, hint: 'مثال: آریا' } },
+    { status: 'REJECTED', text: 'نام باشگاه تایید نشد ویرایش و ارسال کنید', colour: '#FF5A5A', ink: '#000000', club: { readOnly: false, value: '', hint: 'مثال: آریا' } },
+    { status: 'accepted', text: 'نام باشگاه در حال بررسی است', colour: '#FFC107', ink: '#000000', club: null },
+    { status: undefined, text: 'نام باشگاه در حال بررسی است', colour: '#FFC107', ink: '#000000', club: null },
+  ])('review $status: label "$text" and its club-name field', async ({ status, text, colour, ink, club }) => {
     await openProfileTab(owner(status));
-    expect(screen.getByText(text).parentElement).toHaveStyle({ backgroundColor: colour });
+    const label = screen.getByText(text).closest('[role="status"]');
+    expect(label).toHaveStyle({ backgroundColor: colour });
+    expect(getComputedStyle(screen.getByText(text)).color).toBe(ink);
     expect(screen.queryByText('در حال بررسی حساب...', { exact: false }) !== null).toBe(status === 'CHECKING');
     expect(screen.getByText(ownerName)).toBeInTheDocument();
 

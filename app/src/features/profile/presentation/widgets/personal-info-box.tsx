@@ -8,6 +8,7 @@ import { useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
 import type { GymUser } from '../../data/models/gym-user';
 import { GetGymProfileError, GetGymProfileSuccess } from '../cubit/get-gym-profile-status';
 import type { ProfileCubit } from '../cubit/profile-cubit';
@@ -33,9 +34,9 @@ function GymStatusLabel({ infoStatus }: { infoStatus: string | undefined }) {
       }}
     >
       {look.busy && AppUtils.loadingKit({ color: '#000000' })}
-      <Typography sx={{ color: look.textColor, fontSize: sp(12), lineHeight: 1.4, textAlign: 'center', minWidth: 0 }}>
-        {look.text}
-      </Typography>
+      <div style={{ minWidth: 0, flex: '0 1 auto', color: look.textColor, fontSize: sp(12), lineHeight: 1.4 }}>
+        <ShrinkToFit text={look.text} />
+      </div>
     </div>
   );
 }
