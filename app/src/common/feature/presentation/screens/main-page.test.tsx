@@ -5,7 +5,7 @@ import { PublicInfoModel } from '../../data/models/public-info-model';
 import { acceptedOwner, athlete } from '../../../../test/fakes';
 import { setupUser } from '../../../../core/test/user';
 import { givePhoneLayout } from '../../../../test/phone-layout';
-import { pageCount, renderScreen } from '../../../../test/render-screen';
+import { pageCount, renderScreen, setOnline } from '../../../../test/render-screen';
 import { screenFakes } from '../../../../test/screen-fakes';
 import { MainPage } from './main-page';
 
@@ -43,6 +43,22 @@ describe('main page start', () => {
     expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(0);
     await act(() => fakes.common.settle('getPublicInfos', new DataSuccessState(new PublicInfoModel())));
     await waitFor(() => expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1));
+  });
+
+  it('reads the reports again once a payment is recorded, as it adds to its month', async () => {
+    const fakes = screenFakes();
+    fakes.storage.user = acceptedOwner;
+    setOnline(true);
+    fakes.athletes.list = [athlete({ id: 1, fullname: 'Ali Rezaei', membership_start_date: '2020-01-01', membership_end_date: '2020-02-01', tuition: 900000 })];
+    renderScreen(<MainPage />);
+    const user = setupUser();
+    await user.click(await screen.findByRole('button', { name: 'Ali Rezaei' }));
+    await user.click(await screen.findByRole('button', { name: 'پرداخت', exact: true }));
+    const dialog = await screen.findByRole('dialog', { name: 'ثبت شهریه Ali Rezaei' });
+    expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1);
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
+    await waitFor(() => expect(fakes.athletes.calls.payTuition).toHaveLength(1));
+    await waitFor(() => expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(2));
   });
 
   const expired = 'نشست شما معتبر نیست یا به پایان رسیده است. لطفا دوباره وارد حساب کاربری خود شوید.';
