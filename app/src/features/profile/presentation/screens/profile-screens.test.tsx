@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUtils } from '../../../../core/app-utils';
 import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
@@ -148,6 +148,21 @@ describe('profile edit form', () => {
     await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
     await waitFor(() => expect(pageCount()).toBe(pages - 1));
     expect(fakes.profile.calls.updateGymUserProfile).toEqual([[2345678, sentClub, ownerName]]);
+  });
+
+  it.each([
+    { scrolled: 150, focused: true },
+    { scrolled: 151, focused: false },
+  ])('a scroll of $scrolled px keeps the keyboard: $focused', async ({ scrolled, focused }) => {
+    await openEditForm(owner('ACCEPTED'));
+    const name = field('نام و نام خانوادگی');
+    await setupUser().click(name);
+    let scroller: HTMLElement | null = name;
+    while (scroller && scroller.style.overflowY !== 'auto') scroller = scroller.parentElement;
+    if (!scroller) throw new Error('the form does not scroll');
+    scroller.scrollTop = scrolled;
+    fireEvent.scroll(scroller);
+    expect(document.activeElement === name).toBe(focused);
   });
 
   it('a failed save shows the error toast and keeps the form', async () => {
