@@ -53,7 +53,7 @@ describe('main page start', () => {
     renderScreen(<MainPage />);
     const user = setupUser();
     await user.click(await screen.findByRole('button', { name: 'Ali Rezaei' }));
-    await user.click(await screen.findByRole('button', { name: 'پرداخت', exact: true }));
+    await user.click(await screen.findByRole('button', { name: /^پرداخت$/ }));
     const dialog = await screen.findByRole('dialog', { name: 'ثبت شهریه Ali Rezaei' });
     expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1);
     await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
