@@ -68,10 +68,10 @@ async function expectEnabled(button: Locator): Promise<void> {
   }
 }
 
-/** Drags the list down from its top with one finger, as an owner refreshes it. */
-export async function pullToRefresh(page: Page, context: BrowserContext): Promise<void> {
-  const box = await athleteList(page).boundingBox();
-  if (!box) throw new Error('athlete list not shown');
+/** Drags a list (the athletes unless told) down from its top with one finger, as an owner refreshes it. */
+export async function pullToRefresh(page: Page, context: BrowserContext, list: Locator = athleteList(page)): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not shown');
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   const cdp = await context.newCDPSession(page);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpPhonePerFile } from './support/suite';
 import { mainBar, signUp } from './onboarding-steps';
-import { addAthlete, DAY_MS, openProfile, tile } from './athlete-steps';
+import { addAthlete, DAY_MS, openProfile, pullToRefresh, tile } from './athlete-steps';
 
 const OWNER = '09121230077';
 const ATHLETE = { name: 'محمدحسین عبدالرحیم‌زاده اصفهانی‌نژاد', phone: '09123334455', tuition: '1200000' };
@@ -54,7 +54,7 @@ describe('reports end to end', () => {
     expect(row).toBe(`${month.replace(' ', ',')},1200000,0,0,0,0,0,0,0,1200000,0,1200000`);
   });
 
-  it('the month lists the payment, an edit of rent changes the totals and the tile, and the month exports', async () => {
+  it('the month lists the payment, an edit of rent changes the totals and the tile, the month exports, and offline a pull shows the failure', async () => {
     const { page } = suite.phone;
     await reportList(page).getByRole('button', { name: month }).click();
     await summary(page).getByText('1,200,000 +').waitFor();
@@ -93,5 +93,20 @@ describe('reports end to end', () => {
     if (!plot) throw new Error('chart not drawn');
     await page.touchscreen.tap(plot.x, plot.y);
     await summary(page).getByText('1,800,000 -').waitFor();
+
+    // Last, as the phone stays offline: pulled down offline, the list gives way to the failure.
+    const { context } = suite.phone;
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    const area = reportList(page);
+    await area.waitFor();
+    await context.setOffline(true);
+    try {
+      await page.getByText('شما در حال حاضر آفلاین هستید.').waitFor();
+      await pullToRefresh(page, context, area);
+      await page.getByText('Unknown error').waitFor();
+      expect(await area.count()).toBe(0);
+    } finally {
+      await context.setOffline(false);
+    }
   });
 });
