@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppUtils } from '../../../../core/app-utils';
-import { locator } from '../../../../core/di/service-locator';
+import { usePageStateHolders } from '../../../../common';
 import { AppRouter } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
@@ -94,13 +94,14 @@ export function SingleReportScreen({ extra }: { extra: SingleReportScreenExtra }
   const [currentIncome, setCurrentIncome] = useState(extra.income);
   const [revenueMap, setRevenueMap] = useState(() => amountsOf(extra.income, incomeRows));
   const [costMap, setCostMap] = useState(() => amountsOf(extra.income, costRows));
-  const [paymentsCubit] = useState(() => locator.get(ReportPaymentsCubit));
+  // Made for this page and closed with it, also across a development double mount.
+  const pageHolders = usePageStateHolders();
+  const [paymentsCubit] = useState(() => pageHolders.get(ReportPaymentsCubit));
   const editing = useCubitSelector(reportCubit, (state) => state.editReportStatus instanceof EditReportStatusLoading);
 
   useEffect(() => {
     if (currentIncome.id !== null) void paymentsCubit.fetchPayments(currentIncome.id);
   }, [paymentsCubit, currentIncome.id]);
-  useEffect(() => () => paymentsCubit.close(), [paymentsCubit]);
 
   const _updateMaps = (income: IncomeModel) => {
     setRevenueMap(amountsOf(income, incomeRows));
