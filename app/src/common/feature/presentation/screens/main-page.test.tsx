@@ -66,6 +66,7 @@ describe('main page start', () => {
   it.each([
     ['the athlete load', (fakes: ReturnType<typeof screenFakes>) => fakes.athletes.answer('fetchAllAthletes', new DataFailState(expired, 401))],
     ['the profile load', (fakes: ReturnType<typeof screenFakes>) => fakes.profile.answer('getGymUserProfile', new DataFailState(expired, 401))],
+    ['the report load', (fakes: ReturnType<typeof screenFakes>) => fakes.reports.answer('getAllIncomesReport', new DataFailState(expired, 401))],
     [
       'both loads',
       (fakes: ReturnType<typeof screenFakes>) => {

@@ -8,7 +8,7 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { AthleteListScreen, AthleteListSessionExpired, TuitionPaymentLoadDataSuccess } from '../../../../features/athlete';
 import { GetGymProfileSessionExpired, GymProfileScreen } from '../../../../features/profile';
-import { ReportScreen } from '../../../../features/report';
+import { ReportScreen, ReportStatusSessionExpired } from '../../../../features/report';
 import { locator } from '../../../../core/di/service-locator';
 import { PublicInfoError, PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
 import { openAddAthleteGate } from '../logic/add-athlete-gate';
@@ -106,6 +106,13 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
     (state) => state.getGymProfileStatus,
     (status) => {
       if (status instanceof GetGymProfileSessionExpired) onSessionExpired(status.message);
+    },
+  );
+  useCubitListener(
+    holders.reportCubit,
+    (state) => state.reportStatus,
+    (status) => {
+      if (status instanceof ReportStatusSessionExpired) onSessionExpired(status.message);
     },
   );
 

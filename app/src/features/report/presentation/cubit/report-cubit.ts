@@ -1,11 +1,11 @@
-import { DataSuccessState } from '../../../../core/remote/data-state';
+import { DataSuccessState, isSessionExpired } from '../../../../core/remote/data-state';
 import { Cubit } from '../../../../core/state/cubit';
 import type { IncomeModel } from '../../data/models/income-model';
 import type { IncomeEditValues } from '../../data/remote/report-api-provider';
 import type { ReportRepository } from '../../repository/report-repository';
 import { EditReportStatusError, EditReportStatusInitial, EditReportStatusLoading, EditReportStatusSuccess } from './edit-report-status';
 import { ReportState } from './report-state';
-import { ReportStatusError, ReportStatusLoadDataSuccess, ReportStatusLoading } from './report-status';
+import { ReportStatusError, ReportStatusLoadDataSuccess, ReportStatusLoading, ReportStatusSessionExpired } from './report-status';
 
 /** What the state holder uses of the repository; tests hand in a fake. */
 export type ReportDataSource = Pick<ReportRepository, 'getAllIncomesReport' | 'updateIncomeReport'>;
@@ -34,7 +34,9 @@ export class ReportCubit extends Cubit<ReportState> {
       const incomes = result.data;
       this.emit(this.state.copyWith({ newReportStatus: new ReportStatusLoadDataSuccess(incomes), newIncomes: incomes }));
     } else {
-      this.emit(this.state.copyWith({ newReportStatus: new ReportStatusError(result.error || reportTexts.listFailed) }));
+      const message = result.error || reportTexts.listFailed;
+      const status = isSessionExpired(result) ? new ReportStatusSessionExpired(message) : new ReportStatusError(message);
+      this.emit(this.state.copyWith({ newReportStatus: status }));
     }
   }
 

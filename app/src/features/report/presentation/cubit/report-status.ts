@@ -21,3 +21,6 @@ export class ReportStatusError extends ReportStatus {
     super();
   }
 }
+
+/** The server refused the stored sign-in; the owner has to sign in again. */
+export class ReportStatusSessionExpired extends ReportStatusError {}
