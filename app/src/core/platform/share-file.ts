@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { shareFileNatively } from './native-file-share';
+
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 interface FileSharing {
@@ -7,9 +10,15 @@ interface FileSharing {
 
 /**
  * Hands a file to the system share sheet where the device has one for files, and downloads it
- * otherwise. Closing the sheet without choosing counts as cancelled, not as a failure.
+ * otherwise; in the Android app through the native sheet. Closing the sheet without choosing
+ * counts as cancelled, not as a failure.
  */
-export async function shareOrDownload(file: File, sharing: FileSharing = navigator): Promise<ShareOutcome> {
+export async function shareOrDownload(
+  file: File,
+  sharing: FileSharing = navigator,
+  native: ((file: File) => Promise<ShareOutcome>) | undefined = Capacitor.isNativePlatform() ? shareFileNatively : undefined,
+): Promise<ShareOutcome> {
+  if (native) return native(file);
   const data: ShareData = { files: [file], title: file.name };
   if (sharing.share && sharing.canShare?.(data)) {
     try {
