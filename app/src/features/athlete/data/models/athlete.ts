@@ -1,6 +1,5 @@
 import { athleteRecord, readAthleteWire, type AthleteWire } from '@koravel/contract';
-import { z } from 'zod';
-import { wireRecordBase } from '../../../../core/remote/wire-record';
+import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
 import { toPersianDate } from '../../../../core/utils/date-conversion';
 import { dayDistance, readLocalDate } from './day-distance';
 
@@ -21,15 +20,7 @@ export class Athlete extends wireRecordBase<AthleteJson>(keys) {
    * another JSON type rejects the whole record with a `TypeError`.
    */
   static fromJson(json: unknown): Athlete {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`Athlete JSON must be an object, got ${describe(json)}`);
-    }
-    try {
-      return new Athlete(readAthleteWire(json));
-    } catch (error) {
-      const issue = error instanceof z.ZodError ? error.issues[0] : undefined;
-      throw new TypeError(`Athlete field "${issue?.path.join('.') ?? '?'}" is not ${issue?.message ?? 'readable'}`);
-    }
+    return new Athlete(readWireObject('Athlete', readAthleteWire, json));
   }
 
   /** All seventeen keys in their fixed order, nulls written out. */
@@ -75,11 +66,4 @@ export class Athlete extends wireRecordBase<AthleteJson>(keys) {
 export function paymentStatusText(daysLeft: number, expired: boolean): string {
   if (daysLeft === 0) return 'زمان پرداخت شهریه';
   return expired ? `${daysLeft} روز دیر کرد پرداخت` : `${daysLeft} روز تا پرداخت شهریه`;
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object') return 'an object';
-  return typeof value === 'string' ? `the string ${JSON.stringify(value)}` : `${typeof value} ${String(value)}`;
 }
