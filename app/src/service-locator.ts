@@ -20,6 +20,9 @@ import { ReportApiProvider } from './features/report/data/remote/report-api-prov
 import { ReportCubit } from './features/report/presentation/cubit/report-cubit';
 import { ReportPaymentsCubit } from './features/report/presentation/cubit/report-payments-cubit';
 import { ReportRepository } from './features/report/repository/report-repository';
+import { ChatApiProvider } from './features/chat/data/remote/chat-api-provider';
+import { ChatCubit } from './features/chat/presentation/cubit/chat-cubit';
+import { ChatRepository } from './features/chat/repository/chat-repository';
 
 /** Fills the registry in its fixed order; the only place that registers anything. */
 export async function injectProjectDi(): Promise<void> {
@@ -46,6 +49,9 @@ export async function injectProjectDi(): Promise<void> {
   locator.registerSingleton(ReportRepository, new ReportRepository(locator.get(ReportApiProvider)));
   locator.registerFactory(ReportCubit, () => new ReportCubit(locator.get(ReportRepository)));
   locator.registerFactory(ReportPaymentsCubit, () => new ReportPaymentsCubit(locator.get(ReportRepository)));
+  locator.registerSingleton(ChatApiProvider, new ChatApiProvider(BaseApiServices.client));
+  locator.registerSingleton(ChatRepository, new ChatRepository(locator.get(ChatApiProvider)));
+  locator.registerFactory(ChatCubit, () => new ChatCubit(locator.get(ChatRepository), locator.get(AppStorageService)));
   locator.registerSingleton(ProfileApiProvider, new ProfileApiProvider(BaseApiServices.client));
   locator.registerSingleton(ProfileRepository, new ProfileRepository(locator.get(ProfileApiProvider)));
   locator.registerFactory(

@@ -9,6 +9,7 @@ import { SnackBarHost } from '../core/ui/feedback/snack-bar-host';
 import { ToastHost } from '../core/ui/feedback/toast-host';
 import { AthleteCubit } from '../features/athlete';
 import { AuthCubit } from '../features/auth';
+import { ChatCubit } from '../features/chat';
 import { ProfileCubit } from '../features/profile';
 import { ReportCubit, ReportPaymentsCubit } from '../features/report';
 import { onGenerateRoute } from '../route-table';
@@ -37,6 +38,7 @@ function registerScreenTypes(): void {
   locator.registerFactory(AthleteCubit, () => new AthleteCubit(screenFakes().athletes));
   locator.registerFactory(ReportCubit, () => new ReportCubit(screenFakes().reports));
   locator.registerFactory(ReportPaymentsCubit, () => new ReportPaymentsCubit(screenFakes().reports));
+  locator.registerFactory(ChatCubit, () => new ChatCubit(screenFakes().chat, screenFakes().storage));
   locator.registerFactory(ProfileCubit, () => new ProfileCubit(screenFakes().profile, screenFakes().storage));
   locator.registerFactory(CommonCubit, () => new CommonCubit(screenFakes().common));
 }

@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { FakeAppStorage, FakeAthleteRepository, FakeAuthRepository, FakeCommonRepository, FakeProfileRepository, FakeReportRepository } from './fakes';
+import { FakeAppStorage, FakeAthleteRepository, FakeAuthRepository, FakeChatRepository, FakeCommonRepository, FakeProfileRepository, FakeReportRepository } from './fakes';
 
 /** The fakes under the state holders and the store that the registry hands to screens. */
 export class ScreenFakes {
@@ -7,6 +7,7 @@ export class ScreenFakes {
   readonly athletes = new FakeAthleteRepository();
   readonly profile = new FakeProfileRepository();
   readonly reports = new FakeReportRepository();
+  readonly chat = new FakeChatRepository();
   readonly common = new FakeCommonRepository();
   readonly storage = new FakeAppStorage();
 }

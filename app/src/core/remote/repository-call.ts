@@ -18,6 +18,8 @@ function failureReason(body: unknown): FailureReason | undefined {
   return read.success ? read.data : undefined;
 }
 
+const unexpectedResponse = (status: number) => `Unexpected response: ${status}`;
+
 /** Failures of the call itself: transport errors give their text, anything else is logged first. */
 function failure<T>(methodName: string, error: unknown): DataState<T> {
   if (isAxiosError(error)) {
@@ -35,6 +37,7 @@ export async function runRepositoryCall<T>(
   methodName: string,
   call: () => Promise<AxiosResponse<unknown>>,
   parse: (json: unknown) => T,
+  unexpected: (status: number) => string = unexpectedResponse,
 ): Promise<DataState<T>> {
   let response: AxiosResponse<unknown>;
   try {
@@ -43,7 +46,7 @@ export async function runRepositoryCall<T>(
     return failure(methodName, error);
   }
   if (response.status !== 200 || !hasBody(response.data)) {
-    return new DataFailState(`Unexpected response: ${response.status}`);
+    return new DataFailState(unexpected(response.status));
   }
   try {
     return new DataSuccessState(parse(response.data));
@@ -57,12 +60,13 @@ export async function runRepositoryCall<T>(
 export async function runStatusCall(
   methodName: string,
   call: () => Promise<AxiosResponse<unknown>>,
+  unexpected: (status: number) => string = unexpectedResponse,
 ): Promise<DataState<true>> {
   try {
     const response = await call();
     return response.status === 200
       ? new DataSuccessState(true as const)
-      : new DataFailState(`Unexpected response: ${response.status}`);
+      : new DataFailState(unexpected(response.status));
   } catch (error) {
     return failure(methodName, error);
   }

@@ -1,5 +1,6 @@
 import type { AthleteCubit } from '../../../../features/athlete';
 import type { AuthCubit } from '../../../../features/auth';
+import type { ChatCubit } from '../../../../features/chat';
 import type { ProfileCubit } from '../../../../features/profile';
 import type { ReportCubit } from '../../../../features/report';
 import type { CommonCubit } from '../cubit/common-cubit';
@@ -8,6 +9,7 @@ import type { CommonCubit } from '../cubit/common-cubit';
 export interface MainPageHolders {
   readonly athleteCubit: AthleteCubit;
   readonly reportCubit: ReportCubit;
+  readonly chatCubit: ChatCubit;
   readonly profileCubit: ProfileCubit;
   readonly authCubit: AuthCubit;
   readonly commonCubit: CommonCubit;

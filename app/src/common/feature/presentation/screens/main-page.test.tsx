@@ -35,14 +35,16 @@ describe('main page start', () => {
     expect(fakes.athletes.calls.fetchAllAthletes).toHaveLength(0);
   });
 
-  it('loads the reports once the public info is handled, and not without it', async () => {
+  it('loads the reports and the tickets once the public info is handled, and not without it', async () => {
     const fakes = screenFakes();
     fakes.common.hold('getPublicInfos');
     renderScreen(<MainPage />);
     await screen.findByRole('progressbar');
     expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(0);
+    expect(fakes.chat.calls.getAllTickets).toHaveLength(0);
     await act(() => fakes.common.settle('getPublicInfos', new DataSuccessState(new PublicInfoModel())));
     await waitFor(() => expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1));
+    expect(fakes.chat.calls.getAllTickets).toHaveLength(1);
   });
 
   it('reads the reports again once a payment is recorded, as it adds to its month', async () => {
@@ -67,6 +69,7 @@ describe('main page start', () => {
     ['the athlete load', (fakes: ReturnType<typeof screenFakes>) => fakes.athletes.answer('fetchAllAthletes', new DataFailState(expired, 401))],
     ['the profile load', (fakes: ReturnType<typeof screenFakes>) => fakes.profile.answer('getGymUserProfile', new DataFailState(expired, 401))],
     ['the report load', (fakes: ReturnType<typeof screenFakes>) => fakes.reports.answer('getAllIncomesReport', new DataFailState(expired, 401))],
+    ['the ticket load', (fakes: ReturnType<typeof screenFakes>) => fakes.chat.answer('getAllTickets', new DataFailState(expired, 401))],
     [
       'both loads',
       (fakes: ReturnType<typeof screenFakes>) => {

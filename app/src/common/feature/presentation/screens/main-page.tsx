@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AthleteCubit } from '../../../../features/athlete';
 import { AuthCubit } from '../../../../features/auth';
+import { ChatCubit } from '../../../../features/chat';
 import { ProfileCubit } from '../../../../features/profile';
 import { ReportCubit } from '../../../../features/report';
 import { CommonCubit } from '../cubit/common-cubit';
@@ -15,6 +16,9 @@ function lazyHolders(holders: PageStateHolders): MainPageHolders {
     },
     get reportCubit() {
       return holders.get(ReportCubit);
+    },
+    get chatCubit() {
+      return holders.get(ChatCubit);
     },
     get profileCubit() {
       return holders.get(ProfileCubit);

@@ -7,6 +7,7 @@ import { AppStorageService } from '../../../storage/app-storage-service';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { AthleteListScreen, AthleteListSessionExpired, TuitionPaymentLoadDataSuccess } from '../../../../features/athlete';
+import { ChatListSessionExpired } from '../../../../features/chat';
 import { GetGymProfileSessionExpired, GymProfileScreen } from '../../../../features/profile';
 import { ReportScreen, ReportStatusSessionExpired } from '../../../../features/report';
 import { locator } from '../../../../core/di/service-locator';
@@ -81,6 +82,7 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
         startDataLoads: () => {
           void holders.athleteCubit.fetchAllAthletes();
           void holders.reportCubit.fetchIncomesReport();
+          void holders.chatCubit.getTickets();
           void holders.profileCubit.getGymProfile();
         },
       });
@@ -113,6 +115,14 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
     (state) => state.reportStatus,
     (status) => {
       if (status instanceof ReportStatusSessionExpired) onSessionExpired(status.message);
+    },
+  );
+
+  useCubitListener(
+    holders.chatCubit,
+    (state) => state.chatListStatus,
+    (status) => {
+      if (status instanceof ChatListSessionExpired) onSessionExpired(status.message);
     },
   );
 

@@ -1,0 +1,2 @@
+export { ChatCubit } from './presentation/cubit/chat-cubit';
+export { ChatListSessionExpired } from './presentation/cubit/chat-list-status';
