@@ -33,6 +33,7 @@ const LoginScreen = lazyScreen(() => import('./features/auth/presentation/screen
 const RegisterScreen = lazyScreen(() => import('./features/auth/presentation/screens/register-screen').then((m) => m.RegisterScreen));
 const VerifyOtpScreen = lazyScreen(() => import('./features/auth/presentation/screens/verify-otp-screen').then((m) => m.VerifyOtpScreen));
 const MainPage = lazyScreen(() => import('./common/feature/presentation/screens/main-page').then((m) => m.MainPage));
+const ChatPage = lazyScreen(() => import('./features/chat/presentation/screens/chat-screen').then((m) => m.ChatPage));
 const AthleteProfileScreen = lazyScreen(() =>
   import('./features/athlete/presentation/screens/athlete-profile-screen').then((m) => m.AthleteProfileScreen),
 );
@@ -67,6 +68,7 @@ const routeTable = {
   '/registerScreen': () => <RegisterScreen />,
   '/verifyOtp': (phone: string) => <VerifyOtpScreen phone={phone} />,
   '/main_page': () => <MainPage />,
+  '/chat': () => <ChatPage />,
   '/athleteProfileScreen': (extra: AthleteProfileExtra) => <AthleteProfileScreen extra={extra} />,
   '/pickTime': (title: string) => <PickDateWidget title={title} />,
   '/edit_athlete_info': (extra: EditAthleteInfoExtra) => <EditAthleteInfo extra={extra} />,

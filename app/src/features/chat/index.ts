@@ -1,2 +1,3 @@
 export { ChatCubit } from './presentation/cubit/chat-cubit';
 export { ChatListSessionExpired } from './presentation/cubit/chat-list-status';
+export { ChatScreen } from './presentation/screens/chat-screen';

@@ -7,7 +7,7 @@ import { AppStorageService } from '../../../storage/app-storage-service';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { AthleteListScreen, AthleteListSessionExpired, TuitionPaymentLoadDataSuccess } from '../../../../features/athlete';
-import { ChatListSessionExpired } from '../../../../features/chat';
+import { ChatListSessionExpired, ChatScreen } from '../../../../features/chat';
 import { GetGymProfileSessionExpired, GymProfileScreen } from '../../../../features/profile';
 import { ReportScreen, ReportStatusSessionExpired } from '../../../../features/report';
 import { locator } from '../../../../core/di/service-locator';
@@ -20,12 +20,12 @@ import { OfflineStrip } from '../widgets/offline-strip';
 import { showSessionExpiredDialog } from '../widgets/session-expired-dialog';
 import type { MainPageHolders } from '../logic/main-page-holders';
 
-/** The four tab pages, in tab order; a tab whose page is not part of the app yet shows nothing. */
+/** The four tab pages, in tab order. */
 function makePages(holders: MainPageHolders): readonly ReactNode[] {
   return [
     <AthleteListScreen key="athletes" athleteCubit={holders.athleteCubit} profileCubit={holders.profileCubit} />,
     <ReportScreen key="reports" reportCubit={holders.reportCubit} />,
-    null,
+    <ChatScreen key="support" chatCubit={holders.chatCubit} />,
     <GymProfileScreen
       key="profile"
       storage={locator.get(AppStorageService)}
