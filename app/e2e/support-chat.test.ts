@@ -44,6 +44,9 @@ describe('support conversation end to end', () => {
     expect(await tiles.nth(1).getAttribute('aria-label')).toBe('پشتیبان کوراول');
     expect(await tiles.nth(1).getAttribute('data-side')).toBe('end');
     expect(await tiles.nth(0).textContent()).toMatch(/14\d\d\/\d\d\/\d\d \d\d:\d\d/);
+    // A fresh list starts collapsed; the reply fits its three lines and has no link.
+    await tiles.nth(0).getByRole('button', { name: 'مشاهده بیشتر' }).waitFor();
+    expect(await tiles.nth(1).getByRole('button').count()).toBe(0);
     // Nothing in the conversation reaches past the phone's width.
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width).toBeLessThanOrEqual(390);
