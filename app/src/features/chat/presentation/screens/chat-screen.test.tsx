@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../../../common';
 import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import { fill, setupUser } from '../../../../core/test/user';
+import { appNavigator } from '../../../../core/router';
 import { renderScreen, setOnline } from '../../../../test/render-screen';
 import { screenFakes } from '../../../../test/screen-fakes';
 import { GymUser } from '../../../profile';
@@ -68,6 +69,17 @@ describe('ChatScreen list', () => {
   it('names the owner "کاربر" when no user is stored', async () => {
     await shown([hello], null);
     expect(screen.getByRole('article', { name: 'کاربر' })).toBeInTheDocument();
+  });
+});
+
+describe('"/chat"', () => {
+  it('loads the conversation for its own page', async () => {
+    const fakes = screenFakes();
+    fakes.chat.answer('getAllTickets', new DataSuccessState([reply]));
+    renderScreen();
+    act(() => void appNavigator.pushNamed('/chat'));
+    expect(await screen.findByText(reply.text!)).toBeInTheDocument();
+    expect(fakes.chat.calls.getAllTickets).toHaveLength(1);
   });
 });
 
