@@ -52,14 +52,14 @@ export class AthleteRepository {
     return this.get(id);
   }
 
-  async edit(id: number, values: EditAthleteBody): Promise<AthleteRow> {
-    const athlete = await this.get(id);
+  /** `athlete`: the row as `get` found it. */
+  async edit(athlete: AthleteRow, values: EditAthleteBody): Promise<AthleteRow> {
     await this.data.athletes.update(athlete.id, athleteColumns(values));
     return this.get(athlete.id);
   }
 
-  async replacePicture(id: number, image: Buffer): Promise<AthleteRow> {
-    const athlete = await this.get(id);
+  /** `athlete`: the row as `get` found it. */
+  async replacePicture(athlete: AthleteRow, image: Buffer): Promise<AthleteRow> {
     await this.pictures.replace(image, athlete.image, async (name) => {
       if (!(await this.data.athletes.update(athlete.id, { image: name }))) throw new ApiError(404, ATHLETE_NOT_FOUND);
     });

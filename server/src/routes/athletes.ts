@@ -54,11 +54,11 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     { ...byId, schema: { ...byId.schema, body: jsonBody(editSchema) } },
     async (request) => {
       const athletes = repository(request);
-      const { id } = await athletes.get(idOf(request));
-      if (!request.isMultipart()) return answer(request, await athletes.edit(id, requireBody(request, request.body)));
+      const athlete = await athletes.get(idOf(request));
+      if (!request.isMultipart()) return answer(request, await athletes.edit(athlete, requireBody(request, request.body)));
       const { image } = await readMultipart(request);
       if (image === null) throw new ApiError(400, 'لطفا یک تصویر انتخاب کنید.');
-      return answer(request, await athletes.replacePicture(id, image));
+      return answer(request, await athletes.replacePicture(athlete, image));
     },
   );
 
