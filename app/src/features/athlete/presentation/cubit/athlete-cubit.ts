@@ -6,7 +6,7 @@ import type { AthleteFormValues, NewAthleteValues } from '../../repository/athle
 import { parseDecimalInteger } from '../../repository/decimal-integer';
 import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from './add-athlete-status';
 import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading, AthleteListSessionExpired } from './athlete-list-status';
-import { AthleteState, FilterType, SortOrder, type AthleteStateChanges } from './athlete-state';
+import { AthleteState, FilterType, ListOrder, SortOrder, type AthleteStateChanges } from './athlete-state';
 import { DeleteAthleteError, DeleteAthleteLoading, DeleteAthleteSuccess } from './delete-athlete-status';
 import { AthleteListIndex } from './displayed-list';
 import {
@@ -82,12 +82,37 @@ export class AthleteCubit extends Cubit<AthleteState> {
     this.applyFilter(FilterType.none);
   }
 
+  /** Name order, smallest first. */
   sortAscending(): void {
-    this.applySort(SortOrder.ascending);
+    this.applySort(SortOrder.ascending, ListOrder.name);
   }
 
+  /** Name order, largest first. */
   sortDescending(): void {
-    this.applySort(SortOrder.descending);
+    this.applySort(SortOrder.descending, ListOrder.name);
+  }
+
+  /** Back to name order in the direction last chosen. */
+  sortByName(): void {
+    this.applySort(this.state.sortOrder, ListOrder.name);
+  }
+
+  /** Overdue first, the longest late first, then the soonest due; the name direction is kept for later. */
+  sortByDueDate(): void {
+    this.applySort(this.state.sortOrder, ListOrder.dueDate);
+  }
+
+  /** The strip's views: a group of who owes, in due order. */
+  showOverdue(): void {
+    this.applyView(FilterType.overdue);
+  }
+
+  showDueToday(): void {
+    this.applyView(FilterType.dueToday);
+  }
+
+  showOwing(): void {
+    this.applyView(FilterType.owing);
   }
 
   /** Names are trimmed here; the repository turns the tuition text into a number. */
@@ -189,25 +214,47 @@ export class AthleteCubit extends Cubit<AthleteState> {
   }
 
   /** Filter, then search, then sort `allAthletes`; `allAthletes` itself keeps its order. */
-  private _getDisplayedList(searchQuery: string, sortOrder: SortOrder, filterType: FilterType): Athlete[] {
-    return this.index.displayedList(searchQuery, sortOrder, filterType);
+  private _getDisplayedList(
+    searchQuery: string,
+    sortOrder: SortOrder,
+    filterType: FilterType,
+    listOrder: ListOrder = this.state.listOrder,
+  ): Athlete[] {
+    return this.index.displayedList(searchQuery, sortOrder, filterType, listOrder);
   }
 
   /** A fresh list status; what is not given comes from the current snapshot. */
   private displayedListStatus(
-    changes: { searchQuery?: string; sortOrder?: SortOrder; filterType?: FilterType } = {},
+    changes: { searchQuery?: string; sortOrder?: SortOrder; filterType?: FilterType; listOrder?: ListOrder } = {},
   ): AthleteListLoadDataSuccess {
-    const { searchQuery = this.state.searchQuery, sortOrder = this.state.sortOrder, filterType = this.state.filterType } =
-      changes;
-    return new AthleteListLoadDataSuccess(this._getDisplayedList(searchQuery, sortOrder, filterType));
+    const {
+      searchQuery = this.state.searchQuery,
+      sortOrder = this.state.sortOrder,
+      filterType = this.state.filterType,
+      listOrder = this.state.listOrder,
+    } = changes;
+    return new AthleteListLoadDataSuccess(this._getDisplayedList(searchQuery, sortOrder, filterType, listOrder));
   }
 
   private applyFilter(filterType: FilterType): void {
     this.update({ newFilterType: filterType, newAthleteListStatus: this.displayedListStatus({ filterType }) });
   }
 
-  private applySort(sortOrder: SortOrder): void {
-    this.update({ newSortOrder: sortOrder, newAthleteListStatus: this.displayedListStatus({ sortOrder }) });
+  private applySort(sortOrder: SortOrder, listOrder: ListOrder): void {
+    this.update({
+      newSortOrder: sortOrder,
+      newListOrder: listOrder,
+      newAthleteListStatus: this.displayedListStatus({ sortOrder, listOrder }),
+    });
+  }
+
+  private applyView(filterType: FilterType): void {
+    const listOrder = ListOrder.dueDate;
+    this.update({
+      newFilterType: filterType,
+      newListOrder: listOrder,
+      newAthleteListStatus: this.displayedListStatus({ filterType, listOrder }),
+    });
   }
 
   private finishUpdate(result: DataState<Athlete>): void {
@@ -232,7 +279,8 @@ export class AthleteCubit extends Cubit<AthleteState> {
     this.index = AthleteListIndex.of(athletes);
   }
 
+  /** Every snapshot carries the figures of the list as loaded now (worked out once a day per list). */
   private update(changes: AthleteStateChanges): void {
-    this.emit(this.state.copyWith(changes));
+    this.emit(this.state.copyWith({ ...changes, newListSummary: this.index.summary() }));
   }
 }

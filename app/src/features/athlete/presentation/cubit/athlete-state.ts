@@ -5,10 +5,18 @@ import { PaymentReminderInitial, type PaymentReminderStatus } from './payment-re
 import { TuitionPaymentInitial, type TuitionPaymentStatus } from './tuition-payment-status';
 import { UpdateAthleteInitial, type UpdateAthleteStatus } from './update-athlete-status';
 import type { Equatable } from '../../../../core/state/cubit';
+import { AthleteListSummary } from './athlete-list-summary';
 
 export enum SortOrder {
   ascending = 'ascending',
   descending = 'descending',
+}
+
+/** Which key the displayed list is ordered by; the direction of `SortOrder` applies to names only. */
+export enum ListOrder {
+  name = 'name',
+  /** Overdue first, the longest late first, then the soonest due; equal days by name. */
+  dueDate = 'dueDate',
 }
 
 export enum FilterType {
@@ -19,6 +27,12 @@ export enum FilterType {
   atLeastOneReminder = 'atLeastOneReminder',
   /** The two groups above, then the unexpired athletes never reminded. */
   zeroReminderNonExpiredList = 'zeroReminderNonExpiredList',
+  /** Due before today. */
+  overdue = 'overdue',
+  /** Due today, or without a readable due date. */
+  dueToday = 'dueToday',
+  /** The two above: everyone who owes tuition now. */
+  owing = 'owing',
 }
 
 export interface AthleteStateChanges {
@@ -32,6 +46,8 @@ export interface AthleteStateChanges {
   readonly newSortOrder?: SortOrder;
   readonly newLoadingReminderAthleteIds?: ReadonlySet<number>;
   readonly newFilterType?: FilterType;
+  readonly newListOrder?: ListOrder;
+  readonly newListSummary?: AthleteListSummary;
 }
 
 /** One immutable snapshot of the athlete feature. Status objects compare by identity. */
@@ -47,6 +63,9 @@ export class AthleteState implements Equatable<AthleteState> {
   /** Athletes whose reminder request is in flight. */
   readonly loadingReminderAthleteIds: ReadonlySet<number>;
   readonly filterType: FilterType;
+  readonly listOrder: ListOrder;
+  /** Figures of the whole loaded list, whatever is searched or filtered. */
+  readonly listSummary: AthleteListSummary;
 
   constructor(fields: {
     athleteListStatus: AthleteListStatus;
@@ -59,6 +78,8 @@ export class AthleteState implements Equatable<AthleteState> {
     sortOrder: SortOrder;
     loadingReminderAthleteIds: ReadonlySet<number>;
     filterType: FilterType;
+    listOrder: ListOrder;
+    listSummary: AthleteListSummary;
   }) {
     this.athleteListStatus = fields.athleteListStatus;
     this.tuitionPaymentStatus = fields.tuitionPaymentStatus;
@@ -70,6 +91,8 @@ export class AthleteState implements Equatable<AthleteState> {
     this.sortOrder = fields.sortOrder;
     this.loadingReminderAthleteIds = new Set(fields.loadingReminderAthleteIds);
     this.filterType = fields.filterType;
+    this.listOrder = fields.listOrder;
+    this.listSummary = fields.listSummary;
     Object.freeze(this);
   }
 
@@ -85,6 +108,8 @@ export class AthleteState implements Equatable<AthleteState> {
       sortOrder: SortOrder.ascending,
       loadingReminderAthleteIds: new Set(),
       filterType: FilterType.none,
+      listOrder: ListOrder.name,
+      listSummary: AthleteListSummary.empty,
     });
   }
 
@@ -100,6 +125,8 @@ export class AthleteState implements Equatable<AthleteState> {
       sortOrder: changes.newSortOrder ?? this.sortOrder,
       loadingReminderAthleteIds: changes.newLoadingReminderAthleteIds ?? this.loadingReminderAthleteIds,
       filterType: changes.newFilterType ?? this.filterType,
+      listOrder: changes.newListOrder ?? this.listOrder,
+      listSummary: changes.newListSummary ?? this.listSummary,
     });
   }
 
@@ -114,7 +141,9 @@ export class AthleteState implements Equatable<AthleteState> {
       this.searchQuery === other.searchQuery &&
       this.sortOrder === other.sortOrder &&
       sameIds(this.loadingReminderAthleteIds, other.loadingReminderAthleteIds) &&
-      this.filterType === other.filterType
+      this.filterType === other.filterType &&
+      this.listOrder === other.listOrder &&
+      this.listSummary.equals(other.listSummary)
     );
   }
 }

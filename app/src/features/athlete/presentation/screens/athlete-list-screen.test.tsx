@@ -219,6 +219,57 @@ describe('search, filter and sort', () => {
   });
 });
 
+describe('summary strip and due order', () => {
+  const dueToday = athlete({ id: 5, fullname: 'Dara', phone: '09121110000', membership_end_date: '2024-05-10', tuition: 300_000 });
+  const club = () => [
+    athlete({ ...overdue.toJson(), tuition: 1_200_000 }),
+    athlete({ ...reminded.toJson(), tuition: 2_500_000 }),
+    athlete({ ...paidUp.toJson(), tuition: 9_000_000 }),
+    dueToday,
+  ];
+  const strip = () => screen.getByRole('region', { name: 'خلاصه بدهی ها' });
+  const names = () => screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
+
+  it('shows the day’s figures; a tap shows that group in due order, a second tap everyone again', async () => {
+    await showList(club());
+    const user = setupUser();
+    const overdueFigure = within(strip()).getByRole('button', { name: '2 ورزشکار با دیرکرد پرداخت' });
+    expect(within(strip()).getByRole('button', { name: '1 ورزشکار با سررسید امروز' })).toBeInTheDocument();
+    expect(within(strip()).getByRole('button', { name: 'جمع بدهی شهریه 4,000,000 تومان' })).toBeInTheDocument();
+
+    await user.click(overdueFigure);
+    expect(overdueFigure).toHaveAttribute('aria-pressed', 'true');
+    expect(names()).toEqual(['Ali Rezaei', 'Babak']);
+    expect(screen.getByRole('button', { name: 'مرتب سازی بر اساس سررسید' })).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(within(strip()).getByRole('button', { name: /جمع بدهی شهریه/ }));
+    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara']);
+    await user.click(within(strip()).getByRole('button', { name: /جمع بدهی شهریه/ }));
+    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara', 'Cyrus']);
+  });
+
+  it('the due-order button orders by due day and back; the arrow then switches names as before', async () => {
+    await showList(club());
+    const user = setupUser();
+    const dueButton = screen.getByRole('button', { name: 'مرتب سازی بر اساس سررسید' });
+    await user.click(dueButton);
+    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara', 'Cyrus']);
+    await user.click(dueButton);
+    expect(dueButton).toHaveAttribute('aria-pressed', 'false');
+    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus', 'Dara']);
+    await user.click(dueButton);
+    await user.click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
+    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus', 'Dara']);
+    await user.click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
+    expect(names()).toEqual(['Dara', 'Cyrus', 'Babak', 'Ali Rezaei']);
+  });
+
+  it('is not shown without athletes', async () => {
+    await showList([]);
+    expect(screen.queryByRole('region', { name: 'خلاصه بدهی ها' })).toBeNull();
+  });
+});
+
 describe('list area', () => {
   it('shows a failed load’s text, and a later search shows the earlier list again', async () => {
     const { athleteCubit } = await showList([overdue]);

@@ -16,7 +16,8 @@ import { locator } from '../../../../core/di/service-locator';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from '../cubit/athlete-list-status';
-import { FilterType, SortOrder } from '../cubit/athlete-state';
+import { FilterType, ListOrder, SortOrder } from '../cubit/athlete-state';
+import { AthleteSummaryStrip } from '../widgets/athlete-summary-strip';
 import { AthleteFilteringDialog } from '../widgets/athlete-filtering-dialog';
 import { AthleteListView } from '../widgets/athlete-list-view';
 import { AthleteTile } from '../widgets/athlete-tile';
@@ -52,6 +53,7 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
   const searchQuery = useCubitSelector(athleteCubit, (state) => state.searchQuery);
   const sortOrder = useCubitSelector(athleteCubit, (state) => state.sortOrder);
   const filterType = useCubitSelector(athleteCubit, (state) => state.filterType);
+  const listOrder = useCubitSelector(athleteCubit, (state) => state.listOrder);
   const listStatus = useCubitSelector(athleteCubit, (state) => state.athleteListStatus);
 
   // Clearing the search from the holder empties the field too.
@@ -88,9 +90,15 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
     void athleteCubit.fetchAllAthletes();
   }, [athleteCubit]);
 
+  // In due order the arrow first brings the name order back as it shows; then it switches as before.
   const toggleSort = () => {
-    if (athleteCubit.state.sortOrder === SortOrder.ascending) athleteCubit.sortDescending();
+    if (athleteCubit.state.listOrder !== ListOrder.name) athleteCubit.sortByName();
+    else if (athleteCubit.state.sortOrder === SortOrder.ascending) athleteCubit.sortDescending();
     else athleteCubit.sortAscending();
+  };
+  const toggleDueOrder = () => {
+    if (athleteCubit.state.listOrder === ListOrder.dueDate) athleteCubit.sortByName();
+    else athleteCubit.sortByDueDate();
   };
 
   const athletes = listStatus instanceof AthleteListLoadDataSuccess ? listStatus.athleteList : [];
@@ -121,12 +129,15 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
         onClear={() => athleteCubit.clearSearchField()}
         onFilter={() => void AthleteFilteringDialog.showFilteringBottomSheet(athleteCubit)}
         onSort={toggleSort}
+        onDueOrder={toggleDueOrder}
+        dueOrderActive={listOrder === ListOrder.dueDate}
         sortLabel={ascending ? 'مرتب سازی صعودی' : 'مرتب سازی نزولی'}
         sortIcon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
         filterIcon={
           <AppSvg src={filterType === FilterType.none ? 'assets/svgs/settings.svg' : 'assets/svgs/settings-active.svg'} width={sw(6)} />
         }
       />
+      <AthleteSummaryStrip athleteCubit={athleteCubit} />
       <AthleteListView
         athletes={athletes}
         onRefresh={refresh}

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
+import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import IconButton from '@mui/material/IconButton';
+import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
@@ -18,18 +20,39 @@ export interface SearchBoxProps {
   sortIcon: ReactNode;
   filterIcon: ReactNode;
   sortLabel: string;
+  /** The due-date order's button: pressed while the list is in due order. */
+  onDueOrder: () => void;
+  dueOrderActive: boolean;
 }
 
 
-function SquareButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function SquareButton({
+  label,
+  onPress,
+  pressed,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  pressed?: boolean;
+  children: ReactNode;
+}) {
   return (
     <ButtonBase
       aria-label={label}
+      aria-pressed={pressed}
       onClick={() => {
         dropFocus();
         onPress();
       }}
-      sx={{ width: sw(12), height: sw(12), borderRadius: 3, backgroundColor: '#F2F2F4', flexShrink: 0 }}
+      sx={{
+        width: sw(12),
+        height: sw(12),
+        borderRadius: 3,
+        backgroundColor: pressed ? AppColors.accent : '#F2F2F4',
+        color: pressed ? '#FFFFFF' : undefined,
+        flexShrink: 0,
+      }}
     >
       {children}
     </ButtonBase>
@@ -37,7 +60,18 @@ function SquareButton({ label, onPress, children }: { label: string; onPress: ()
 }
 
 /** The search row of the athlete list: the field, then the filter and sort buttons. */
-export function SearchBox({ controller, onChanged, onSort, onFilter, onClear, sortIcon, filterIcon, sortLabel }: SearchBoxProps) {
+export function SearchBox({
+  controller,
+  onChanged,
+  onSort,
+  onFilter,
+  onClear,
+  sortIcon,
+  filterIcon,
+  sortLabel,
+  onDueOrder,
+  dueOrderActive,
+}: SearchBoxProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: sw(2), paddingInline: sw(4), paddingBlock: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -70,6 +104,9 @@ export function SearchBox({ controller, onChanged, onSort, onFilter, onClear, so
       </SquareButton>
       <SquareButton label={sortLabel} onPress={onSort}>
         {sortIcon}
+      </SquareButton>
+      <SquareButton label="مرتب سازی بر اساس سررسید" onPress={onDueOrder} pressed={dueOrderActive}>
+        <EventRepeatOutlined />
       </SquareButton>
     </div>
   );
