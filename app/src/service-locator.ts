@@ -12,6 +12,7 @@ import { AuthRepository } from './features/auth/repository/auth-repository';
 import { LocalAthleteProvider } from './features/athlete/data/local/local-athlete-provider';
 import { AthleteApiProvider } from './features/athlete/data/remote/athlete-api-provider';
 import { AthleteCubit } from './features/athlete/presentation/cubit/athlete-cubit';
+import { AthletePaymentsCubit } from './features/athlete/presentation/cubit/athlete-payments-cubit';
 import { AthleteRepository } from './features/athlete/repository/athlete-repository';
 import { ProfileApiProvider } from './features/profile/data/remote/profile-api-provider';
 import { ProfileCubit } from './features/profile/presentation/cubit/profile-cubit';
@@ -45,6 +46,7 @@ export async function injectProjectDi(): Promise<void> {
     ),
   );
   locator.registerFactory(AthleteCubit, () => new AthleteCubit(locator.get(AthleteRepository)));
+  locator.registerFactory(AthletePaymentsCubit, () => new AthletePaymentsCubit(locator.get(AthleteRepository)));
   locator.registerSingleton(ReportApiProvider, new ReportApiProvider(BaseApiServices.client));
   locator.registerSingleton(ReportRepository, new ReportRepository(locator.get(ReportApiProvider)));
   locator.registerFactory(ReportCubit, () => new ReportCubit(locator.get(ReportRepository)));

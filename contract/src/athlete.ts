@@ -63,3 +63,16 @@ export type PaymentBody = z.input<typeof paymentBody>;
 /** The answer of "athlete/delete/<id>". */
 export const deletedAthlete = z.object({ id: z.int() });
 export type DeletedAthlete = z.output<typeof deletedAthlete>;
+
+/** One payment recorded for an athlete: the amount, the day it was recorded and the period it paid for. */
+export const athletePaymentRecord = z.object({
+  id: z.int(),
+  amount: z.int(),
+  /** The Gregorian day "yyyy-MM-dd" in the reports' time zone, the day of the month it was booked into. */
+  paid_on: z.string(),
+  membership_start_date: z.string(),
+  membership_end_date: z.string(),
+});
+export type AthletePaymentRecord = z.output<typeof athletePaymentRecord>;
+export type AthletePaymentWire = Wire<AthletePaymentRecord>;
+export const readAthletePaymentWire = wireReader(athletePaymentRecord);

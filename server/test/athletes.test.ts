@@ -6,6 +6,7 @@ import {
   bearer,
   call,
   expectPersianError,
+  registerOwner,
   sendForm,
   sharedOwner,
   type AthleteJson,
@@ -230,6 +231,51 @@ describe('POST athlete/paid/<id>', () => {
     expect(status).toBe(400);
     expectPersianError(body);
     expect(await t.db.selectFrom('payments').select('id').where('athlete_id', '=', athlete.id).execute()).toHaveLength(0);
+  });
+});
+
+describe('GET athlete/payments/<id>', () => {
+  const pay = (id: number, tuition: number, start: string, end: string) =>
+    call(t.app, {
+      method: 'POST',
+      url: `/api/athlete/paid/${id}`,
+      headers: bearer(owner.token),
+      payload: { tuition, membership_start_date: start, membership_end_date: end },
+    });
+  const history = (id: number, token = owner.token) =>
+    call(t.app, { method: 'GET', url: `/api/athlete/payments/${id}`, headers: bearer(token) });
+
+  it("lists the athlete's own payments newest first, with the Tehran day and the period each paid for", async () => {
+    const athlete = await addAthlete(t, owner.token);
+    const other = await addAthlete(t, owner.token);
+    expect(await history(athlete.id)).toMatchObject({ status: 200, body: [] });
+    const start = t.clock.now();
+    try {
+      // 00:30 on 11 May in Tehran, while UTC is still on 10 May.
+      t.clock.set('2024-05-10T21:00:00Z');
+      expect((await pay(athlete.id, 1_000_000, '2024-05-01', '2024-05-31')).status).toBe(200);
+      expect((await pay(other.id, 7, '2024-05-01', '2024-05-31')).status).toBe(200);
+      t.clock.set('2024-06-02T08:00:00Z');
+      expect((await pay(athlete.id, 1_250_000, '2024-05-31', '2024-06-30')).status).toBe(200);
+    } finally {
+      t.clock.set(new Date(start).toISOString());
+    }
+    const { status, body } = await history(athlete.id);
+    expect(status).toBe(200);
+    expect(body).toEqual([
+      { id: expect.any(Number), amount: 1_250_000, paid_on: '2024-06-02', membership_start_date: '2024-05-31', membership_end_date: '2024-06-30' },
+      { id: expect.any(Number), amount: 1_000_000, paid_on: '2024-05-11', membership_start_date: '2024-05-01', membership_end_date: '2024-05-31' },
+    ]);
+  });
+
+  it.each([
+    ['an athlete that does not exist', async () => ({ id: 999_999, token: owner.token })],
+    ["another owner's athlete", async () => ({ id: (await addAthlete(t, (await registerOwner(t)).token)).id, token: owner.token })],
+  ])('answers 404 for %s', async (_case, target) => {
+    const { id, token } = await target();
+    const { status, body } = await history(id, token);
+    expect(status).toBe(404);
+    expectPersianError(body);
   });
 });
 

@@ -7,7 +7,7 @@ import { appNavigator, NavigatorHost, type RouteBuilder } from '../core/router';
 import { AppThemeProvider } from '../core/theme/app-theme-provider';
 import { SnackBarHost } from '../core/ui/feedback/snack-bar-host';
 import { ToastHost } from '../core/ui/feedback/toast-host';
-import { AthleteCubit } from '../features/athlete';
+import { AthleteCubit, AthletePaymentsCubit } from '../features/athlete';
 import { AuthCubit } from '../features/auth';
 import { ChatCubit } from '../features/chat';
 import { ProfileCubit } from '../features/profile';
@@ -36,6 +36,7 @@ function registerScreenTypes(): void {
   locator.registerFactory(AppStorageService, () => screenFakes().storage as unknown as AppStorageService);
   locator.registerFactory(AuthCubit, () => new AuthCubit(screenFakes().auth, screenFakes().storage));
   locator.registerFactory(AthleteCubit, () => new AthleteCubit(screenFakes().athletes));
+  locator.registerFactory(AthletePaymentsCubit, () => new AthletePaymentsCubit(screenFakes().athletes));
   locator.registerFactory(ReportCubit, () => new ReportCubit(screenFakes().reports));
   locator.registerFactory(ReportPaymentsCubit, () => new ReportPaymentsCubit(screenFakes().reports));
   locator.registerFactory(ChatCubit, () => new ChatCubit(screenFakes().chat, screenFakes().storage));

@@ -10,6 +10,14 @@ export interface ReportPaymentRow {
   paid_at: number;
 }
 
+export interface AthletePaymentRow {
+  id: number;
+  amount: number;
+  paid_at: number;
+  membership_start_date: string;
+  membership_end_date: string;
+}
+
 /** One owner's recorded payments. */
 export class PaymentStore {
   constructor(
@@ -19,6 +27,19 @@ export class PaymentStore {
 
   async record(payment: Omit<Insertable<PaymentsTable>, 'owner_id'>): Promise<void> {
     await this.db.insertInto('payments').values({ ...payment, owner_id: this.ownerId }).execute();
+  }
+
+  /** One of the owner's athletes' payments, newest first. */
+  async ofAthlete(athleteId: number): Promise<AthletePaymentRow[]> {
+    const rows = await this.db
+      .selectFrom('payments')
+      .select(['id', 'amount', 'paid_at', 'membership_start_date', 'membership_end_date'])
+      .where('owner_id', '=', this.ownerId)
+      .where('athlete_id', '=', athleteId)
+      .orderBy('paid_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map((row) => ({ ...row, amount: Number(row.amount), paid_at: Number(row.paid_at) }));
   }
 
   /** The payments booked into one of the owner's reports, newest first. */

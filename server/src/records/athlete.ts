@@ -1,6 +1,8 @@
-import type { AthleteRecord } from '@koravel/contract';
+import type { AthletePaymentRecord, AthleteRecord } from '@koravel/contract';
 import type { Selectable } from 'kysely';
+import type { AthletePaymentRow } from '../data/payment-store.js';
 import type { AthletesTable } from '../db/schema.js';
+import { zonedDay } from '../jalali/jalali-calendar.js';
 import { pictureUrl } from '../media/picture-store.js';
 
 export type AthleteRow = Selectable<AthletesTable>;
@@ -25,5 +27,16 @@ export function athleteRecord(row: AthleteRow, baseUrl: string): AthleteRecord {
     sms_count: row.sms_count,
     tuition: row.tuition,
     other: row.other_json === null ? null : (JSON.parse(row.other_json) as unknown),
+  };
+}
+
+/** One payment of an athlete; its day is the one in the reports' time zone, as its report month is. */
+export function athletePaymentRecord(row: AthletePaymentRow, timeZone: string): AthletePaymentRecord {
+  return {
+    id: row.id,
+    amount: row.amount,
+    paid_on: zonedDay(row.paid_at, timeZone),
+    membership_start_date: row.membership_start_date,
+    membership_end_date: row.membership_end_date,
   };
 }

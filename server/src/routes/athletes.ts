@@ -3,6 +3,7 @@ import {
   editAthleteBody,
   paymentBody,
   type AddAthleteBody,
+  type AthletePaymentRecord,
   type DeletedAthlete,
   type EditAthleteBody,
   type PaymentBody,
@@ -13,7 +14,7 @@ import { ApiError } from '../http/api-error.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { readMultipart, requireBody, typedFields, validateWith, type FieldKind } from '../http/multipart.js';
 import { bodySchema, jsonBody } from '../http/schemas.js';
-import { athleteRecord, type AthleteRow } from '../records/athlete.js';
+import { athletePaymentRecord, athleteRecord, type AthleteRow } from '../records/athlete.js';
 import { baseUrl, type OwnerContext } from './context.js';
 
 const addSchema = bodySchema(addAthleteBody);
@@ -72,6 +73,12 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     { ...byId, schema: { ...byId.schema, body: paymentSchema } },
     async (request) => answer(request, await repository(request).recordPayment(idOf(request), request.body)),
   );
+
+  app.get<{ Params: IdParams }>('/athlete/payments/:id', byId, async (request): Promise<AthletePaymentRecord[]> => {
+    const athlete = await repository(request).get(idOf(request));
+    const rows = await context.data(request).payments.ofAthlete(athlete.id);
+    return rows.map((row) => athletePaymentRecord(row, context.config.reportTimeZone));
+  });
 
   app.delete<{ Params: IdParams }>('/athlete/delete/:id', byId, async (request): Promise<DeletedAthlete> => {
     const id = idOf(request);

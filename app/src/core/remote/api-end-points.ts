@@ -22,6 +22,7 @@ export const ApiEndPoints = {
   athleteMessage: (id: number) => at(`athlete/message/${id}`),
   athletePaid: (id: number) => at(`athlete/paid/${id}`),
   athleteDelete: (id: number) => at(`athlete/delete/${id}`),
+  athletePayments: (id: number) => at(`athlete/payments/${id}`),
   incomesEdit: (id: number) => at(`incomes/edit/${id}`),
   incomesPayments: (id: number) => at(`incomes/payments/${id}`),
 } as const;

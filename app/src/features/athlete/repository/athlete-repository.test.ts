@@ -313,3 +313,28 @@ describe('updateAthleteAvatar, sendTuitionSMS, payTuition and removeAthlete', ()
     expect(JSON.parse(cache() ?? 'null')).toEqual(remaining);
   });
 });
+
+describe('getAthletePayments', () => {
+  const payment = { id: 3, amount: 900000, paid_on: '2024-05-09', membership_start_date: '2024-04-09', membership_end_date: '2024-05-09' };
+
+  it('reads the list in its order and leaves the cache alone', async () => {
+    const { repository, cache } = setUp();
+    server.use(http.get(ApiEndPoints.athletePayments(5), () => HttpResponse.json([payment, { ...payment, id: 2 }])));
+    const result = await repository.getAthletePayments(5);
+    expect(result).toBeInstanceOf(DataSuccessState);
+    expect((result as DataSuccessState<{ id: number | null }[]>).data.map((entry) => entry.id)).toEqual([3, 2]);
+    expect(cache()).toBeUndefined();
+  });
+
+  it.each([
+    ['an object instead of a list', () => HttpResponse.json({ payments: [] }), /^Failed to parse response: /],
+    ['an amount given as text', () => HttpResponse.json([{ ...payment, amount: '900000' }]), /^Failed to parse response: /],
+    ['a 404 with the server text', () => HttpResponse.json({ error: 'ورزشکار مورد نظر پیدا نشد.' }, { status: 404 }), /^ورزشکار مورد نظر پیدا نشد\.$/],
+  ])('fails on %s', async (_case, reply, text) => {
+    const { repository } = setUp();
+    server.use(http.get(ApiEndPoints.athletePayments(5), reply));
+    const result = await repository.getAthletePayments(5);
+    expect(result).toBeInstanceOf(DataFailState);
+    expect((result as DataFailState).error).toMatch(text);
+  });
+});

@@ -6,6 +6,7 @@ import { DataFailState, DataSuccessState, type DataState } from '../../../core/r
 import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
 import type { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete } from '../data/models/athlete';
+import { AthletePayment } from '../data/models/athlete-payment';
 import type { AthleteApiProvider } from '../data/remote/athlete-api-provider';
 import type { AthleteUpdateValues, NewAthleteValues, TuitionPaymentValues } from './athlete-request-values';
 import { parseDecimalInteger } from './decimal-integer';
@@ -17,7 +18,8 @@ type Operation =
   | 'updateAthleteAvatar'
   | 'sendTuitionSMS'
   | 'payTuition'
-  | 'removeAthlete';
+  | 'removeAthlete'
+  | 'getAthletePayments';
 
 /**
  * Athlete data from the server, or from the device's cache while offline. Keeps the cache in step
@@ -105,6 +107,11 @@ export class AthleteRepository {
     );
   }
 
+  /** The athlete's recorded payments, newest first; never cached, so offline it fails like any request. */
+  getAthletePayments(id: number): Promise<DataState<AthletePayment[]>> {
+    return runRepositoryCall('getAthletePayments', () => this.api.getAthletePayments(id), readPaymentList);
+  }
+
   async removeAthlete(id: number): Promise<DataState<true>> {
     const result = await runStatusCall('removeAthlete', () => this.api.removeAthlete(id));
     if (!(result instanceof DataSuccessState)) return result;
@@ -161,6 +168,11 @@ export class AthleteRepository {
       return new DataFailState(errorText(error));
     }
   }
+}
+
+function readPaymentList(body: unknown): AthletePayment[] {
+  if (!Array.isArray(body)) throw new TypeError('Payment list must be a JSON array');
+  return body.map((element: unknown) => AthletePayment.fromJson(element));
 }
 
 function readAthleteList(body: unknown): Athlete[] {

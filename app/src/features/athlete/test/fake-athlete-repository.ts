@@ -1,6 +1,7 @@
 import { FakeSource } from '../../../core/test/fake-source';
 import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
 import { Athlete, type AthleteJson } from '../data/models/athlete';
+import type { AthletePayment } from '../data/models/athlete-payment';
 import type { AthleteDataSource } from '../presentation/cubit/athlete-cubit';
 
 /** An athlete record with no reminders sent unless `fields` says otherwise. */
@@ -28,4 +29,6 @@ export class FakeAthleteRepository extends FakeSource<AthleteDataSource> impleme
   });
   payTuition = this.fake('payTuition', new DataSuccessState(true as const));
   removeAthlete = this.fake('removeAthlete', new DataSuccessState(true as const));
+  /** Every athlete has none unless the test says otherwise. */
+  getAthletePayments = this.fake('getAthletePayments', new DataSuccessState<AthletePayment[]>([]));
 }

@@ -38,6 +38,10 @@ export class AthleteApiProvider {
     return this.client.post(ApiEndPoints.athletePaid(id), body);
   }
 
+  getAthletePayments(id: number): Promise<AxiosResponse<unknown>> {
+    return this.client.get(ApiEndPoints.athletePayments(id));
+  }
+
   removeAthlete(id: number): Promise<AxiosResponse<unknown>> {
     return this.client.delete(ApiEndPoints.athleteDelete(id));
   }

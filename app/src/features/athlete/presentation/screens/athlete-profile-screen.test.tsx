@@ -9,6 +9,7 @@ import { acceptedOwner } from '../../../../test/fakes';
 import { screenFakes } from '../../../../test/screen-fakes';
 import { fill, setupUser } from '../../../../core/test/user';
 import type { Athlete } from '../../data/models/athlete';
+import { AthletePayment } from '../../data/models/athlete-payment';
 import { fixClock, loadedAthleteCubit, makeProfileCubit } from '../../test/athlete-screens';
 import { athlete } from '../../test/fake-athlete-repository';
 import { AthleteProfileExtra } from '../navigation/athlete-profile-extra';
@@ -66,6 +67,38 @@ describe('athlete profile', () => {
     const routes = appNavigator.routes.length;
     await setupUser().click(screen.getByRole('button', { name: 'نمایش تصویر' }));
     expect(appNavigator.routes.length).toBe(routes);
+  });
+});
+
+describe('payment history', () => {
+  const history = () => screen.getByRole('region', { name: 'سابقه پرداخت ها' });
+
+  it('lists the athlete’s payments newest first with the Jalali day, the amount and the period', async () => {
+    screenFakes().athletes.answer(
+      'getAthletePayments',
+      new DataSuccessState([
+        new AthletePayment({ id: 9, amount: 1_250_000, paid_on: '2024-05-09', membership_start_date: '2024-04-09', membership_end_date: '2024-05-09' }),
+        new AthletePayment({ id: 4, amount: 900_000, paid_on: '2024-04-08', membership_start_date: '2024-03-10', membership_end_date: '2024-04-09' }),
+      ]),
+    );
+    const { repository } = await openProfile(endedYesterday);
+    const rows = await within(history()).findAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '۱۴۰۳/۰۲/۲۰دوره ۱۴۰۳/۰۱/۲۱ تا ۱۴۰۳/۰۲/۲۰1,250,000 تومان',
+      '۱۴۰۳/۰۱/۲۰دوره ۱۴۰۲/۱۲/۲۰ تا ۱۴۰۳/۰۱/۲۱900,000 تومان',
+    ]);
+    expect(repository.calls.getAthletePayments).toEqual([[5]]);
+  });
+
+  it.each([
+    ['no payments', new DataSuccessState<AthletePayment[]>([]), 'برای این ورزشکار هنوز پرداختی ثبت نشده است'],
+    ['a failed load, in its own text', new DataFailState<AthletePayment[]>('خطای سرور'), 'خطای سرور'],
+    ['a failed load without a text', new DataFailState<AthletePayment[]>(''), 'خطا در بارگذاری سابقه پرداخت ها'],
+  ])('says so for %s', async (_case, answer, text) => {
+    screenFakes().athletes.answer('getAthletePayments', answer);
+    await openProfile(endedYesterday);
+    expect(await within(history()).findByText(text)).toBeInTheDocument();
+    expect(within(history()).queryByRole('listitem')).toBeNull();
   });
 });
 

@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { checkSmsPermission } from '../../../profile';
 import { AppRouter } from '../../../../core/router';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { AppStorageService } from '../../../../common';
+import { AppStorageService, usePageStateHolders } from '../../../../common';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
@@ -31,6 +31,8 @@ import { confirmAthleteDelete } from './athlete-delete-dialog';
 import { EditAthleteInfoExtra, type AthleteProfileExtra } from '../navigation/athlete-profile-extra';
 import { usePaymentReminderOutcome } from '../hooks/use-payment-reminder-outcome';
 import { AppUtils } from '../../../../core/app-utils';
+import { AthletePaymentsCubit } from '../cubit/athlete-payments-cubit';
+import { AthletePaymentHistory } from '../widgets/athlete-payment-history';
 
 export interface AthleteProfileScreenProps {
   extra: AthleteProfileExtra;
@@ -75,6 +77,14 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
   const tuitionForm = useRef<TuitionFormState | null>(null);
   tuitionForm.current ??= initialTuitionForm(extra.athlete, user);
   const tuitionDialogOpen = useRef(false);
+  // Made for this page and closed with it, also across a development double mount.
+  const pageHolders = usePageStateHolders();
+  const [paymentsCubit] = useState(() => pageHolders.get(AthletePaymentsCubit));
+  const athleteId = extra.athlete.id;
+
+  useEffect(() => {
+    if (athleteId !== null) void paymentsCubit.fetchPayments(athleteId);
+  }, [paymentsCubit, athleteId]);
 
   const deleting = useCubitSelector(athleteCubit, (state) => state.deleteAthleteStatus instanceof DeleteAthleteLoading);
   const reminderLoading = useCubitSelector(
@@ -250,6 +260,9 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
               </div>
             )}
           </div>
+        </CTitledContainer>
+        <CTitledContainer title="سابقه پرداخت ها" verticalPadding={sw(6)}>
+          <AthletePaymentHistory paymentsCubit={paymentsCubit} />
         </CTitledContainer>
       </div>
       {deleting && <BusyOverlay label="در حال حذف ورزشکار" backgroundColor="rgba(0, 0, 0, 0.5)" spinnerColor="#FFFFFF" />}

@@ -1,6 +1,6 @@
 import type { IncomeModel } from '../../data/models/income-model';
 import type { ReportPayment } from '../../data/models/report-payment';
-import { paymentDayAscii } from './payment-day';
+import { jalaliDayAscii } from '../../../../core/utils/jalali-day';
 import { costRows, incomeRows, type ReportRow } from './report-rows';
 
 // Spreadsheets open a UTF-8 file as Persian only when it starts with the byte order mark.
@@ -36,7 +36,7 @@ export function monthCsv(income: IncomeModel, payments: readonly ReportPayment[]
     ['خالص درآمد', income.netIncome],
     [],
     ['ورزشکار', 'مبلغ (تومان)', 'تاریخ پرداخت'],
-    ...payments.map((payment) => [payment.athlete_name ?? deletedAthleteName, payment.amount ?? 0, paymentDayAscii(payment.paid_on ?? '')]),
+    ...payments.map((payment) => [payment.athlete_name ?? deletedAthleteName, payment.amount ?? 0, jalaliDayAscii(payment.paid_on ?? '')]),
   ]);
 }
 

@@ -5,7 +5,7 @@ import { sp, sw } from '../../../../core/theme/sizing';
 import { groupThousands } from '../../../../core/utils/group-thousands';
 import type { ReportPaymentsCubit } from '../cubit/report-payments-cubit';
 import { ReportPaymentsError, ReportPaymentsLoaded, ReportPaymentsLoading } from '../cubit/report-payments-status';
-import { paymentDay } from '../logic/payment-day';
+import { jalaliDay } from '../../../../core/utils/jalali-day';
 
 import { deletedAthleteName } from '../logic/report-csv';
 
@@ -25,7 +25,7 @@ export function ReportPaymentsList({ paymentsCubit }: { paymentsCubit: ReportPay
         {status.payments.map((payment) => (
           <li key={payment.id} style={{ display: 'flex', alignItems: 'center', gap: sw(3), paddingBlock: sw(2), borderBottom: '1px solid #EEEEEE' }}>
             <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontSize: sp(13) }}>{payment.athlete_name ?? deletedAthleteName}</span>
-            <span style={{ fontSize: sp(12), color: AppColors.grey, whiteSpace: 'nowrap' }}>{paymentDay(payment.paid_on ?? '')}</span>
+            <span style={{ fontSize: sp(12), color: AppColors.grey, whiteSpace: 'nowrap' }}>{jalaliDay(payment.paid_on ?? '')}</span>
             <span style={{ fontSize: sp(13), fontWeight: 700, color: AppColors.success, whiteSpace: 'nowrap' }}>
               {groupThousands(String(payment.amount ?? 0))} تومان
             </span>
