@@ -4,6 +4,7 @@ import { AthleteCubit } from './athlete-cubit';
 import { AthleteListLoadDataSuccess } from './athlete-list-status';
 import { AthleteListSummary } from './athlete-list-summary';
 import { FilterType, ListOrder, SortOrder } from './athlete-state';
+import { fixClock } from '../../test/athlete-screens';
 
 /** Clock: 15:00 on 10 May 2024. Yesterday, today, tomorrow and no date, with ties on a day. */
 const club = [
@@ -29,11 +30,7 @@ function names(cubit: AthleteCubit): Array<string | null> {
   return status.athleteList.map((entry) => entry.fullname);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 4, 10, 15));
-});
-
+beforeEach(fixClock);
 afterEach(() => {
   vi.useRealTimers();
 });

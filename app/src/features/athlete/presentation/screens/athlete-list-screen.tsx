@@ -18,6 +18,7 @@ import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from '../cubit/athlete-list-status';
 import { FilterType, ListOrder, SortOrder } from '../cubit/athlete-state';
 import { AthleteSummaryStrip } from '../widgets/athlete-summary-strip';
+import { AthleteExportButton } from '../widgets/athlete-export-button';
 import { AthleteFilteringDialog } from '../widgets/athlete-filtering-dialog';
 import { AthleteListView } from '../widgets/athlete-list-view';
 import { AthleteTile } from '../widgets/athlete-tile';
@@ -118,10 +119,13 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
   const ascending = sortOrder === SortOrder.ascending;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <div style={{ position: 'relative', height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <Typography component="h1" style={AppTheme.appBarTitle}>
           لیست ورزشکاران
         </Typography>
+        <div style={{ position: 'absolute', insetInlineEnd: sw(2), top: 1 }}>
+          <AthleteExportButton athleteCubit={athleteCubit} />
+        </div>
       </div>
       <SearchBox
         controller={searchController}

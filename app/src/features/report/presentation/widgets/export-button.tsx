@@ -1,7 +1,7 @@
 import { shareOrDownload } from '../../../../core/platform/share-file';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppButton, ButtonType } from '../../../../core/ui/feedback/app-button';
-import { csvFile } from '../logic/report-csv';
+import { csvFile } from '../../../../core/utils/csv';
 
 export interface ExportButtonProps {
   text: string;

@@ -1,0 +1,149 @@
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { toJalaali } from 'jalaali-js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { staff } from './support/server';
+import { setUpPhonePerFile } from './support/suite';
+import { mainBar, passSplash, signUp } from './onboarding-steps';
+import { DAY_MS, openProfile, tile, tileNames } from './athlete-steps';
+
+const OWNER = '09121230088';
+const artefacts = join(import.meta.dirname, '..', 'test-results');
+
+interface Member {
+  name: string;
+  phone: string;
+  tuition: number;
+  /** Days from today (Tehran) to the due day; negative is late. */
+  dueIn: number;
+}
+
+// Five overdue athletes (one without a mobile, one reminded already) and one paid up.
+const LATE_12 = { name: 'محمدحسین عبدالرحیم‌زاده اصفهانی‌نژاد', phone: '09123334455', tuition: 1_200_000, dueIn: -12 };
+const REMINDED = { name: 'فاطمه‌زهرا حسینی‌پور شاه‌محمدی', phone: '09351112233', tuition: 950_000, dueIn: -5 };
+const NO_MOBILE = { name: 'ابوالفضل نظام‌الدینی خراسانی', phone: '', tuition: 700_000, dueIn: -4 };
+const LATE_3 = { name: 'امیرعباس قربانعلی‌زاده تبریزی', phone: '09127778899', tuition: 800_000, dueIn: -3 };
+const LATE_1 = { name: 'سیدمحمدرضا میرزاآقایی کرمانشاهی', phone: '09190001122', tuition: 1_500_000, dueIn: -1 };
+const PAID_UP = { name: 'نرگس سادات موسوی‌نیا', phone: '09360004455', tuition: 1_100_000, dueIn: 9 };
+const CLUB: Member[] = [PAID_UP, LATE_3, REMINDED, LATE_12, LATE_1, NO_MOBILE];
+const OVERDUE_BY_DUE = [LATE_12, REMINDED, NO_MOBILE, LATE_3, LATE_1];
+
+/** The Gregorian day `offset` days from today in Tehran, "yyyy-MM-dd". */
+function tehranDay(offset: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date(Date.now() + offset * DAY_MS));
+}
+
+function jalaliAscii(day: string): string {
+  const [gy, gm, gd] = day.split('-').map(Number) as [number, number, number];
+  const { jy, jm, jd } = toJalaali(gy, gm, gd);
+  return `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`;
+}
+
+/** The owner's sign-in as the app sends it, read off one of its requests. */
+async function bearerOf(page: Page, during: () => Promise<void>): Promise<string> {
+  const request = page.waitForRequest((r) => r.url().includes('/api/') && r.headers()['authorization'] !== undefined);
+  await during();
+  return (await request).headers()['authorization'] as string;
+}
+
+async function api(baseUrl: string, authorization: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${baseUrl}/api/${path}`, {
+    method,
+    headers: { authorization, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json() as Promise<{ id: number }>;
+}
+
+const strip = (page: Page) => page.getByRole('region', { name: 'خلاصه بدهی ها' });
+
+describe("the owner's daily jobs end to end", () => {
+  const suite = setUpPhonePerFile({ clockAt: Date.now() });
+  const ids = new Map<string, number>();
+
+  it('the strip shows who owes today, and its overdue figure lists them longest late first', async () => {
+    const { page } = suite.phone;
+    const { server } = suite;
+    await signUp(page, server, OWNER);
+    // The club is accepted and the athletes are set up through the API, since the add form
+    // asks every athlete for a mobile; the app then starts again to load them.
+    await staff(server, 'review', OWNER, 'ACCEPTED');
+    const authorization = await bearerOf(page, () => page.reload().then(() => passSplash(page)));
+    await mainBar(page).waitFor();
+    for (const member of CLUB) {
+      const added = await api(server.baseUrl, authorization, 'POST', 'athlete/add', {
+        fullname: member.name,
+        phone: member.phone,
+        tuition: member.tuition,
+        register_date: tehranDay(member.dueIn - 60),
+        membership_start_date: tehranDay(member.dueIn - 30),
+        membership_end_date: tehranDay(member.dueIn),
+        is_fulltime: true,
+        has_insurance: false,
+      });
+      ids.set(member.name, added.id);
+    }
+    await api(server.baseUrl, authorization, 'GET', `athlete/message/${ids.get(REMINDED.name)}`);
+    await page.reload();
+    await passSplash(page);
+    await tile(page, PAID_UP.name).waitFor();
+
+    const owed = OVERDUE_BY_DUE.reduce((sum, member) => sum + member.tuition, 0);
+    await strip(page).getByRole('button', { name: '5 ورزشکار با دیرکرد پرداخت' }).waitFor();
+    await strip(page).getByRole('button', { name: '0 ورزشکار با سررسید امروز' }).waitFor();
+    await strip(page).getByRole('button', { name: `جمع بدهی شهریه ${owed.toLocaleString('en-US')} تومان` }).waitFor();
+    await mkdir(artefacts, { recursive: true });
+    await page.screenshot({ path: join(artefacts, 'daily-strip.png') });
+
+    await strip(page).getByRole('button', { name: /دیرکرد پرداخت/ }).click();
+    await expect.poll(() => tileNames(page)).toEqual(OVERDUE_BY_DUE.map((member) => member.name));
+    await tile(page, REMINDED.name).getByText('ارسال شده: 1').waitFor();
+    await page.screenshot({ path: join(artefacts, 'daily-overdue-view.png') });
+  });
+
+  it('exports the athletes shown as a CSV file a spreadsheet reads as Persian', async () => {
+    const { page } = suite.phone;
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'خروجی فایل ورزشکاران' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('ورزشکاران.csv');
+    const text = await readFile(await file.path(), 'utf8');
+    expect(text.charCodeAt(0)).toBe(0xfeff);
+    const [header, ...rows] = text.slice(1).split('\r\n');
+    expect(header).toBe('نام,شماره همراه,سررسید شهریه,وضعیت پرداخت,شهریه (تومان),یادآوری های ارسال شده');
+    expect(rows).toEqual([
+      ...OVERDUE_BY_DUE.map(
+        (member) =>
+          `${member.name},${member.phone},${jalaliAscii(tehranDay(member.dueIn))},${-member.dueIn} روز دیر کرد پرداخت,${member.tuition},${member === REMINDED ? 1 : 0}`,
+      ),
+      '',
+    ]);
+  });
+
+  it("a payment recorded on the profile shows in the athlete's payment history", async () => {
+    const { page } = suite.phone;
+    await openProfile(page, LATE_12.name);
+    const history = page.getByRole('region', { name: 'سابقه پرداخت ها' });
+    await history.getByText('برای این ورزشکار هنوز پرداختی ثبت نشده است').waitFor();
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: `ثبت شهریه ${LATE_12.name}` });
+    await dialog.getByRole('button', { name: 'ثبت شهریه' }).click();
+    // Paid up now, so the overdue view no longer holds the athlete; everyone is shown again.
+    await strip(page).getByRole('button', { name: '4 ورزشکار با دیرکرد پرداخت' }).click();
+    await expect.poll(() => tileNames(page)).toHaveLength(CLUB.length);
+    await openProfile(page, LATE_12.name);
+    const payment = history.getByRole('listitem');
+    await payment.waitFor();
+    const paidOn = tehranDay(0);
+    expect(await payment.textContent()).toBe(
+      `${toPersian(jalaliAscii(paidOn))}دوره ${toPersian(jalaliAscii(tehranDay(-12)))} تا ${toPersian(jalaliAscii(tehranDay(18)))}1,200,000 تومان`,
+    );
+    await page.screenshot({ path: join(artefacts, 'daily-payment-history.png'), fullPage: true });
+  });
+});
+
+function toPersian(text: string): string {
+  return text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)] ?? digit);
+}
