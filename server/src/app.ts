@@ -29,6 +29,9 @@ import { HttpProviderSmsSender } from './sms/http-provider-sender.js';
 import { OutboxSmsSender } from './sms/outbox-sender.js';
 import { SmsGuard } from './sms/sms-guard.js';
 import type { SmsSender } from './sms/sms-sender.js';
+import { StaffAuth } from './staff/staff-auth.js';
+import { StaffFunctions } from './staff/staff-functions.js';
+import { staffRoutes } from './staff/staff-routes.js';
 
 export interface AppServices {
   db: Kysely<Database>;
@@ -113,6 +116,17 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     async (api) => {
       await api.register(async (scope) => publicRoutes(scope, context));
       await api.register(async (scope) => signInRoutes(scope, context));
+      // The staff console: a cookie session of its own; owner tokens are refused there.
+      await api.register(
+        async (scope) =>
+          staffRoutes(scope, {
+            config,
+            clock,
+            auth: new StaffAuth(db, clock, config.staffSessionIdleMinutes),
+            functions: new StaffFunctions(db, clock, limits),
+          }),
+        { prefix: '/staff' },
+      );
       // Every route of the signed-in owner: the sign-in hook is added here once.
       await api.register(async (owner) => {
         owner.addHook('onRequest', authHook(context.tokens));

@@ -37,6 +37,8 @@ export interface Config {
   sms: SmsConfig;
   trustProxy: TrustProxy;
   tokenTtlDays: number;
+  /** A staff console session unused this long ends. */
+  staffSessionIdleMinutes: number;
   reportTimeZone: string;
   /** Absolute origin used in picture addresses; undefined means "from the request". */
   publicBaseUrl: string | undefined;
@@ -186,6 +188,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     sms: sms(env),
     trustProxy: trustProxy(env),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 90, 1, 3650),
+    staffSessionIdleMinutes: integer(env, 'STAFF_SESSION_IDLE_MINUTES', 30, 1, 1440),
     reportTimeZone: timeZone(env),
     publicBaseUrl: publicBaseUrl(env),
     corsOrigins: corsOrigins(env),

@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       sms: { kind: 'outbox' },
       trustProxy: false,
       tokenTtlDays: 90,
+      staffSessionIdleMinutes: 30,
       reportTimeZone: 'Asia/Tehran',
     });
     expect(config.staticDir).toBe(resolve(import.meta.dirname, '../../app/dist'));
@@ -36,6 +37,7 @@ describe('loadConfig', () => {
         SMS_SENDER_LINE: '3000',
         TRUST_PROXY: '10.0.0.1, 10.0.0.0/8',
         TOKEN_TTL_DAYS: '30',
+        STAFF_SESSION_IDLE_MINUTES: '15',
         TZ_REPORTS: 'UTC',
         PUBLIC_BASE_URL: 'https://api.example/',
       },
@@ -50,6 +52,7 @@ describe('loadConfig', () => {
       sms: { kind: 'http', url: 'https://sms.example/send', key: 'k', senderLine: '3000', timeoutMs: 10_000 },
       trustProxy: ['10.0.0.1', '10.0.0.0/8'],
       tokenTtlDays: 30,
+      staffSessionIdleMinutes: 15,
       reportTimeZone: 'UTC',
       publicBaseUrl: 'https://api.example',
     });

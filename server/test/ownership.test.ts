@@ -73,9 +73,9 @@ describe("another owner's ids", () => {
 });
 
 describe('the sign-in guard', () => {
-  const open = ['GET /api/health', 'GET /api/public/info', 'POST /api/account/getotp', 'POST /api/account/verify-otp'];
+  const open = ['GET /api/health', 'GET /api/public/info', 'POST /api/account/getotp', 'POST /api/account/verify-otp', 'POST /api/staff/session'];
 
-  it('covers every API route but the four that need no sign-in, including any route added later', async () => {
+  it('covers every API route but the five that need no sign-in, including any route added later', async () => {
     const routes = listRoutes(t.app).filter((route) => route.url.startsWith('/api/'));
     expect(routes.length).toBeGreaterThan(open.length + 10);
     for (const { method, url } of routes) {
@@ -84,7 +84,8 @@ describe('the sign-in guard', () => {
       for (const headers of [{}, bearer('not-a-live-token')]) {
         const { status, body } = await call(t.app, { method: method as InjectOptions['method'], url: target, headers });
         expect({ route: `${method} ${url}`, status }).toEqual({ route: `${method} ${url}`, status: 401 });
-        expect(body).toHaveProperty('detail');
+        // The staff console's routes have their own session guard, which answers in "error".
+        expect(body).toHaveProperty(url.startsWith('/api/staff/') ? 'error' : 'detail');
       }
     }
   });

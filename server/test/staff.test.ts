@@ -9,7 +9,7 @@ import { sharedTestApp, testDatabase } from './helpers/test-app.js';
 
 const t = sharedTestApp();
 
-const staff = (...argv: string[]) => runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran' }, argv);
+const staff = (...argv: string[]) => runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran', limits: t.config.limits, actor: 'cli:tester' }, argv);
 const publicInfo = async () => (await call(t.app, { method: 'GET', url: '/api/public/info' })).body as Record<string, unknown>;
 const profile = async (token: string) =>
   call(t.app, { method: 'GET', url: '/api/account/profile', headers: bearer(token) });
@@ -111,7 +111,7 @@ describe.runIf(testDatabase === 'sqlite')('the staff command line', () => {
     const phone = nextPhone();
     await requestCode(t, phone);
     const cli = fileURLToPath(new URL('../src/staff/cli.ts', import.meta.url));
-    const { stdout } = await promisify(execFile)('npx', ['tsx', cli, 'outbox', '--phone', phone, '--last', '1'], {
+    const { stdout } = await promisify(execFile)('npx', ['tsx', '--conditions=source', cli, 'outbox', '--phone', phone, '--last', '1'], {
       env: { ...process.env, DATA_DIR: t.dataDir, DATABASE_URL: '' },
     });
     const entry = JSON.parse(stdout.trim()) as { phone: string; text: string };
@@ -121,7 +121,7 @@ describe.runIf(testDatabase === 'sqlite')('the staff command line', () => {
 
   it('exits with 1 and the usage on a mistake', async () => {
     const cli = fileURLToPath(new URL('../src/staff/cli.ts', import.meta.url));
-    const failure = await promisify(execFile)('npx', ['tsx', cli, 'review', 'nobody', 'ACCEPTED'], {
+    const failure = await promisify(execFile)('npx', ['tsx', '--conditions=source', cli, 'review', 'nobody', 'ACCEPTED'], {
       env: { ...process.env, DATA_DIR: t.dataDir, DATABASE_URL: '' },
     }).catch((error: { code: number; stderr: string }) => error);
     expect(failure).toMatchObject({ code: 1 });

@@ -76,7 +76,7 @@ describe('migrations', () => {
     const applied = async () =>
       (await sql<{ name: string }>`select name from kysely_migration order by name`.execute(t.db)).rows.map((row) => row.name);
     const before = await applied();
-    expect(before).toEqual(['0001-initial', '0002-announcement-once']);
+    expect(before).toEqual(['0001-initial', '0002-announcement-once', '0003-staff']);
     await migrateToLatest(t.db, t.dialect);
     expect(await applied()).toEqual(before);
   });

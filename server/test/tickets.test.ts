@@ -18,7 +18,7 @@ describe('support tickets', () => {
     expect(sent.body).toMatchObject({ created: '1403/02/21 15:00', author: 'user', text: 'سلام، پیامک ارسال نمی‌شود' });
 
     t.clock.advance(5 * 60 * 1000);
-    await runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran' }, ['reply', owner.phone, 'بررسی شد']);
+    await runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran', limits: t.config.limits, actor: 'cli:tester' }, ['reply', owner.phone, 'بررسی شد']);
     await send({ text: '   ' });
     expect(await all()).toEqual([
       sent.body,

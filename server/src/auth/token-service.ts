@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
+import type { Db } from '../data/database-handle.js';
 import type { Database } from '../db/schema.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -50,7 +51,7 @@ export class TokenService {
 }
 
 /** Ends every token of an owner (staff "revoke"); the number ended. */
-export async function revokeTokens(db: Kysely<Database>, ownerId: number): Promise<number> {
+export async function revokeTokens(db: Db, ownerId: number): Promise<number> {
   const result = await db.deleteFrom('tokens').where('owner_id', '=', ownerId).executeTakeFirst();
   return Number(result.numDeletedRows);
 }

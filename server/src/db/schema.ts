@@ -126,6 +126,34 @@ export interface AnnouncementsTable {
   created_at: number;
 }
 
+export interface StaffUsersTable {
+  id: Generated<number>;
+  username: string;
+  /** scrypt$N$r$p$salt$key, salt and key base64url. */
+  password_hash: string;
+  failed_attempts: Generated<number>;
+  locked_until: number | null;
+  created_at: number;
+}
+
+/** A console session; only the SHA-256 of the cookie's value is kept. */
+export interface StaffSessionsTable {
+  id: Generated<number>;
+  staff_id: number;
+  session_hash: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+/** Who did what and when: a console user's name, or "cli:<system user>"; detail is JSON. */
+export interface StaffAuditTable {
+  id: Generated<number>;
+  actor: string;
+  action: string;
+  detail: string;
+  created_at: number;
+}
+
 export interface Database {
   owners: OwnersTable;
   tokens: TokensTable;
@@ -139,4 +167,7 @@ export interface Database {
   outbox: OutboxTable;
   sms_log: SmsLogTable;
   announcements: AnnouncementsTable;
+  staff_users: StaffUsersTable;
+  staff_sessions: StaffSessionsTable;
+  staff_audit: StaffAuditTable;
 }

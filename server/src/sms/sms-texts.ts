@@ -7,3 +7,16 @@ export const smsTexts = {
   closure: (club: string, date: string) => `باشگاه ${club} از تاریخ ${date} تا اطلاع بعدی تعطیل است.`,
   reopening: (club: string, date: string) => `باشگاه ${club} از تاریخ ${date} بازگشایی می‌شود. منتظر حضور شما هستیم.`,
 };
+
+const CODE_MARK = '\u0000';
+const codeTemplates = [smsTexts.signInCode, smsTexts.phoneChangeCode].map((text) => text(CODE_MARK).split(CODE_MARK));
+
+/** The text with a sign-in or confirmation code replaced by dots, for people who may not see it. */
+export function withoutCode(text: string): string {
+  for (const [before = '', after = ''] of codeTemplates) {
+    if (text.startsWith(before) && text.endsWith(after) && text.length > before.length + after.length) {
+      return `${before}••••${after}`;
+    }
+  }
+  return text;
+}

@@ -1,3 +1,4 @@
+import { userInfo } from 'node:os';
 import { systemClock } from '../clock.js';
 import { ConfigError, loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
@@ -18,7 +19,7 @@ let exitCode = 0;
 try {
   await migrateToLatest(db, dialect);
   const lines = await runStaffCommand(
-    { db, clock: systemClock, timeZone: config.reportTimeZone },
+    { db, clock: systemClock, timeZone: config.reportTimeZone, limits: config.limits, actor: `cli:${userInfo().username}` },
     process.argv.slice(2),
   );
   process.stdout.write(`${lines.join('\n')}\n`);

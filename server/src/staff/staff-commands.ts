@@ -1,17 +1,26 @@
 import type { SystemMessage, UpdateNotice } from '@koravel/contract';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
+import { reviewStatuses } from '@koravel/contract/staff';
 import { canonicalMobile } from '../auth/phone.js';
-import { revokeTokens } from '../auth/token-service.js';
 import type { Clock } from '../clock.js';
+import type { Limits } from '../config.js';
 import type { Database } from '../db/schema.js';
 import { formatJalaliDateTime } from '../jalali/jalali-calendar.js';
-import { clearPublicInfo, writePublicInfo } from '../public-info/public-info-store.js';
+import type { StaffActor } from './audit-log.js';
+import { StaffFunctions, StaffInputError } from './staff-functions.js';
 
 export interface StaffDeps {
   db: Kysely<Database>;
   clock: Clock;
   timeZone: string;
+  limits: Limits;
+  /** Who runs the commands, for the audit log: "cli:<system user>". */
+  actor: StaffActor;
+}
+
+interface Session extends StaffDeps {
+  functions: StaffFunctions;
 }
 
 /** A mistake in the command line; the message is shown with the usage. */
@@ -32,9 +41,10 @@ export const STAFF_USAGE = `Staff commands (npm run staff -- <command>):
   message clear                             remove the announcement
   terms <text>                              set the terms shown before sign-in
   outbox [--phone <phone>] [--last <n>]     SMS kept by the outbox sender, one JSON object a line
-  revoke <phone>                            sign an owner out everywhere`;
-
-const STATUSES = ['CHECKING', 'ACCEPTED', 'REJECTED'] as const;
+  revoke <phone>                            sign an owner out everywhere
+  add-staff <username>                      create a console account; prints its one-time password
+  reset-staff <username>                    a new one-time password; lifts a lock, ends its sessions
+  audit [--last <n>]                        the newest entries of the staff audit log`;
 
 function phoneArg(value: string | undefined): string {
   const phone = value === undefined ? null : canonicalMobile(value);
@@ -63,13 +73,13 @@ function exactly(positionals: string[], count: number, usage: string): void {
   if (positionals.length !== count) throw new StaffUsageError(`usage: ${usage}`);
 }
 
-async function ownerByPhone(db: Kysely<Database>, phone: string) {
-  const owner = await db.selectFrom('owners').selectAll().where('phone', '=', phone).executeTakeFirst();
+async function ownerByPhone({ functions }: Session, phone: string) {
+  const owner = await functions.clubByPhone(phone);
   if (owner === undefined) throw new StaffUsageError(`no club is registered with ${phone}`);
   return owner;
 }
 
-async function clubs({ db, timeZone }: StaffDeps): Promise<string[]> {
+async function clubs({ db, timeZone }: Session): Promise<string[]> {
   const rows = await db
     .selectFrom('owners')
     .leftJoin('athletes', 'athletes.owner_id', 'owners.id')
@@ -99,41 +109,37 @@ async function clubs({ db, timeZone }: StaffDeps): Promise<string[]> {
   );
 }
 
-async function review({ db }: StaffDeps, positionals: string[]): Promise<string[]> {
+async function review(session: Session, positionals: string[]): Promise<string[]> {
   exactly(positionals, 2, 'review <phone> CHECKING|ACCEPTED|REJECTED');
   const phone = phoneArg(positionals[0]);
   const status = positionals[1]?.toUpperCase();
-  const known = STATUSES.find((candidate) => candidate === status);
-  if (known === undefined) throw new StaffUsageError(`status must be one of ${STATUSES.join(', ')}`);
-  const owner = await ownerByPhone(db, phone);
-  await db.updateTable('owners').set({ info_status: known }).where('id', '=', owner.id).execute();
-  return [`${phone}: ${owner.info_status ?? 'INCOMPLETE'} -> ${known}`];
+  const known = reviewStatuses.find((candidate) => candidate === status);
+  if (known === undefined) throw new StaffUsageError(`status must be one of ${reviewStatuses.join(', ')}`);
+  const owner = await ownerByPhone(session, phone);
+  const before = await session.functions.setReview(session.actor, owner.id, known);
+  return [`${phone}: ${before ?? 'INCOMPLETE'} -> ${known}`];
 }
 
-async function tickets({ db, timeZone }: StaffDeps, positionals: string[]): Promise<string[]> {
+async function tickets(session: Session, positionals: string[]): Promise<string[]> {
   exactly(positionals, 1, 'tickets <phone>');
-  const owner = await ownerByPhone(db, phoneArg(positionals[0]));
-  const rows = await db.selectFrom('tickets').selectAll().where('owner_id', '=', owner.id).orderBy('id').execute();
+  const owner = await ownerByPhone(session, phoneArg(positionals[0]));
+  const rows = await session.functions.tickets(owner.id);
   if (rows.length === 0) return [`${owner.phone}: no tickets`];
-  return rows.map((row) => `#${row.id}\t${formatJalaliDateTime(row.created_at, timeZone)}\t${row.author}\t${row.text}`);
+  return rows.map((row) => `#${row.id}\t${formatJalaliDateTime(row.created_at, session.timeZone)}\t${row.author}\t${row.text}`);
 }
 
-async function reply({ db, clock }: StaffDeps, positionals: string[]): Promise<string[]> {
+async function reply(session: Session, positionals: string[]): Promise<string[]> {
   exactly(positionals, 2, 'reply <phone> <text>');
-  const owner = await ownerByPhone(db, phoneArg(positionals[0]));
+  const owner = await ownerByPhone(session, phoneArg(positionals[0]));
   const text = positionals[1] ?? '';
   if (text.trim() === '') throw new StaffUsageError('the reply text is empty');
-  const row = await db
-    .insertInto('tickets')
-    .values({ owner_id: owner.id, author: 'admin', text, created_at: clock.now() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const row = await session.functions.reply(session.actor, owner.id, text);
   return [`reply #${row.id} added for ${owner.phone}`];
 }
 
-async function update({ db }: StaffDeps, args: string[]): Promise<string[]> {
+async function update({ functions, actor }: Session, args: string[]): Promise<string[]> {
   if (args.length === 1 && args[0] === 'clear') {
-    await clearPublicInfo(db, 'update');
+    await functions.setUpdate(actor, null);
     return ['update notice removed'];
   }
   const { values, positionals } = parseArgs({
@@ -157,13 +163,13 @@ async function update({ db }: StaffDeps, args: string[]): Promise<string[]> {
     text: values.text ?? null,
     link: httpUrl('--url', values.url),
   };
-  await writePublicInfo(db, 'update', notice);
+  await functions.setUpdate(actor, notice);
   return [`update notice set: ${JSON.stringify(notice)}`];
 }
 
-async function message({ db }: StaffDeps, args: string[]): Promise<string[]> {
+async function message({ functions, actor }: Session, args: string[]): Promise<string[]> {
   if (args.length === 1 && args[0] === 'clear') {
-    await clearPublicInfo(db, 'message');
+    await functions.setMessage(actor, null);
     return ['system message removed'];
   }
   const { values, positionals } = parseArgs({ args, allowPositionals: true, options: { link: { type: 'string' } } });
@@ -174,66 +180,97 @@ async function message({ db }: StaffDeps, args: string[]): Promise<string[]> {
     text: positionals[2] ?? null,
     link: values.link === undefined ? null : httpUrl('--link', values.link),
   };
-  await writePublicInfo(db, 'message', notice);
+  await functions.setMessage(actor, notice);
   return [`system message set: ${JSON.stringify(notice)}`];
 }
 
-async function terms({ db }: StaffDeps, positionals: string[]): Promise<string[]> {
+async function terms({ functions, actor }: Session, positionals: string[]): Promise<string[]> {
   exactly(positionals, 1, 'terms <text>');
   const text = positionals[0] ?? '';
   if (text.trim() === '') throw new StaffUsageError('the terms text is empty');
-  await writePublicInfo(db, 'terms', text);
+  await functions.setTerms(actor, text);
   return ['terms set'];
 }
 
-async function outbox({ db }: StaffDeps, args: string[]): Promise<string[]> {
+async function outbox({ functions }: Session, args: string[]): Promise<string[]> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
     options: { phone: { type: 'string' }, last: { type: 'string' } },
   });
   if (positionals.length > 0) throw new StaffUsageError(`unexpected argument: ${positionals[0]}`);
-  let query = db.selectFrom('outbox').selectAll().orderBy('id', 'desc');
-  if (values.phone !== undefined) query = query.where('phone', '=', phoneArg(values.phone));
-  const rows = await query.limit(values.last === undefined ? 50 : positiveInteger('--last', values.last)).execute();
+  const rows = await functions.recentSms(values.last === undefined ? 50 : positiveInteger('--last', values.last), {
+    ...(values.phone === undefined ? {} : { phone: phoneArg(values.phone) }),
+    showCodes: true,
+  });
   return rows
     .reverse()
-    .map((row) =>
-      JSON.stringify({ id: row.id, phone: row.phone, text: row.text, created: new Date(row.created_at).toISOString() }),
-    );
+    .map((row) => JSON.stringify({ id: row.id, phone: row.phone, text: row.text, created: new Date(row.createdAt).toISOString() }));
 }
 
-async function revoke(deps: StaffDeps, positionals: string[]): Promise<string[]> {
+async function revoke(session: Session, positionals: string[]): Promise<string[]> {
   exactly(positionals, 1, 'revoke <phone>');
-  const owner = await ownerByPhone(deps.db, phoneArg(positionals[0]));
-  const ended = await revokeTokens(deps.db, owner.id);
+  const owner = await ownerByPhone(session, phoneArg(positionals[0]));
+  const ended = await session.functions.revoke(session.actor, owner.id);
   return [`${owner.phone}: ${ended} session(s) ended`];
+}
+
+/** Adds a staff account or gives one a new password: printed once, here, and kept nowhere else. */
+async function staffAccount(session: Session, positionals: string[], reset: boolean): Promise<string[]> {
+  exactly(positionals, 1, `${reset ? 'reset-staff' : 'add-staff'} <username>`);
+  const username = positionals[0] ?? '';
+  try {
+    const password = reset
+      ? await session.functions.resetStaff(session.actor, username)
+      : await session.functions.addStaff(session.actor, username);
+    return [
+      `${reset ? 'new password for' : 'staff account created:'} ${username.trim().toLowerCase()}`,
+      `one-time password (shown only now): ${password}`,
+    ];
+  } catch (error) {
+    if (error instanceof StaffInputError) throw new StaffUsageError(error.message);
+    throw error;
+  }
+}
+
+async function audit({ functions, timeZone }: Session, args: string[]): Promise<string[]> {
+  const { values, positionals } = parseArgs({ args, allowPositionals: true, options: { last: { type: 'string' } } });
+  if (positionals.length > 0) throw new StaffUsageError(`unexpected argument: ${positionals[0]}`);
+  const rows = await functions.audit(values.last === undefined ? 50 : positiveInteger('--last', values.last));
+  return rows.reverse().map((row) => `${formatJalaliDateTime(row.created_at, timeZone)}\t${row.actor}\t${row.action}\t${row.detail}`);
 }
 
 /** Runs one staff command; gives the lines to print. */
 export async function runStaffCommand(deps: StaffDeps, argv: string[]): Promise<string[]> {
   const [command, ...rest] = argv;
+  const session: Session = { ...deps, functions: new StaffFunctions(deps.db, deps.clock, deps.limits) };
   try {
     switch (command) {
       case 'clubs':
         exactly(rest, 0, 'clubs');
-        return await clubs(deps);
+        return await clubs(session);
       case 'review':
-        return await review(deps, rest);
+        return await review(session, rest);
       case 'tickets':
-        return await tickets(deps, rest);
+        return await tickets(session, rest);
       case 'reply':
-        return await reply(deps, rest);
+        return await reply(session, rest);
       case 'update':
-        return await update(deps, rest);
+        return await update(session, rest);
       case 'message':
-        return await message(deps, rest);
+        return await message(session, rest);
       case 'terms':
-        return await terms(deps, rest);
+        return await terms(session, rest);
       case 'outbox':
-        return await outbox(deps, rest);
+        return await outbox(session, rest);
       case 'revoke':
-        return await revoke(deps, rest);
+        return await revoke(session, rest);
+      case 'add-staff':
+        return await staffAccount(session, rest, false);
+      case 'reset-staff':
+        return await staffAccount(session, rest, true);
+      case 'audit':
+        return await audit(session, rest);
       case undefined:
       case 'help':
       case '--help':
