@@ -8,9 +8,11 @@ import globals from 'globals';
 
 const appSrc = './app/src';
 
-// Every folder under features/, plus common/, is a unit that others reach only through its index.ts.
+// Every folder under features/, plus common/ and the staff console, is a unit that others reach only
+// through its index.ts (the console has none: nothing may import it).
 const units = [
   `${appSrc}/common`,
+  `${appSrc}/staff`,
   ...readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => `${appSrc}/features/${entry.name}`),
@@ -22,11 +24,11 @@ const appRoot = [`${appSrc}/*.{ts,tsx}`];
 const layerZones = [
   {
     target: `${appSrc}/core`,
-    from: [`${appSrc}/common/**`, `${appSrc}/features/**`, ...appRoot],
-    message: 'core/ is the bottom layer: it may not import common/, features/ or the start-up modules.',
+    from: [`${appSrc}/common/**`, `${appSrc}/features/**`, `${appSrc}/staff/**`, ...appRoot],
+    message: 'core/ is the bottom layer: it may not import common/, features/, staff/ or the start-up modules.',
   },
   {
-    target: [`${appSrc}/common`, `${appSrc}/features`],
+    target: [`${appSrc}/common`, `${appSrc}/features`, `${appSrc}/staff`],
     from: appRoot,
     message: 'Take the registry from core/di; the start-up modules are not for features.',
   },

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-/** The contract's sources, not its build: the app bundles them like its own code. */
-export const contractAlias = {
-  '@koravel/contract': fileURLToPath(new URL('../contract/src/index.ts', import.meta.url)),
-};
+/** The contract's sources, not its build: the app bundles them like its own code. The longer name comes first. */
+export const contractAlias = [
+  { find: '@koravel/contract/staff', replacement: fileURLToPath(new URL('../contract/src/staff.ts', import.meta.url)) },
+  { find: '@koravel/contract', replacement: fileURLToPath(new URL('../contract/src/index.ts', import.meta.url)) },
+];
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { buildNumber: number };
 

@@ -36,7 +36,8 @@ export default defineConfig({
         skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+        // The staff console is a page of its own, never the owners' app.
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/staff(\/|\.html|$)/],
         runtimeCaching: [
           {
             // Pictures are immutable once uploaded (random names), so the disk copy wins.

@@ -147,7 +147,9 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
       (request.method === 'GET' || request.method === 'HEAD') &&
       !/^\/(api|media)(\/|$)/.test(path) &&
       !lastSegment.includes('.');
-    if (hasApp && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    // The staff console is a page of its own beside the owners' app.
+    const page = /^\/staff(\/|$)/.test(path) ? 'staff.html' : 'index.html';
+    if (hasApp && isPage) return reply.header('cache-control', 'no-cache').sendFile(page);
     return reply.code(404).send({ error: NOT_FOUND });
   });
   return app;

@@ -11,8 +11,11 @@ let plain: TestApp;
 const site = mkdtempSync(join(tmpdir(), 'koravel-site-'));
 beforeAll(async () => {
   mkdirSync(join(site, 'assets'), { recursive: true });
+  mkdirSync(join(site, 'staff', 'assets'), { recursive: true });
+  writeFileSync(join(site, 'staff', 'assets', 'staff-abc123.js'), 'console.log(2)');
   writeFileSync(join(site, 'index.html'), '<!doctype html><html lang="fa" dir="rtl"><title>کوراول</title></html>');
   writeFileSync(join(site, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(site, 'staff.html'), '<!doctype html><html lang="fa" dir="rtl"><title>کنسول پشتیبانی کوراول</title></html>');
   writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   t = await createTestApp({ env: { STATIC_DIR: site } });
   plain = await createTestApp();
@@ -29,12 +32,25 @@ describe('serving the built app', () => {
     ['/index.html', 'no-cache', 'text/html'],
     ['/sw.js', 'no-cache', 'application/javascript'],
     ['/assets/index-abc123.js', 'public, max-age=31536000, immutable', 'application/javascript'],
+    ['/staff/assets/staff-abc123.js', 'public, max-age=31536000, immutable', 'application/javascript'],
     ['/athletes/list', 'no-cache', 'text/html'],
   ])('%s is served with Cache-Control %s', async (url, cache, type) => {
     const response = await t.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cache);
     expect(response.headers['content-type']).toContain(type);
+  });
+
+  it.each([
+    ['/staff', 'کنسول پشتیبانی کوراول'],
+    ['/staff/', 'کنسول پشتیبانی کوراول'],
+    ['/staffing', '<title>کوراول</title>'],
+    ['/', '<title>کوراول</title>'],
+  ])('%s is the page with %s', async (url, text) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.body).toContain(text);
   });
 
   it.each(['/api/nothing', '/api/athlete/list/extra', '/media/missing.jpg', '/assets/missing.js'])(

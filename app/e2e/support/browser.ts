@@ -20,7 +20,23 @@ export interface PhoneBrowser {
 }
 
 /** A phone-sized Persian browser with a fresh profile, as a mid-range Android phone would be. */
-export async function openPhone(baseUrl: string): Promise<PhoneBrowser> {
+export function openPhone(baseUrl: string): Promise<PhoneBrowser> {
+  return openBrowser(baseUrl, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+}
+
+/** A desktop-sized Persian browser with a fresh profile, as a support person at a desk has. */
+export function openDesktop(baseUrl: string): Promise<PhoneBrowser> {
+  return openBrowser(baseUrl, { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+}
+
+interface Screen {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  isMobile: boolean;
+  hasTouch: boolean;
+}
+
+async function openBrowser(baseUrl: string, screen: Screen): Promise<PhoneBrowser> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'koravel-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
@@ -34,10 +50,7 @@ export async function openPhone(baseUrl: string): Promise<PhoneBrowser> {
       '--disable-quic',
     ],
     baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...screen,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     serviceWorkers: 'allow',

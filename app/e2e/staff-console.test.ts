@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mainBar, passSplash, profileTab, readSignInCode, signUp } from './onboarding-steps';
+import { openDesktop, type PhoneBrowser } from './support/browser';
+import { staff, type RunningServer } from './support/server';
+import { setUpPhonePerFile } from './support/suite';
+
+const OWNER = '09121230177';
+const MESSAGE = 'سلام، پیامک یادآوری برای ورزشکاران باشگاه ما ارسال نمی‌شود. لطفا بررسی کنید.';
+const REPLY = 'سلام، بررسی کردیم و مشکل برطرف شد. اگر باز هم پیش آمد خبر بدهید.';
+const LONG_OWNER = 'سیدمحمدحسین میرزاعبدالرحیم‌زاده اصفهانی‌نژاد';
+const LONG_CLUB = 'باشگاه بدنسازی و آمادگی جسمانی قهرمانان بین‌المللی شهرستان شهرکرد';
+const LONG_MESSAGE =
+  'سلام و وقت بخیر. می‌خواستم بدانم چرا پس از تغییر نام باشگاه، وضعیت بررسی دوباره به حالت در انتظار برگشته و پیامک‌های یادآوری شهریه برای ورزشکاران ارسال نمی‌شود؛ لطفا هر چه زودتر رسیدگی کنید.';
+
+const artefacts = join(import.meta.dirname, '..', 'test-results');
+
+const inbox = (page: Page) => page.getByRole('list', { name: 'گفتگوها' });
+const clubs = (page: Page) => page.getByRole('list', { name: 'باشگاه‌ها' });
+const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
+const ownerConversation = (page: Page) => page.getByRole('list', { name: 'پیام ها' });
+
+/** A second club made through the API, with names as long as owners type them, waiting for review. */
+async function registerLongNamedClub(server: RunningServer, phone: string): Promise<void> {
+  const post = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
+    fetch(`${server.baseUrl}/api/${path}`, { method: 'POST', body, headers });
+  await post('account/getotp', JSON.stringify({ phone }), { 'content-type': 'application/json' });
+  const verified = await post('account/verify-otp', JSON.stringify({ phone, code: await readSignInCode(server, phone) }), {
+    'content-type': 'application/json',
+  });
+  const { token } = (await verified.json()) as { token: string };
+  const form = new FormData();
+  form.set('fullname', LONG_OWNER);
+  form.set('club_name', LONG_CLUB);
+  form.set('base_tuition', '1500000');
+  expect((await post('account/profile/completion', form, { authorization: `Bearer ${token}` })).ok).toBe(true);
+  const ticket = await post('ticket/add', JSON.stringify({ text: LONG_MESSAGE }), {
+    'content-type': 'application/json',
+    authorization: `Bearer ${token}`,
+  });
+  expect(ticket.ok).toBe(true);
+}
+
+async function signInToConsole(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/staff');
+  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(username);
+  await page.getByLabel('گذرواژه').fill(password);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByRole('tab', { name: 'بررسی باشگاه‌ها' }).waitFor();
+}
+
+describe('staff console end to end', () => {
+  const suite = setUpPhonePerFile();
+  let desk: PhoneBrowser;
+  let password = '';
+
+  beforeAll(async () => {
+    mkdirSync(artefacts, { recursive: true });
+    desk = await openDesktop(suite.server.baseUrl);
+    const printed = await staff(suite.server, 'add-staff', 'sara');
+    password = /one-time password \(shown only now\): (\S+)/.exec(printed)?.[1] ?? '';
+    expect(password).not.toBe('');
+  });
+
+  afterAll(async () => {
+    await desk?.close();
+  });
+
+  it('the owner writes; the staff see it first, reply, and the owner reads the reply after a reload', async () => {
+    const { page } = suite.phone;
+    await signUp(page, suite.server, OWNER);
+    await mainBar(page).getByRole('button', { name: 'پشتیبانی' }).click();
+    await page.getByRole('textbox', { name: 'پیام' }).fill(MESSAGE);
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await ownerConversation(page).getByText(MESSAGE).waitFor();
+
+    const deskPage = desk.page;
+    await deskPage.goto('/staff');
+    await deskPage.getByRole('textbox', { name: 'نام کاربری' }).fill('sara');
+    await deskPage.getByLabel('گذرواژه').fill('not-the-password');
+    await deskPage.getByRole('button', { name: 'ورود' }).click();
+    await deskPage.getByRole('alert').getByText('نام کاربری یا گذرواژه درست نیست.').waitFor();
+    await signInToConsole(deskPage, 'sara', password);
+
+    await openTab(deskPage, 'پیام‌ها');
+    const first = inbox(deskPage).getByRole('button').first();
+    await first.waitFor();
+    expect(await first.getAttribute('aria-label')).toBe('آریا');
+    await first.getByText('منتظر پاسخ').waitFor();
+    await first.click();
+    const conversation = deskPage.getByRole('region', { name: 'گفتگو با آریا' });
+    const tiles = conversation.getByRole('article');
+    await tiles.first().getByText(MESSAGE).waitFor();
+    expect(await tiles.first().getAttribute('aria-label')).toBe('رضا احمدی');
+    await conversation.getByRole('textbox', { name: 'پاسخ پشتیبانی' }).fill(REPLY);
+    await conversation.getByRole('button', { name: 'ارسال پاسخ' }).click();
+    await tiles.nth(1).getByText(REPLY).waitFor();
+    expect(await tiles.nth(1).getAttribute('aria-label')).toBe('پشتیبان کوراول');
+    await expect.poll(() => first.getByText('منتظر پاسخ').count()).toBe(0);
+
+    await page.reload();
+    await passSplash(page);
+    await mainBar(page).getByRole('button', { name: 'پشتیبانی' }).click();
+    const ownerTiles = ownerConversation(page).getByRole('article');
+    await ownerTiles.nth(1).getByText(REPLY).waitFor();
+    expect(await ownerTiles.nth(1).getAttribute('aria-label')).toBe('پشتیبان کوراول');
+  });
+
+  it('the staff accept the club waiting for review, and the owner\'s profile tab turns green after a reload', async () => {
+    const { page } = suite.phone;
+    const deskPage = desk.page;
+    await openTab(deskPage, 'بررسی باشگاه‌ها');
+    const card = clubs(deskPage).getByRole('listitem').first();
+    await card.getByText('در انتظار بررسی').waitFor();
+    expect(await card.getAttribute('aria-label')).toBe('آریا');
+    await card.getByText(OWNER).waitFor();
+    await card.getByRole('button', { name: 'تایید' }).click();
+    await deskPage.getByRole('status').getByText('باشگاه «آریا» تایید شد.').waitFor();
+    await card.getByText('تایید شده').waitFor();
+
+    expect(await profileTab(page).getAttribute('aria-label')).toContain('در حال بررسی');
+    await page.reload();
+    await passSplash(page);
+    await expect.poll(() => profileTab(page).getAttribute('aria-label')).toContain('تایید شده');
+  });
+
+  it('lays out long Persian names on a desk and on a phone, where the owners\' installed app leaves /staff alone', async () => {
+    await registerLongNamedClub(suite.server, '09121230178');
+    const deskPage = desk.page;
+    await openTab(deskPage, 'بررسی باشگاه‌ها');
+    await deskPage.getByRole('button', { name: 'بارگذاری دوباره' }).click();
+    await clubs(deskPage).getByRole('listitem', { name: LONG_CLUB }).waitFor();
+    await deskPage.screenshot({ path: join(artefacts, 'staff-review-desk.png'), fullPage: true });
+    await openTab(deskPage, 'پیام‌ها');
+    await inbox(deskPage).getByRole('button', { name: LONG_CLUB }).click();
+    await deskPage.getByRole('region', { name: `گفتگو با ${LONG_CLUB}` }).getByText(LONG_MESSAGE).waitFor();
+    await deskPage.screenshot({ path: join(artefacts, 'staff-inbox-desk.png'), fullPage: true });
+    await openTab(deskPage, 'اطلاعیه‌ها');
+    const update = deskPage.getByRole('region', { name: 'اطلاعیه همگانی' });
+    await update.getByRole('textbox', { name: 'عنوان' }).fill('اطلاعیه تازه');
+    await update.getByRole('figure', { name: 'پیش‌نمایش اطلاعیه' }).getByText('اطلاعیه تازه').waitFor();
+    await deskPage.screenshot({ path: join(artefacts, 'staff-notices-desk.png'), fullPage: true });
+
+    // The owner's phone has the owners' app installed with its service worker; /staff is still the console.
+    const { page } = suite.phone;
+    await signInToConsole(page, 'sara', password);
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    await clubs(page).getByRole('listitem', { name: LONG_CLUB }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: join(artefacts, 'staff-review-phone.png'), fullPage: true });
+    await openTab(page, 'پیام‌ها');
+    await inbox(page).getByRole('button', { name: LONG_CLUB }).click();
+    await page.getByRole('region', { name: `گفتگو با ${LONG_CLUB}` }).getByText(LONG_MESSAGE).waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: join(artefacts, 'staff-inbox-phone.png'), fullPage: true });
+    await openTab(page, 'پیامک‌ها');
+    await page.getByText('آخرین پیامک‌ها').waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: join(artefacts, 'staff-sms-phone.png'), fullPage: true });
+  });
+});

@@ -1,0 +1,167 @@
+import { ticketRecord, type TicketRecord } from '@koravel/contract';
+import {
+  staffClubRecord,
+  staffConversationDetail,
+  staffConversationRecord,
+  staffNoticesRecord,
+  staffSessionRecord,
+  staffSmsOverview,
+  type ReviewStatus,
+  type StaffClubRecord,
+  type StaffConversationDetail,
+  type StaffConversationRecord,
+  type StaffMessageBody,
+  type StaffNoticesRecord,
+  type StaffSessionRecord,
+  type StaffSmsOverview,
+  type StaffUpdateBody,
+} from '@koravel/contract/staff';
+import type { z } from 'zod';
+
+const NETWORK = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+const UNREADABLE = 'پاسخ سرور قابل خواندن نیست. لطفا کمی بعد دوباره تلاش کنید.';
+const FAILED = 'درخواست انجام نشد. لطفا کمی بعد دوباره تلاش کنید.';
+
+/** A failed console request: the HTTP status (0 without an answer) and the Persian text to show. */
+export class StaffApiError extends Error {
+  override name = 'StaffApiError';
+
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  get signedOut(): boolean {
+    return this.status === 401;
+  }
+}
+
+/** Everything the console asks the server; screens take it as a prop so tests can hand in a fake. */
+export interface StaffApi {
+  /** The current session after a reload, or null when there is none. */
+  session(): Promise<StaffSessionRecord | null>;
+  signIn(username: string, password: string): Promise<StaffSessionRecord>;
+  signOut(): Promise<void>;
+  clubs(): Promise<StaffClubRecord[]>;
+  review(clubId: number, status: ReviewStatus): Promise<StaffClubRecord>;
+  conversations(): Promise<StaffConversationRecord[]>;
+  conversation(clubId: number): Promise<StaffConversationDetail>;
+  reply(clubId: number, text: string): Promise<TicketRecord>;
+  notices(): Promise<StaffNoticesRecord>;
+  saveUpdate(notice: StaffUpdateBody | null): Promise<void>;
+  saveMessage(message: StaffMessageBody | null): Promise<void>;
+  saveTerms(terms: string): Promise<void>;
+  sms(): Promise<StaffSmsOverview>;
+}
+
+type Listener = () => void;
+
+/** The console's API over fetch: the session cookie travels by itself, the CSRF token with every change. */
+export class HttpStaffApi implements StaffApi {
+  private csrfToken: string | null = null;
+  private readonly signedOutListeners = new Set<Listener>();
+
+  constructor(private readonly base = '/api/staff/') {}
+
+  /** Called whenever the server says the session has ended. */
+  onSignedOut(listener: Listener): () => void {
+    this.signedOutListeners.add(listener);
+    return () => this.signedOutListeners.delete(listener);
+  }
+
+  async session(): Promise<StaffSessionRecord | null> {
+    try {
+      return this.keep(await this.request('GET', 'session', staffSessionRecord));
+    } catch (error) {
+      if (error instanceof StaffApiError && error.signedOut) return null;
+      throw error;
+    }
+  }
+
+  async signIn(username: string, password: string): Promise<StaffSessionRecord> {
+    return this.keep(await this.request('POST', 'session', staffSessionRecord, { username, password }));
+  }
+
+  async signOut(): Promise<void> {
+    await this.request('DELETE', 'session', null);
+    this.csrfToken = null;
+  }
+
+  clubs() {
+    return this.request('GET', 'clubs', staffClubRecord.array());
+  }
+
+  review(clubId: number, status: ReviewStatus) {
+    return this.request('POST', `clubs/${clubId}/review`, staffClubRecord, { status });
+  }
+
+  conversations() {
+    return this.request('GET', 'conversations', staffConversationRecord.array());
+  }
+
+  conversation(clubId: number) {
+    return this.request('GET', `conversations/${clubId}`, staffConversationDetail);
+  }
+
+  reply(clubId: number, text: string) {
+    return this.request('POST', `conversations/${clubId}/reply`, ticketRecord, { text });
+  }
+
+  notices() {
+    return this.request('GET', 'notices', staffNoticesRecord);
+  }
+
+  async saveUpdate(notice: StaffUpdateBody | null) {
+    await this.request(notice === null ? 'DELETE' : 'PUT', 'notices/update', null, notice ?? undefined);
+  }
+
+  async saveMessage(message: StaffMessageBody | null) {
+    await this.request(message === null ? 'DELETE' : 'PUT', 'notices/message', null, message ?? undefined);
+  }
+
+  async saveTerms(terms: string) {
+    await this.request('PUT', 'notices/terms', null, { terms });
+  }
+
+  sms() {
+    return this.request('GET', 'sms', staffSmsOverview);
+  }
+
+  private keep(session: StaffSessionRecord): StaffSessionRecord {
+    this.csrfToken = session.csrf_token;
+    return session;
+  }
+
+  private async request<T>(method: string, path: string, schema: z.ZodType<T>, body?: unknown): Promise<T>;
+  private async request(method: string, path: string, schema: null, body?: unknown): Promise<void>;
+  private async request<T>(method: string, path: string, schema: z.ZodType<T> | null, body?: unknown): Promise<T | void> {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (method !== 'GET' && this.csrfToken !== null) headers['x-csrf-token'] = this.csrfToken;
+    let response: Response;
+    try {
+      response = await fetch(this.base + path, {
+        method,
+        headers,
+        credentials: 'same-origin',
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+    } catch {
+      throw new StaffApiError(0, NETWORK);
+    }
+    const json: unknown = await response.json().catch(() => undefined);
+    if (!response.ok) {
+      const text = (json as { error?: unknown } | undefined)?.error;
+      const error = new StaffApiError(response.status, typeof text === 'string' && text !== '' ? text : FAILED);
+      // A failed sign-in is a wrong password, not an ended session.
+      if (error.signedOut && !(method === 'POST' && path === 'session')) for (const listener of this.signedOutListeners) listener();
+      throw error;
+    }
+    if (schema === null) return;
+    const parsed = schema.safeParse(json);
+    if (!parsed.success) throw new StaffApiError(response.status, UNREADABLE);
+    return parsed.data;
+  }
+}

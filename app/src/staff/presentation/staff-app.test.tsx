@@ -1,0 +1,90 @@
+import { screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fill, setupUser } from '../../core/test/user';
+import { HttpStaffApi } from '../data/staff-api';
+import { renderConsole } from '../test/render-console';
+import { StaffApp } from './staff-app';
+
+const BASE = 'http://localhost/api/staff/';
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const session = { username: 'sara', csrf_token: 'token-of-the-session' };
+const signedOut = () => HttpResponse.json({ error: 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.' }, { status: 401 });
+
+/** Records every change request's CSRF header. */
+function recordCsrf() {
+  const seen: (string | null)[] = [];
+  return {
+    seen,
+    of: (request: Request) => {
+      seen.push(request.headers.get('x-csrf-token'));
+    },
+  };
+}
+
+async function signIn(username: string, password: string) {
+  const user = setupUser();
+  await fill(user, await screen.findByRole('textbox', { name: 'نام کاربری' }), username);
+  await fill(user, screen.getByLabelText('گذرواژه'), password);
+  await user.click(screen.getByRole('button', { name: 'ورود' }));
+  return user;
+}
+
+describe('StaffApp', () => {
+  it('signs in, sends the session\'s CSRF token with a change, and signs out', async () => {
+    const csrf = recordCsrf();
+    server.use(
+      http.get(`${BASE}session`, signedOut),
+      http.post(`${BASE}session`, async ({ request }) => {
+        const body = (await request.json()) as { username: string; password: string };
+        return body.password === 'right' ? HttpResponse.json(session) : HttpResponse.json({ error: 'نام کاربری یا گذرواژه درست نیست.' }, { status: 401 });
+      }),
+      http.get(`${BASE}clubs`, () => HttpResponse.json([{ id: 1, phone: '09121234567', fullname: 'رضا', club_name: 'آریا', image: null, info_status: 'CHECKING', created: '۱۴۰۳' }])),
+      http.post(`${BASE}clubs/1/review`, ({ request }) => {
+        csrf.of(request);
+        return HttpResponse.json({ id: 1, phone: '09121234567', fullname: 'رضا', club_name: 'آریا', image: null, info_status: 'ACCEPTED', created: '۱۴۰۳' });
+      }),
+      http.delete(`${BASE}session`, ({ request }) => {
+        csrf.of(request);
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    renderConsole(<StaffApp api={new HttpStaffApi(BASE)} />);
+
+    await signIn('sara', 'wrong');
+    expect(await screen.findByRole('alert')).toHaveTextContent('نام کاربری یا گذرواژه درست نیست.');
+    expect(screen.getByLabelText('گذرواژه')).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue('sara');
+
+    const user = await signIn('sara', 'right');
+    await user.click(await screen.findByRole('button', { name: 'تایید' }));
+    await screen.findByText('تایید شده');
+    await user.click(screen.getByRole('button', { name: 'خروج' }));
+    expect(await screen.findByRole('button', { name: 'ورود' })).toBeInTheDocument();
+    expect(csrf.seen).toEqual([session.csrf_token, session.csrf_token]);
+  });
+
+  it('goes back to sign-in when the server ends the session under a screen', async () => {
+    server.use(
+      http.get(`${BASE}session`, () => HttpResponse.json(session)),
+      http.get(`${BASE}clubs`, signedOut),
+    );
+    renderConsole(<StaffApp api={new HttpStaffApi(BASE)} />);
+    expect(await screen.findByRole('button', { name: 'ورود' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an answer of the wrong shape', () => HttpResponse.json([{ id: 'one' }]), 'پاسخ سرور قابل خواندن نیست. لطفا کمی بعد دوباره تلاش کنید.'],
+    ['a failure without a text', () => new HttpResponse('oops', { status: 500 }), 'درخواست انجام نشد. لطفا کمی بعد دوباره تلاش کنید.'],
+    ['no answer at all', () => HttpResponse.error(), 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.'],
+  ])('shows %s as a Persian failure', async (_case, answer, text) => {
+    server.use(http.get(`${BASE}session`, () => HttpResponse.json(session)), http.get(`${BASE}clubs`, answer));
+    renderConsole(<StaffApp api={new HttpStaffApi(BASE)} />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
