@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { amount, text } from './fields.js';
 import { wireReader, type Wire } from './wire.js';
 
@@ -8,15 +8,15 @@ export type ReviewStatus = (typeof reviewStatuses)[number];
 /** The signed-in owner. The server never sends a token here; the app keeps its own. */
 export const gymUserRecord = z.object({
   id: z.int(),
-  info_status: z.string().nullable(),
+  info_status: z.nullable(z.string()),
   phone: z.string(),
-  fullname: z.string().nullable(),
-  club_name: z.string().nullable(),
-  image: z.string().nullable(),
-  invite_code: z.string().nullable(),
-  base_tuition: z.int().nullable(),
+  fullname: z.nullable(z.string()),
+  club_name: z.nullable(z.string()),
+  image: z.nullable(z.string()),
+  invite_code: z.nullable(z.string()),
+  base_tuition: z.nullable(z.int()),
   has_ticket: z.boolean(),
-  token: z.string().nullable(),
+  token: z.nullable(z.string()),
   has_completed_profile: z.boolean(),
 });
 export type GymUserRecord = z.output<typeof gymUserRecord>;
@@ -30,7 +30,7 @@ export const readGymUserWire = wireReader(gymUserRecord);
 export const CODE_ENDED = 'code_ended';
 
 /** Every failure body: a text for people, and for some failures a reason for the app. */
-export const errorBody = z.object({ error: z.string(), reason: z.literal(CODE_ENDED).optional() });
+export const errorBody = z.object({ error: z.string(), reason: z.optional(z.literal(CODE_ENDED)) });
 export type ErrorBody = z.output<typeof errorBody>;
 
 /** The answer of "account/verify-otp". */
@@ -66,8 +66,8 @@ export type ProfileCompletionBody = z.input<typeof profileCompletionBody>;
 /** "account/profile/edit": only the given parts change. */
 export const profileEditBody = z.object({
   fullname: profileFields.fullname,
-  club_name: profileFields.club_name.optional(),
-  base_tuition: profileFields.base_tuition.optional(),
+  club_name: z.optional(profileFields.club_name),
+  base_tuition: z.optional(profileFields.base_tuition),
 });
 export type ProfileEditBody = z.input<typeof profileEditBody>;
 

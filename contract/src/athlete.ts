@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { amount, gregorianDate, optionalNullable, smsCount, text } from './fields.js';
 import { wireReader, type Wire } from './wire.js';
 
@@ -6,18 +6,18 @@ import { wireReader, type Wire } from './wire.js';
 export const athleteRecord = z.object({
   id: z.int(),
   fullname: z.string(),
-  description: z.string().nullable(),
-  image: z.string().nullable(),
-  phone: z.string().nullable(),
-  meli_code: z.string().nullable(),
-  father_name: z.string().nullable(),
+  description: z.nullable(z.string()),
+  image: z.nullable(z.string()),
+  phone: z.nullable(z.string()),
+  meli_code: z.nullable(z.string()),
+  father_name: z.nullable(z.string()),
   register_date: z.string(),
   membership_end_date: z.string(),
   membership_start_date: z.string(),
   is_fulltime: z.boolean(),
   has_insurance: z.boolean(),
-  insurance_start_date: z.string().nullable(),
-  insurance_end_date: z.string().nullable(),
+  insurance_start_date: z.nullable(z.string()),
+  insurance_end_date: z.nullable(z.string()),
   sms_count: z.int(),
   tuition: z.int(),
   other: z.unknown(),
@@ -41,7 +41,7 @@ const athleteFields = {
   has_insurance: z.boolean(),
   insurance_start_date: optionalNullable(gregorianDate),
   insurance_end_date: optionalNullable(gregorianDate),
-  sms_count: smsCount.optional(),
+  sms_count: z.optional(smsCount),
 };
 
 /** "athlete/add", as JSON or as a form with the picture. */
@@ -49,7 +49,7 @@ export const addAthleteBody = z.object(athleteFields);
 export type AddAthleteBody = z.input<typeof addAthleteBody>;
 
 /** "athlete/edit/<id>": the tuition may be left out; `other` is carried as it is. */
-export const editAthleteBody = z.object({ ...athleteFields, tuition: amount.optional(), other: z.unknown().optional() });
+export const editAthleteBody = z.object({ ...athleteFields, tuition: z.optional(amount), other: z.optional(z.unknown()) });
 export type EditAthleteBody = z.input<typeof editAthleteBody>;
 
 /** "athlete/paid/<id>": the amount and the newly paid period. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import {
   addAthleteBody,
   athleteRecord,
@@ -56,7 +56,7 @@ const income = {
   bills: 0, rent: 0, repairs: 0, other_expenditures: 0, user: 1,
 };
 
-const records: [string, z.ZodObject, Record<string, unknown>, string, unknown][] = [
+const records: [string, z.ZodMiniObject, Record<string, unknown>, string, unknown][] = [
   ['athlete', athleteRecord, athlete, 'tuition', '1200000'],
   ['owner', gymUserRecord, gymUser, 'has_ticket', 'false'],
   ['sign-in answer', verifyUserRecord, { has_completed_profile: false, token: 'abc' }, 'token', 7],

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { amount, text } from './fields.js';
 import { wireReader, type Wire } from './wire.js';
 
@@ -31,13 +31,13 @@ export const readIncomeWire = wireReader(incomeRecord);
  * app read them; they are checked for type only.
  */
 export const incomeEditBody = z.object({
-  month: text(50).optional(),
-  year: text(10).optional(),
-  income: z.int().optional(),
-  user: z.int().nullable().optional(),
-  ...(Object.fromEntries([...incomeKeys, ...costKeys].map((key) => [key, amount.optional()])) as Record<
+  month: z.optional(text(50)),
+  year: z.optional(text(10)),
+  income: z.optional(z.int()),
+  user: z.optional(z.nullable(z.int())),
+  ...(Object.fromEntries([...incomeKeys, ...costKeys].map((key) => [key, z.optional(amount)])) as Record<
     AmountKey,
-    z.ZodOptional<typeof amount>
+    z.ZodMiniOptional<typeof amount>
   >),
 });
 export type IncomeEditBody = z.input<typeof incomeEditBody>;
@@ -46,8 +46,8 @@ export type IncomeEditBody = z.input<typeof incomeEditBody>;
 export const reportPaymentRecord = z.object({
   id: z.int(),
   /** Null once the athlete has been deleted; the payment stays in its month. */
-  athlete_id: z.int().nullable(),
-  athlete_name: z.string().nullable(),
+  athlete_id: z.nullable(z.int()),
+  athlete_name: z.nullable(z.string()),
   amount: z.int(),
   /** The Gregorian day "yyyy-MM-dd" in the reports' time zone. */
   paid_on: z.string(),

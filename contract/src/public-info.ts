@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { wireReader, type Wire } from './wire.js';
 
 /** The newest app version the server knows of. */
 export const updateNotice = z.object({
   code: z.int(),
   is_force: z.boolean(),
-  title: z.string().nullable(),
-  text: z.string().nullable(),
-  link: z.string().nullable(),
+  title: z.nullable(z.string()),
+  text: z.nullable(z.string()),
+  link: z.nullable(z.string()),
 });
 export type UpdateNotice = z.output<typeof updateNotice>;
 export const readUpdateNoticeWire = wireReader(updateNotice);
@@ -15,17 +15,17 @@ export const readUpdateNoticeWire = wireReader(updateNotice);
 /** The current announcement to all owners; a higher code is a newer one. */
 export const systemMessage = z.object({
   code: z.int(),
-  title: z.string().nullable(),
-  text: z.string().nullable(),
-  link: z.string().nullable(),
+  title: z.nullable(z.string()),
+  text: z.nullable(z.string()),
+  link: z.nullable(z.string()),
 });
 export type SystemMessage = z.output<typeof systemMessage>;
 export const readSystemMessageWire = wireReader(systemMessage);
 
 /** Public texts: the terms shown before sign-in, plus two kept but unused. */
 export const publicTexts = z.object({
-  video: z.string().nullable().optional(),
-  about_us: z.string().nullable().optional(),
+  video: z.optional(z.nullable(z.string())),
+  about_us: z.optional(z.nullable(z.string())),
   terms: z.string(),
 });
 export type PublicTexts = z.output<typeof publicTexts>;
@@ -33,8 +33,8 @@ export const readPublicTextsWire = wireReader(publicTexts);
 
 /** The answer of "public/info": the update and the message only while staff have set them. */
 export const publicInfoRecord = z.object({
-  update: updateNotice.optional(),
-  message: systemMessage.optional(),
+  update: z.optional(updateNotice),
+  message: z.optional(systemMessage),
   public_info: publicTexts,
 });
 export type PublicInfoRecord = z.output<typeof publicInfoRecord>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * A record as the app reads it: every key present, a missing or null value as null, nested
@@ -10,18 +10,18 @@ export type Wire<T> = T extends readonly unknown[]
     ? { -readonly [K in keyof T]-?: Wire<Exclude<T[K], undefined>> | null }
     : T;
 
-function unwrap(schema: z.ZodType): z.ZodType {
+function unwrap(schema: z.ZodMiniType): z.ZodMiniType {
   let inner = schema;
-  while (inner instanceof z.ZodNullable || inner instanceof z.ZodOptional) inner = inner.unwrap() as z.ZodType;
+  while (inner instanceof z.ZodMiniNullable || inner instanceof z.ZodMiniOptional) inner = inner.def.innerType as z.ZodMiniType;
   return inner;
 }
 
-function lenientObject(record: z.ZodObject): z.ZodObject {
-  const shape: Record<string, z.ZodType> = {};
+function lenientObject(record: z.ZodMiniObject): z.ZodMiniObject {
+  const shape: Record<string, z.ZodMiniType> = {};
   for (const [key, field] of Object.entries(record.shape)) {
-    const inner = unwrap(field as z.ZodType);
-    const value = inner instanceof z.ZodObject ? lenientObject(inner) : inner;
-    shape[key] = value.nullish().transform((read) => read ?? null);
+    const inner = unwrap(field as z.ZodMiniType);
+    const value = inner instanceof z.ZodMiniObject ? lenientObject(inner) : inner;
+    shape[key] = z.pipe(z.nullish(value), z.transform((read) => read ?? null));
   }
   return z.object(shape);
 }
@@ -30,7 +30,9 @@ function lenientObject(record: z.ZodObject): z.ZodObject {
  * The app's reader of a record: keys in the record's order, nulls written out, unknown keys
  * dropped; a value of another JSON type rejects the whole record with a ZodError.
  */
-export function wireReader<S extends z.ZodRawShape>(record: z.ZodObject<S>): (json: unknown) => Wire<z.output<z.ZodObject<S>>> {
+export function wireReader<S extends z.core.$ZodShape>(
+  record: z.ZodMiniObject<S>,
+): (json: unknown) => Wire<z.output<z.ZodMiniObject<S>>> {
   const schema = lenientObject(record);
-  return (json) => schema.parse(json) as Wire<z.output<z.ZodObject<S>>>;
+  return (json) => schema.parse(json) as Wire<z.output<z.ZodMiniObject<S>>>;
 }

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * The JSON Schema of a contract body for the route validator. Object schemas come out with
  * `additionalProperties: false`, which with the validator's removeAdditional drops unknown keys.
  */
-export function bodySchema(schema: z.ZodObject): Record<string, unknown> {
+export function bodySchema(schema: z.ZodMiniObject): Record<string, unknown> {
   const { $schema: _draft, ...json } = z.toJSONSchema(schema, { target: 'draft-7' });
   return json;
 }

@@ -1,10 +1,10 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { ApiError, type RequestConfig } from './http-client';
 import type { CheckClientConnectionService } from '../connection/check-client-connection-service';
 import type { SecureValueStore } from '../storage/secure-value-store';
 
 /** The refusal of a request while offline: no response and no message, so it reads as "Unknown error". */
-export function offlineRefusal(config: InternalAxiosRequestConfig): AxiosError {
-  const error = new AxiosError(undefined, AxiosError.ERR_NETWORK, config);
+export function offlineRefusal(config: RequestConfig): ApiError {
+  const error = new ApiError(undefined, ApiError.networkFailure, config);
   error.cause = new Error('No internet connection.');
   return error;
 }
@@ -16,7 +16,7 @@ export class ApiInterceptors {
     private readonly storage: Pick<SecureValueStore, 'getToken'>,
   ) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: RequestConfig): Promise<RequestConfig> {
     const token = await this.storage.getToken();
     await this.connection.waitForInitialCheck;
     if (!this.connection.isOnline.value) throw offlineRefusal(config);

@@ -1,10 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
 import { apiBaseUrl, requestTimeoutMs } from './api-config';
 import type { ApiInterceptors } from './api-interceptors';
+import { HttpClient } from './http-client';
 
 /** Owner of the one HTTP client every API class holds. */
 export class BaseApiServices {
-  static readonly client: AxiosInstance = axios.create();
+  static readonly client = new HttpClient();
   private static configured = false;
 
   /** Configures the shared client once with the start-up's request hook; later calls return at once. */
@@ -16,9 +16,9 @@ export class BaseApiServices {
 }
 
 /** The hook, default headers, base address and time limit of the shared client. */
-export function configureApiClient(client: AxiosInstance, interceptors: ApiInterceptors): void {
-  client.interceptors.request.use((config) => interceptors.onRequest(config));
-  client.defaults.headers.common = {
+export function configureApiClient(client: HttpClient, interceptors: ApiInterceptors): void {
+  client.useRequestHook((config) => interceptors.onRequest(config));
+  client.defaults.headers = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
     Charset: 'utf-8',
@@ -26,9 +26,3 @@ export function configureApiClient(client: AxiosInstance, interceptors: ApiInter
   client.defaults.baseURL = apiBaseUrl;
   client.defaults.timeout = requestTimeoutMs;
 }
-
-/**
- * Request options for a multipart body. With the JSON default in place axios would turn the
- * form into JSON; naming multipart lets the browser add the boundary.
- */
-export const multipartRequest = { headers: { 'Content-Type': 'multipart/form-data' } } as const;

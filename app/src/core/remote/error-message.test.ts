@@ -1,11 +1,11 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { getErrorMessage } from './error-message';
+import { ApiError, type ApiResponse } from './http-client';
 
-function answered(status: number, statusText: string, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response: AxiosResponse = { status, statusText, data, headers: {}, config };
-  return new AxiosError('Request failed with status code ' + status, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+function answered(status: number, statusText: string, data: unknown): ApiError {
+  const config = { method: 'GET', url: 'https://example.test/api/x', headers: new Headers() };
+  const response: ApiResponse = { status, statusText, data, headers: new Headers() };
+  return new ApiError('Request failed with status code ' + status, ApiError.badRequest, config, response);
 }
 
 describe('getErrorMessage', () => {
@@ -21,8 +21,8 @@ describe('getErrorMessage', () => {
     ['a JSON array body', answered(400, 'Bad Request', ['a']), 'Bad Request 400'],
     ['a non-JSON body', answered(404, 'Not Found', '<html>nope</html>'), 'Not Found 404'],
     ['no status text (HTTP/2)', answered(502, '', ''), '502'],
-    ['no response, with a message', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED), 'timeout of 30000ms exceeded'],
-    ['no response, no message', new AxiosError(), 'Unknown error'],
+    ['no response, with a message', new ApiError('timeout of 30000ms exceeded', ApiError.timedOut), 'timeout of 30000ms exceeded'],
+    ['no response, no message', new ApiError(), 'Unknown error'],
     ['not an error at all', 'boom', 'Unknown error'],
   ])('%s', (_case, error, expected) => {
     expect(getErrorMessage(error)).toBe(expected);

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isApiError } from './http-client';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,7 +20,7 @@ function serverText(body: Record<string, unknown>): string | undefined {
 
 /** A human-readable failure text for a transport error. */
 export function getErrorMessage(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
+  if (isApiError(error) && error.response) {
     const { data, status, statusText } = error.response;
     const text = isJsonObject(data) ? serverText(data) : undefined;
     if (text !== undefined) return text;

@@ -1,4 +1,3 @@
-import { AxiosHeaders } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckClientConnectionService } from '../connection/check-client-connection-service';
@@ -75,7 +74,7 @@ describe('request hook', () => {
     early.init();
     const hook = new ApiInterceptors(early, storage);
     const held = vi.fn();
-    const pending = hook.onRequest({ headers: new AxiosHeaders() }).then(held);
+    const pending = hook.onRequest({ method: 'GET', url: ApiEndPoints.publicInfo, headers: new Headers() }).then(held);
     await new Promise((r) => setTimeout(r, 20));
     expect(held).not.toHaveBeenCalled();
     answerProbe(true);

@@ -1,5 +1,5 @@
 import { errorBody } from '@koravel/contract';
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isApiError, type ApiResponse } from './http-client';
 import { DataFailState, DataSuccessState, type DataState, type FailureReason } from './data-state';
 import { getErrorMessage } from './error-message';
 
@@ -22,7 +22,7 @@ const unexpectedResponse = (status: number) => `Unexpected response: ${status}`;
 
 /** Failures of the call itself: transport errors give their text, anything else is logged first. */
 function failure<T>(methodName: string, error: unknown): DataState<T> {
-  if (isAxiosError(error)) {
+  if (isApiError(error)) {
     return new DataFailState(getErrorMessage(error), error.response?.status, failureReason(error.response?.data));
   }
   console.error(`Unexpected error in ${methodName}: ${errorText(error)}`);
@@ -35,11 +35,11 @@ function failure<T>(methodName: string, error: unknown): DataState<T> {
  */
 export async function runRepositoryCall<T>(
   methodName: string,
-  call: () => Promise<AxiosResponse<unknown>>,
+  call: () => Promise<ApiResponse<unknown>>,
   parse: (json: unknown) => T,
   unexpected: (status: number) => string = unexpectedResponse,
 ): Promise<DataState<T>> {
-  let response: AxiosResponse<unknown>;
+  let response: ApiResponse<unknown>;
   try {
     response = await call();
   } catch (error) {
@@ -59,7 +59,7 @@ export async function runRepositoryCall<T>(
 /** The template for operations whose answer carries no record: status 200 alone is success. */
 export async function runStatusCall(
   methodName: string,
-  call: () => Promise<AxiosResponse<unknown>>,
+  call: () => Promise<ApiResponse<unknown>>,
   unexpected: (status: number) => string = unexpectedResponse,
 ): Promise<DataState<true>> {
   try {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * The base class of a record read from the wire: one read-only property per key of `T`, in
@@ -23,7 +23,12 @@ export function readWireObject<T>(label: string, read: (json: unknown) => T, jso
   try {
     return read(json);
   } catch (error) {
-    const issue = error instanceof z.ZodError ? error.issues[0] : undefined;
-    throw new TypeError(`${label} field "${issue?.path.join('.') ?? '?'}" is not ${issue?.message ?? 'readable'}`);
+    const issue = error instanceof z.core.$ZodError ? error.issues[0] : undefined;
+    throw new TypeError(`${label} field "${issue?.path.join('.') ?? '?'}" is not ${issue ? expectation(issue) : 'readable'}`);
   }
+}
+
+/** The contract's reader carries no message texts (they would ride in the first screen's code); say what was expected. */
+function expectation(issue: z.core.$ZodIssue): string {
+  return issue.code === 'invalid_type' ? `${issue.expected}` : issue.message;
 }

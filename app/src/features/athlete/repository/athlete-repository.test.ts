@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +5,7 @@ import { FakeConnection } from '../../../core/connection/test/fake-connection';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { ApiInterceptors } from '../../../core/remote/api-interceptors';
 import { configureApiClient } from '../../../core/remote/base-api-service';
+import { HttpClient } from '../../../core/remote/http-client';
 import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
 import { SharedPreferencesService } from '../../../core/storage/shared-preferences-service';
 import { MemoryPreferences } from '../../../core/storage/test/memory-stores';
@@ -32,7 +32,7 @@ function setUp(options: { online?: boolean; cache?: string } = {}) {
   const store = new MemoryPreferences(options.cache === undefined ? {} : { athletes: options.cache });
   const connection = new FakeConnection(options.online ?? true);
   const storage = { getToken: vi.fn(async () => 'token') };
-  const client = axios.create();
+  const client = new HttpClient();
   configureApiClient(client, new ApiInterceptors(connection, storage));
   const repository = new AthleteRepository(
     new AthleteApiProvider(client),

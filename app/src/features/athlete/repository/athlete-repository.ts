@@ -1,5 +1,5 @@
 import type { EditAthleteBody } from '@koravel/contract';
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isApiError, type ApiResponse } from '../../../core/remote/http-client';
 import type { CheckClientConnectionService } from '../../../core/connection/check-client-connection-service';
 import { toEnglishDigit } from '../../../core/extensions/string-extensions';
 import { DataFailState, DataSuccessState, type DataState } from '../../../core/remote/data-state';
@@ -46,7 +46,7 @@ export class AthleteRepository {
         try {
           return await this.api.getAthletes();
         } catch (error) {
-          refusedOffline = isAxiosError(error) && !this.online;
+          refusedOffline = isApiError(error) && !this.online;
           throw error;
         }
       },
@@ -132,7 +132,7 @@ export class AthleteRepository {
   /** Reads the returned athlete and puts it in the cache in place of its old copy, or at the end. */
   private async returnedAthlete(
     operation: Operation,
-    call: () => Promise<AxiosResponse<unknown>>,
+    call: () => Promise<ApiResponse<unknown>>,
   ): Promise<DataState<Athlete>> {
     const result = await runRepositoryCall(operation, call, Athlete.fromJson);
     return this.afterParse(operation, result, async (athlete) => {

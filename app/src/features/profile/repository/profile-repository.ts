@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isApiError, type ApiResponse } from '../../../core/remote/http-client';
 import { DataFailState, type DataState } from '../../../core/remote/data-state';
 import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
 import { GymUser } from '../data/models/gym-user';
@@ -8,7 +8,7 @@ const emptyPhone = 'Phone number cannot be empty';
 
 /** The text of a 401 answer: its "detail", or "Unauthorized"; nothing for any other failure. */
 function unauthorizedText(error: unknown): string | undefined {
-  if (!isAxiosError(error) || error.response?.status !== 401) return undefined;
+  if (!isApiError(error) || error.response?.status !== 401) return undefined;
   const body: unknown = error.response.data;
   const detail = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).detail : undefined;
   return typeof detail === 'string' && detail !== '' ? detail : 'Unauthorized';
@@ -19,8 +19,8 @@ function unauthorizedText(error: unknown): string | undefined {
  * every other outcome is the template's own.
  */
 async function withUnauthorizedRule<T>(
-  run: (call: () => Promise<AxiosResponse<unknown>>) => Promise<DataState<T>>,
-  call: () => Promise<AxiosResponse<unknown>>,
+  run: (call: () => Promise<ApiResponse<unknown>>) => Promise<DataState<T>>,
+  call: () => Promise<ApiResponse<unknown>>,
 ): Promise<DataState<T>> {
   let unauthorized: string | undefined;
   const result = await run(async () => {
@@ -71,11 +71,11 @@ export class ProfileRepository {
     return this.succeedOn200('sendGymCloseSms', () => this.api.sendGymCloseSms(time));
   }
 
-  private readUser(methodName: string, call: () => Promise<AxiosResponse<unknown>>): Promise<DataState<GymUser>> {
+  private readUser(methodName: string, call: () => Promise<ApiResponse<unknown>>): Promise<DataState<GymUser>> {
     return withUnauthorizedRule((guarded) => runRepositoryCall(methodName, guarded, GymUser.fromJson), call);
   }
 
-  private succeedOn200(methodName: string, call: () => Promise<AxiosResponse<unknown>>): Promise<DataState<boolean>> {
+  private succeedOn200(methodName: string, call: () => Promise<ApiResponse<unknown>>): Promise<DataState<boolean>> {
     return withUnauthorizedRule((guarded) => runStatusCall(methodName, guarded), call);
   }
 }

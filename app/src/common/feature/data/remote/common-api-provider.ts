@@ -1,11 +1,11 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
 
 /** The public info request; it needs no sign-in. */
 export class CommonApiProvider {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
-  getPublicInfos(): Promise<AxiosResponse<unknown>> {
+  getPublicInfos(): Promise<ApiResponse<unknown>> {
     return this.client.get(ApiEndPoints.publicInfo);
   }
 }

@@ -1,48 +1,47 @@
 import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
-import { multipartRequest } from '../../../../core/remote/base-api-service';
 
 /** One request per operation through the shared client; answers are returned as they come. */
 export class AthleteApiProvider {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
-  getAthletes(): Promise<AxiosResponse<unknown>> {
+  getAthletes(): Promise<ApiResponse<unknown>> {
     return this.client.get(ApiEndPoints.athleteList);
   }
 
-  addAthlete(body: AddAthleteBody, picture: File | null): Promise<AxiosResponse<unknown>> {
+  addAthlete(body: AddAthleteBody, picture: File | null): Promise<ApiResponse<unknown>> {
     const form = new FormData();
     for (const [key, value] of Object.entries(body)) {
       if (value !== null) form.append(key, String(value));
     }
     if (picture !== null) form.append('image', picture, fileName(picture));
-    return this.client.post(ApiEndPoints.athleteAdd, form, multipartRequest);
+    return this.client.post(ApiEndPoints.athleteAdd, form);
   }
 
-  updateAthlete(id: number, body: EditAthleteBody): Promise<AxiosResponse<unknown>> {
+  updateAthlete(id: number, body: EditAthleteBody): Promise<ApiResponse<unknown>> {
     return this.client.put(ApiEndPoints.athleteEdit(id), body);
   }
 
-  updateAthleteAvatar(id: number, picture: File): Promise<AxiosResponse<unknown>> {
+  updateAthleteAvatar(id: number, picture: File): Promise<ApiResponse<unknown>> {
     const form = new FormData();
     form.append('image', picture, fileName(picture));
-    return this.client.put(ApiEndPoints.athleteEdit(id), form, multipartRequest);
+    return this.client.put(ApiEndPoints.athleteEdit(id), form);
   }
 
-  tuitionReminder(id: number): Promise<AxiosResponse<unknown>> {
+  tuitionReminder(id: number): Promise<ApiResponse<unknown>> {
     return this.client.get(ApiEndPoints.athleteMessage(id));
   }
 
-  payTuition(id: number, body: PaymentBody): Promise<AxiosResponse<unknown>> {
+  payTuition(id: number, body: PaymentBody): Promise<ApiResponse<unknown>> {
     return this.client.post(ApiEndPoints.athletePaid(id), body);
   }
 
-  getAthletePayments(id: number): Promise<AxiosResponse<unknown>> {
+  getAthletePayments(id: number): Promise<ApiResponse<unknown>> {
     return this.client.get(ApiEndPoints.athletePayments(id));
   }
 
-  removeAthlete(id: number): Promise<AxiosResponse<unknown>> {
+  removeAthlete(id: number): Promise<ApiResponse<unknown>> {
     return this.client.delete(ApiEndPoints.athleteDelete(id));
   }
 }

@@ -1,28 +1,27 @@
 import type { OtpRequestBody, OtpVerifyBody, ProfileCompletionBody } from '@koravel/contract';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
-import { multipartRequest } from '../../../../core/remote/base-api-service';
 
 /** Digits as typed (Persian or Arabic-Indic included) become ASCII; surrounding spaces go. */
 const normalised = (text: string) => toEnglishDigit(text.trim());
 
 /** The three sign-in requests. */
 export class AuthApiProvider {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
-  sendOtp(phone: string): Promise<AxiosResponse<unknown>> {
+  sendOtp(phone: string): Promise<ApiResponse<unknown>> {
     const body: OtpRequestBody = { phone: normalised(phone) };
     return this.client.post(ApiEndPoints.getOtp, body);
   }
 
-  verifyOtp(code: string, phone: string): Promise<AxiosResponse<unknown>> {
+  verifyOtp(code: string, phone: string): Promise<ApiResponse<unknown>> {
     const body: OtpVerifyBody = { phone: normalised(phone), code: normalised(code) };
     return this.client.post(ApiEndPoints.verifyOtp, body);
   }
 
   /** The names are sent exactly as typed; only the tuition is normalised. */
-  registerUser(baseTuition: string, clubName: string, fullName: string, image?: File): Promise<AxiosResponse<unknown>> {
+  registerUser(baseTuition: string, clubName: string, fullName: string, image?: File): Promise<ApiResponse<unknown>> {
     // A form carries text; the server reads base_tuition back as a number.
     const fields: Record<keyof ProfileCompletionBody, string> = {
       fullname: fullName,
@@ -32,6 +31,6 @@ export class AuthApiProvider {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (image) form.append('image', image, image.name.split('/').pop());
-    return this.client.post(ApiEndPoints.profileCompletion, form, multipartRequest);
+    return this.client.post(ApiEndPoints.profileCompletion, form);
   }
 }

@@ -1,14 +1,13 @@
 import { MAX_AMOUNT, type AnnouncementBody, type OtpRequestBody, type OtpVerifyBody, type ProfileEditBody } from '@koravel/contract';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
-import { multipartRequest } from '../../../../core/remote/base-api-service';
 
 /** The owner's profile requests; phones and codes leave in ASCII digits. */
 export class ProfileApiProvider {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
-  getGymUserProfile(): Promise<AxiosResponse<unknown>> {
+  getGymUserProfile(): Promise<ApiResponse<unknown>> {
     return this.client.get(ApiEndPoints.profile);
   }
 
@@ -17,35 +16,35 @@ export class ProfileApiProvider {
     baseTuition: number | undefined,
     clubName: string | undefined,
     fullname: string,
-  ): Promise<AxiosResponse<unknown>> {
+  ): Promise<ApiResponse<unknown>> {
     const body: ProfileEditBody = { fullname };
     if (clubName !== undefined) body.club_name = clubName;
     if (baseTuition !== undefined) body.base_tuition = Math.min(Math.max(baseTuition, 0), MAX_AMOUNT);
     return this.client.put(ApiEndPoints.profileEdit, body);
   }
 
-  updateUserAvatar(image: File): Promise<AxiosResponse<unknown>> {
+  updateUserAvatar(image: File): Promise<ApiResponse<unknown>> {
     const form = new FormData();
     form.append('image', image, image.name.split('/').pop());
-    return this.client.put(ApiEndPoints.profileEdit, form, multipartRequest);
+    return this.client.put(ApiEndPoints.profileEdit, form);
   }
 
-  sendOtp(phone: string): Promise<AxiosResponse<unknown>> {
+  sendOtp(phone: string): Promise<ApiResponse<unknown>> {
     const body: OtpRequestBody = { phone: toEnglishDigit(phone) };
     return this.client.post(ApiEndPoints.getOtp, body);
   }
 
-  editPhoneNumber(code: string, phone: string): Promise<AxiosResponse<unknown>> {
+  editPhoneNumber(code: string, phone: string): Promise<ApiResponse<unknown>> {
     const body: OtpVerifyBody = { phone: toEnglishDigit(phone), code: toEnglishDigit(code) };
     return this.client.post(ApiEndPoints.profileEditPhone, body);
   }
 
-  sendGymOpenSms(time: string): Promise<AxiosResponse<unknown>> {
+  sendGymOpenSms(time: string): Promise<ApiResponse<unknown>> {
     const body: AnnouncementBody = { time };
     return this.client.post(ApiEndPoints.accountOpen, body);
   }
 
-  sendGymCloseSms(time: string): Promise<AxiosResponse<unknown>> {
+  sendGymCloseSms(time: string): Promise<ApiResponse<unknown>> {
     const body: AnnouncementBody = { time };
     return this.client.post(ApiEndPoints.accountClose, body);
   }

@@ -1,5 +1,5 @@
 import { MAX_AMOUNT, type AmountKey, type IncomeEditBody } from '@koravel/contract';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
 
 const MIN_INT = -2_147_483_648;
@@ -52,17 +52,17 @@ export function incomeEditBody(values: IncomeEditValues): IncomeEditBody {
 
 /** One request per operation through the shared client; answers are returned as they come. */
 export class ReportApiProvider {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
-  getAllIncomesReport(): Promise<AxiosResponse<unknown>> {
+  getAllIncomesReport(): Promise<ApiResponse<unknown>> {
     return this.client.get(ApiEndPoints.incomesAll);
   }
 
-  updateIncomeReport(values: IncomeEditValues): Promise<AxiosResponse<unknown>> {
+  updateIncomeReport(values: IncomeEditValues): Promise<ApiResponse<unknown>> {
     return this.client.put(ApiEndPoints.incomesEdit(values.reportId), incomeEditBody(values));
   }
 
-  getReportPayments(reportId: number): Promise<AxiosResponse<unknown>> {
+  getReportPayments(reportId: number): Promise<ApiResponse<unknown>> {
     return this.client.get(ApiEndPoints.incomesPayments(reportId));
   }
 }
