@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appDefines, contractAlias } from './build-settings.ts';
+import { appDefines, contractAlias, precompressBuild } from './build-settings.ts';
 
 export default defineConfig({
   resolve: { alias: contractAlias },
@@ -10,7 +10,7 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      injectRegister: 'script-defer',
       // The glob below already precaches the icons; listing them twice makes the worker refuse to install.
       includeManifestIcons: false,
       manifest: {
@@ -52,6 +52,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompressBuild(),
   ],
   server: {
     proxy: {

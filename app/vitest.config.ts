@@ -10,7 +10,7 @@ export default defineConfig({
   define: appDefines,
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'budget/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
   },
 });

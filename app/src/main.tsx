@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppStorageService } from './common';
 import { CheckClientConnectionService } from './core/connection/check-client-connection-service';
 import { locator } from './core/di/service-locator';
+import { captureBootSplash } from './core/platform/boot-splash';
 import { captureInstallPrompt } from './core/platform/install-prompt';
 import { lockPortrait } from './core/platform/orientation';
 import { ApiInterceptors } from './core/remote/api-interceptors';
@@ -20,6 +21,7 @@ async function _initAppConfigs(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  captureBootSplash();
   lockPortrait();
   captureInstallPrompt();
   await _initAppConfigs();

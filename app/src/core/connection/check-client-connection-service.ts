@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../utils/value-notifier';
-import { capacitorConnectivity, type ConnectivitySource, type Transport } from './connectivity-source';
+import { platformConnectivity, type ConnectivitySource, type Transport } from './connectivity-source';
 import { createHealthProbe, type ReachabilityProbe } from './health-probe';
 
 /**
@@ -10,7 +10,7 @@ export class CheckClientConnectionService {
   private static created: CheckClientConnectionService | undefined;
 
   static get _instance(): CheckClientConnectionService {
-    CheckClientConnectionService.created ??= new CheckClientConnectionService(capacitorConnectivity, createHealthProbe());
+    CheckClientConnectionService.created ??= new CheckClientConnectionService(platformConnectivity(), createHealthProbe());
     return CheckClientConnectionService.created;
   }
 

@@ -15,10 +15,12 @@ const fade = keyframes`
 
 interface LoadingProps {
   color: string;
+  /** For an indicator that takes over from one already running: how long ago that one started. */
+  startedAgoMs?: number;
 }
 
 /** Three dots that grow and shrink in turn; one cycle every 1400 ms. */
-export function ThreeBounce({ color }: LoadingProps) {
+export function ThreeBounce({ color, startedAgoMs = 0 }: LoadingProps) {
   const dot = SIZE / 3;
   return (
     <Box
@@ -36,7 +38,7 @@ export function ThreeBounce({ color }: LoadingProps) {
             height: dot - 1,
             borderRadius: '50%',
             backgroundColor: color,
-            animation: `${bounce} 1400ms ease-in-out ${delay * 1400}ms infinite both`,
+            animation: `${bounce} 1400ms ease-in-out ${delay * 1400 - startedAgoMs}ms infinite both`,
           }}
         />
       ))}
@@ -73,6 +75,10 @@ export function FadingCircle({ color }: LoadingProps) {
 }
 
 /** Dots for buttons (`isHorizontal`), a circle for areas that are loading. White unless told. */
-export function loadingKit({ color = '#FFFFFF', isHorizontal = false }: { color?: string; isHorizontal?: boolean } = {}) {
-  return isHorizontal ? <ThreeBounce color={color} /> : <FadingCircle color={color} />;
+export function loadingKit({
+  color = '#FFFFFF',
+  isHorizontal = false,
+  startedAgoMs,
+}: { color?: string; isHorizontal?: boolean; startedAgoMs?: number } = {}) {
+  return isHorizontal ? <ThreeBounce color={color} startedAgoMs={startedAgoMs} /> : <FadingCircle color={color} />;
 }

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { AppRouter } from '../../../../core/router';
 import { useCubitSelector, usePageCubit } from '../../../../core/state/hooks';
 import { locator } from '../../../../core/di/service-locator';
+import { bootSplashElapsedMs } from '../../../../core/platform/boot-splash';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
@@ -28,11 +29,13 @@ export function splashTarget({ isUserLoggedIn, hasUserCompletedProfile }: AuthSt
 export function SplashScreen({ authCubit }: { authCubit: AuthCubit }) {
   const isAuthChecked = useCubitSelector(authCubit, (state) => state.isAuthChecked);
   const left = useRef(false);
+  // The page's static splash may have been up for a moment already; carry on from there.
+  const [shownFor] = useState(bootSplashElapsedMs);
 
   useEffect(() => {
-    const timer = setTimeout(() => void authCubit.checkAuthStatus(), SPLASH_WAIT_MS);
+    const timer = setTimeout(() => void authCubit.checkAuthStatus(), Math.max(0, SPLASH_WAIT_MS - shownFor));
     return () => clearTimeout(timer);
-  }, [authCubit]);
+  }, [authCubit, shownFor]);
 
   useEffect(() => {
     if (!isAuthChecked || left.current) return;
@@ -46,10 +49,10 @@ export function SplashScreen({ authCubit }: { authCubit: AuthCubit }) {
       aria-busy
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}
     >
-      <Box sx={{ paddingInline: sw(10), width: '100%', boxSizing: 'border-box', animation: `${grow} 500ms ease-out both` }}>
+      <Box sx={{ paddingInline: sw(10), width: '100%', boxSizing: 'border-box', animation: `${grow} 500ms ease-out ${-shownFor}ms both` }}>
         <AppLogo width="100%" />
       </Box>
-      {loadingKit({ color: AppColors.accent, isHorizontal: true })}
+      {loadingKit({ color: AppColors.accent, isHorizontal: true, startedAgoMs: shownFor })}
     </Box>
   );
 }

@@ -9,6 +9,9 @@ export function AppLogo({ width, style }: { width: string; style?: CSSProperties
     <img
       src={assetUrl(LOGO_ASSET)}
       alt="کوراول"
+      // The drawing is square: its box has its height before the picture arrives.
+      width={512}
+      height={512}
       draggable={false}
       style={{ display: 'block', width, height: 'auto', objectFit: 'contain', marginInline: 'auto', ...style }}
     />

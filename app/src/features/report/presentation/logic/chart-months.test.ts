@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { report } from '../../test/fake-report-repository';
-import { chartMonths, compactText, tomanText } from './chart-months';
+import { chartMonths, compactText, tomanText, valueScale } from './chart-months';
 
 describe('chart months', () => {
   it.each([
@@ -22,5 +22,25 @@ describe('chart months', () => {
   it('writes amounts in Persian digits', () => {
     expect(tomanText(1_200_000)).toBe('۱٬۲۰۰٬۰۰۰ تومان');
     expect(compactText(2_500_000)).toMatch(/^۲٫۵\sمیلیون$/);
+  });
+});
+
+describe('value scale', () => {
+  const months = (...pairs: [number, number][]) =>
+    chartMonths(pairs.map(([tuition, rent], i) => report({ id: pairs.length - i, tuition, rent })));
+
+  it.each([
+    ['gains only, widened to round ends', months([5_000_000, 1_000_000]), 0, 6_000_000],
+    ['a loss: the range goes below zero', months([1_000_000, 3_000_000]), -2_000_000, 4_000_000],
+    ['an empty month still has a range', months([0, 0]), 0, 1],
+    ['small amounts get small steps', months([4_300, 0], [1_000, 900]), 0, 6_000],
+  ])('%s', (_case, drawn, min, max) => {
+    const scale = valueScale(drawn);
+    expect([scale.min, scale.max]).toEqual([min, max]);
+    expect(scale.ticks[0]).toBe(min);
+    expect(scale.ticks.at(-1)).toBe(max);
+    expect(scale.ticks).toContain(0);
+    const steps = scale.ticks.slice(1).map((tick, i) => tick - scale.ticks[i]!);
+    expect(new Set(steps).size).toBe(1);
   });
 });

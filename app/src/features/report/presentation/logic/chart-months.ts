@@ -34,3 +34,34 @@ export function tomanText(value: number): string {
 export function compactText(value: number): string {
   return compact.format(value);
 }
+
+export interface ValueScale {
+  readonly min: number;
+  readonly max: number;
+  /** Round values from `min` to `max` for the axis lines. */
+  readonly ticks: readonly number[];
+}
+
+/** One step of 1, 2, 2.5 or 5 times a power of ten, so that about `count` steps span `span`. */
+function niceStep(span: number, count: number): number {
+  const raw = span / count;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const factor = [1, 2, 2.5, 5, 10].find((candidate) => candidate * power >= raw) ?? 10;
+  return factor * power;
+}
+
+/**
+ * The range all bars share, so the net bar is drawn to the same scale as income and cost:
+ * it always holds zero, widened to round ends.
+ */
+export function valueScale(months: readonly ChartMonth[], tickCount = 4): ValueScale {
+  const values = months.flatMap((month) => [month.incomeTotal, month.costTotal, month.net]);
+  const low = Math.min(0, ...values);
+  const high = Math.max(1, ...values);
+  const step = niceStep(high - low, tickCount);
+  const min = Math.floor(low / step) * step;
+  const max = Math.ceil(high / step) * step;
+  const ticks: number[] = [];
+  for (let tick = min; tick <= max + step / 2; tick += step) ticks.push(Math.round(tick / step) * step);
+  return { min, max, ticks };
+}

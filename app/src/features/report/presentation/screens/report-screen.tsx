@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from 'react';
+import { useRef } from 'react';
 import Typography from '@mui/material/Typography';
 import { AppUtils } from '../../../../core/app-utils';
 import { AppRouter } from '../../../../core/router';
@@ -14,12 +14,10 @@ import { ReportStatusError, ReportStatusLoadDataSuccess, ReportStatusLoading } f
 import { SingleReportScreenExtra } from '../navigation/single-report-screen-extra';
 import { ReportListTile } from '../widgets/report-list-tile';
 import { ExportButton } from '../widgets/export-button';
+import { MonthsChart } from '../widgets/months-chart';
 import { allMonthsCsv } from '../logic/report-csv';
 
 const emptyImage = 'assets/image/income_report_list_empty.svg';
-
-// The chart library is large; it loads only when there are months to draw.
-const MonthsChart = lazy(() => import('../widgets/months-chart').then((m) => ({ default: m.MonthsChart })));
 
 export interface ReportScreenProps {
   reportCubit: ReportCubit;
@@ -51,9 +49,7 @@ export function ReportScreen({ reportCubit }: ReportScreenProps) {
   } else if (reportStatus instanceof ReportStatusLoadDataSuccess) {
     content = (
       <>
-        <Suspense fallback={<div style={{ height: 240 }} />}>
-          <MonthsChart incomes={reportStatus.incomes} onMonth={open} />
-        </Suspense>
+        <MonthsChart incomes={reportStatus.incomes} onMonth={open} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', paddingBlock: 4 }}>
           <ExportButton text="خروجی همه ماه ها" fileName="گزارش-همه-ماه-ها.csv" content={() => allMonthsCsv(reportStatus.incomes)} />
         </div>
