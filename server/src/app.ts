@@ -1,9 +1,11 @@
 import { join } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { AthleteListCache } from './athletes/athlete-list-cache.js';
 import { ReminderService } from './athletes/reminder-service.js';
 import { authHook } from './auth/auth-hook.js';
 import { OtpService } from './auth/otp-service.js';
@@ -84,6 +86,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     reports: new ReportService(clock, config.reportTimeZone),
     smsGuard,
     reminders: new ReminderService(sms, smsGuard),
+    athleteLists: new AthleteListCache(),
   };
   const { db: _database, ...shared } = context;
   const ownerContext: OwnerContext = { ...shared, data: (request) => ownerData(db, request.ownerId) };
@@ -104,9 +107,13 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type', 'accept', 'charset'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'charset', 'if-none-match'],
+    // The app keeps the list's tag to ask whether its copy is still current.
+    exposedHeaders: ['etag'],
     maxAge: 600,
   });
+  // Answers above a kilobyte go compressed; the built app's files come compressed from the build.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(rateLimit, { global: true, max: limits.requestsPerIpPerMinute, timeWindow: '1 minute' });
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 42 },

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../src/db/migrate.js';
@@ -17,6 +18,10 @@ beforeAll(async () => {
   writeFileSync(join(site, 'assets', 'index-abc123.js'), 'console.log(1)');
   writeFileSync(join(site, 'staff.html'), '<!doctype html><html lang="fa" dir="rtl"><title>کنسول پشتیبانی کوراول</title></html>');
   writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(site, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1)'));
+  writeFileSync(join(site, 'assets', 'index-abc123.js.gz'), gzipSync('console.log(1)'));
+  mkdirSync(join(site, 'assets', 'image'), { recursive: true });
+  writeFileSync(join(site, 'assets', 'image', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   t = await createTestApp({ env: { STATIC_DIR: site } });
   plain = await createTestApp();
 });
@@ -34,6 +39,8 @@ describe('serving the built app', () => {
     ['/assets/index-abc123.js', 'public, max-age=31536000, immutable', 'application/javascript'],
     ['/staff/assets/staff-abc123.js', 'public, max-age=31536000, immutable', 'application/javascript'],
     ['/athletes/list', 'no-cache', 'text/html'],
+    // A file kept under a fixed name may change in place.
+    ['/assets/image/logo.svg', 'no-cache', 'image/svg+xml'],
   ])('%s is served with Cache-Control %s', async (url, cache, type) => {
     const response = await t.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
@@ -51,6 +58,28 @@ describe('serving the built app', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('no-cache');
     expect(response.body).toContain(text);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the %s copy the build wrote to a browser that takes it', async (encoding, decode) => {
+    const response = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': `${encoding}, identity` } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(response.rawPayload).toString()).toBe('console.log(1)');
+  });
+
+  it('compresses API answers above a kilobyte, and leaves small ones as they are', async () => {
+    const plainInfo = await t.app.inject({ method: 'GET', url: '/api/public/info' });
+    expect(Buffer.byteLength(plainInfo.body)).toBeGreaterThan(1024);
+    const info = await t.app.inject({ method: 'GET', url: '/api/public/info', headers: { 'accept-encoding': 'gzip' } });
+    expect(info.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(info.rawPayload).toString())).toEqual(plainInfo.json());
+    const health = await t.app.inject({ method: 'GET', url: '/api/health', headers: { 'accept-encoding': 'gzip' } });
+    expect(health.headers['content-encoding']).toBeUndefined();
+    expect(health.json()).toEqual({ status: 'ok' });
   });
 
   it.each(['/api/nothing', '/api/athlete/list/extra', '/media/missing.jpg', '/assets/missing.js'])(
@@ -92,7 +121,7 @@ describe('migrations', () => {
     const applied = async () =>
       (await sql<{ name: string }>`select name from kysely_migration order by name`.execute(t.db)).rows.map((row) => row.name);
     const before = await applied();
-    expect(before).toEqual(['0001-initial', '0002-announcement-once', '0003-staff']);
+    expect(before).toEqual(['0001-initial', '0002-announcement-once', '0003-staff', '0004-athlete-revision']);
     await migrateToLatest(t.db, t.dialect);
     expect(await applied()).toEqual(before);
   });

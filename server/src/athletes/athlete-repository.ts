@@ -24,6 +24,11 @@ export class AthleteRepository {
     return this.data.athletes.list();
   }
 
+  /** The list's version: the same number means the same list. */
+  revision(): Promise<number> {
+    return this.data.athletes.revision();
+  }
+
   /** The athlete; 404 when the owner has none with this id. */
   async get(id: number): Promise<AthleteRow> {
     const athlete = await this.data.athletes.find(id);

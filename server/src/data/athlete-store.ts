@@ -16,6 +16,21 @@ export class AthleteStore {
     return this.db.selectFrom('athletes').selectAll().where('owner_id', '=', this.ownerId);
   }
 
+  /** The version of the list: it moves on after every change below, so an unchanged number means an unchanged list. */
+  async revision(): Promise<number> {
+    const row = await this.db.selectFrom('owners').select('athletes_revision').where('id', '=', this.ownerId).executeTakeFirst();
+    return row?.athletes_revision ?? 0;
+  }
+
+  // After the change, not before: a reader that sees the new number then reads the new rows.
+  private async changed(): Promise<void> {
+    await this.db
+      .updateTable('owners')
+      .set((eb) => ({ athletes_revision: eb('athletes_revision', '+', 1) }))
+      .where('id', '=', this.ownerId)
+      .execute();
+  }
+
   list(): Promise<AthleteRow[]> {
     return this.mine().orderBy('id').execute();
   }
@@ -30,6 +45,7 @@ export class AthleteStore {
       .values({ ...values, owner_id: this.ownerId })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await this.changed();
     return row.id;
   }
 
@@ -41,7 +57,9 @@ export class AthleteStore {
       .where('id', '=', id)
       .where('owner_id', '=', this.ownerId)
       .executeTakeFirst();
-    return result.numUpdatedRows === 1n;
+    if (result.numUpdatedRows !== 1n) return false;
+    await this.changed();
+    return true;
   }
 
   async countReminder(id: number): Promise<void> {
@@ -51,6 +69,7 @@ export class AthleteStore {
       .where('id', '=', id)
       .where('owner_id', '=', this.ownerId)
       .execute();
+    await this.changed();
   }
 
   /** Whether the athlete was there to delete. */
@@ -60,6 +79,8 @@ export class AthleteStore {
       .where('id', '=', id)
       .where('owner_id', '=', this.ownerId)
       .executeTakeFirst();
-    return result.numDeletedRows === 1n;
+    if (result.numDeletedRows !== 1n) return false;
+    await this.changed();
+    return true;
   }
 }

@@ -3,12 +3,14 @@ import type { DialectName } from './dialect.js';
 import { initialSchema } from './migrations/0001-initial.js';
 import { announcementOnce } from './migrations/0002-announcement-once.js';
 import { staffSchema } from './migrations/0003-staff.js';
+import { athleteRevision } from './migrations/0004-athlete-revision.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001-initial': initialSchema(dialect),
     '0002-announcement-once': announcementOnce,
     '0003-staff': staffSchema(dialect),
+    '0004-athlete-revision': athleteRevision,
   };
 }
 

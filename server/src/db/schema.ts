@@ -10,6 +10,8 @@ export interface OwnersTable {
   image: string | null;
   info_status: string | null;
   created_at: number;
+  /** Moves on with every change to the owner's athletes. */
+  athletes_revision: Generated<number>;
 }
 
 export interface TokensTable {

@@ -9,6 +9,12 @@ export function bodySchema(schema: z.ZodMiniObject): Record<string, unknown> {
   return json;
 }
 
+/** The JSON Schema of a contract answer, for the route's serialiser. */
+export function answerSchema(schema: z.ZodMiniType): Record<string, unknown> {
+  const { $schema: _draft, ...json } = z.toJSONSchema(schema, { target: 'draft-7' });
+  return json;
+}
+
 /** A JSON body schema that leaves multipart bodies to the route. */
 export function jsonBody(schema: unknown) {
   return { content: { 'application/json': { schema } } };

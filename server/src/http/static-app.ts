@@ -5,9 +5,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
-/** Hashed build files may be kept for a year; everything else (index.html, the worker) is revalidated. */
+/**
+ * The build's own files sit directly in "assets/" with a content hash in their names and may be
+ * kept for a year; everything else (index.html, the worker, the fixed-name pictures and fonts in
+ * the folders below "assets/") is asked for again each time.
+ */
 function appCacheHeaders(reply: FastifyReply, path: string): void {
-  const hashed = /[\\/]assets[\\/]/.test(path) && !path.endsWith('index.html');
+  const hashed = /[\\/]assets[\\/][^\\/]+$/.test(path) && !path.endsWith('index.html');
   reply.header('cache-control', hashed ? LONG_CACHE : 'no-cache');
 }
 
@@ -22,6 +26,8 @@ export async function serveApp(app: FastifyInstance, staticDir: string): Promise
     prefix: '/',
     cacheControl: false,
     setHeaders: appCacheHeaders,
+    // The build writes a .br and a .gz copy beside each text file; the one the browser accepts is sent.
+    preCompressed: true,
   });
   return true;
 }

@@ -1,5 +1,6 @@
 import {
   addAthleteBody,
+  athleteRecord as athleteWire,
   editAthleteBody,
   paymentBody,
   type AddAthleteBody,
@@ -8,12 +9,14 @@ import {
   type EditAthleteBody,
   type PaymentBody,
 } from '@koravel/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod/mini';
+import { acceptedEncoding, AthleteListCache, matchesTag } from '../athletes/athlete-list-cache.js';
 import { AthleteRepository, ATHLETE_NOT_FOUND } from '../athletes/athlete-repository.js';
 import { ApiError } from '../http/api-error.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { readMultipart, requireBody, typedFields, validateWith, type FieldKind } from '../http/multipart.js';
-import { bodySchema, jsonBody } from '../http/schemas.js';
+import { answerSchema, bodySchema, jsonBody } from '../http/schemas.js';
 import { athletePaymentRecord, athleteRecord, type AthleteRow } from '../records/athlete.js';
 import { baseUrl, type OwnerContext } from './context.js';
 
@@ -21,6 +24,7 @@ const addSchema = bodySchema(addAthleteBody);
 const editSchema = bodySchema(editAthleteBody);
 const paymentSchema = bodySchema(paymentBody);
 const byId = idRoute(ATHLETE_NOT_FOUND);
+const listSchema = { response: { 200: answerSchema(z.array(athleteWire)) } };
 
 const formKinds: Record<string, FieldKind> = {
   tuition: 'integer',
@@ -38,9 +42,21 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     new AthleteRepository(context.data(request), context.pictures, context.reports, context.clock);
   const answer = (request: FastifyRequest, row: AthleteRow) => athleteRecord(row, baseUrl(context.config, request));
 
-  app.get('/athlete/list', async (request) => {
-    const rows = await repository(request).list();
-    return rows.map((row) => answer(request, row));
+  // The list is the app's largest answer and its most frequent: it carries an entity tag, so an
+  // unchanged list costs one small query and a 304, and is serialised (and compressed) once per change.
+  app.get('/athlete/list', { schema: listSchema }, async (request, reply: FastifyReply) => {
+    const athletes = repository(request);
+    const pictureBase = baseUrl(context.config, request);
+    const tag = AthleteListCache.tag(request.ownerId, await athletes.revision(), pictureBase);
+    reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
+    if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    const list =
+      context.athleteLists.get(tag) ??
+      context.athleteLists.put(tag, String(reply.serialize((await athletes.list()).map((row) => athleteRecord(row, pictureBase)))));
+    reply.type('application/json; charset=utf-8');
+    const encoding = list.json.length >= 1024 ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+    if (encoding === undefined) return reply.send(list.json);
+    return reply.header('content-encoding', encoding).send(list.encoded(encoding));
   });
 
   app.post<{ Body: AddAthleteBody }>('/athlete/add', { schema: { body: jsonBody(addSchema) } }, async (request) => {

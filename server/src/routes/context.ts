@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { AthleteListCache } from '../athletes/athlete-list-cache.js';
 import type { ReminderService } from '../athletes/reminder-service.js';
 import type { OtpService } from '../auth/otp-service.js';
 import type { TokenService } from '../auth/token-service.js';
@@ -26,6 +27,7 @@ export interface AppContext {
   sms: SmsSender;
   smsGuard: SmsGuard;
   reminders: ReminderService;
+  athleteLists: AthleteListCache;
 }
 
 /**

@@ -14,6 +14,8 @@ async function openCapacitorPreferences(): Promise<PreferencesStore> {
 }
 
 const athletesKey = 'athletes';
+/** The server's entity tag of the stored list; empty when the list was changed here since. */
+const athletesTagKey = 'athletes_tag';
 
 function causeText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -42,9 +44,25 @@ export class SharedPreferencesService {
     }
   }
 
-  async create(list: readonly unknown[]): Promise<void> {
+  /**
+   * Stores the list; `tag` is the server's tag for exactly this list, left out for a list changed
+   * on the device. The old tag goes first, so a write cut short never leaves a tag on another list.
+   */
+  /** The server's tag of the stored list, when the list is the server's as it came. */
+  async readTag(): Promise<string | undefined> {
     try {
-      await (await this.store()).set(athletesKey, JSON.stringify(list));
+      return (await (await this.store()).get(athletesTagKey)) || undefined;
+    } catch (error) {
+      throw new Error(`Failed to read data: ${causeText(error)}`, { cause: error });
+    }
+  }
+
+  async create(list: readonly unknown[], tag?: string): Promise<void> {
+    try {
+      const store = await this.store();
+      await store.set(athletesTagKey, '');
+      await store.set(athletesKey, JSON.stringify(list));
+      if (tag !== undefined) await store.set(athletesTagKey, tag);
     } catch (error) {
       throw new Error(`Failed to create data: ${causeText(error)}`, { cause: error });
     }

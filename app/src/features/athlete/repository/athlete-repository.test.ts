@@ -39,7 +39,7 @@ function setUp(options: { online?: boolean; cache?: string } = {}) {
     new LocalAthleteProvider(new SharedPreferencesService(async () => store)),
     connection,
   );
-  return { repository, connection, storage, cache: () => store.map.get('athletes') };
+  return { repository, connection, storage, store, cache: () => store.map.get('athletes') };
 }
 
 /** Records each request's body, then answers with `reply`. */
@@ -111,6 +111,44 @@ describe('fetchAllAthletes', () => {
     expect(result).toBeInstanceOf(DataFailState);
     expect(result.error).toBe(text);
     expect((result as DataFailState).statusCode).toBe(status);
+  });
+
+  it('keeps the tag of a served list and asks with it; a 304 gives the list held on the device', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(ApiEndPoints.athleteList, ({ request }) => {
+        const asked = request.headers.get('if-none-match');
+        seen.push(asked);
+        return asked === '"v1"' ? new HttpResponse(null, { status: 304 }) : HttpResponse.json([ali, sara], { headers: { etag: '"v1"' } });
+      }),
+    );
+    const { repository, cache } = setUp();
+    expect((await repository.fetchAllAthletes()).data?.map((athlete) => athlete.id)).toEqual([1, 2]);
+    const second = await repository.fetchAllAthletes();
+    expect(second).toBeInstanceOf(DataSuccessState);
+    expect(second.data?.map((athlete) => athlete.toJson())).toEqual([ali, sara]);
+    expect(seen).toEqual([null, '"v1"']);
+    expect(JSON.parse(cache() ?? 'null')).toEqual([ali, sara]);
+  });
+
+  it.each([
+    ['a list changed on the device', (repository: AthleteRepository) => repository.removeAthlete(1)],
+    ['a cache that no longer reads', async (_repository: AthleteRepository, store: MemoryPreferences) => void store.map.set('athletes', '{"broken":true}')],
+  ])('after %s it asks without the tag', async (_case, change) => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(ApiEndPoints.athleteList, ({ request }) => {
+        seen.push(request.headers.get('if-none-match'));
+        return HttpResponse.json([ali, sara], { headers: { etag: '"v1"' } });
+      }),
+      http.delete(ApiEndPoints.athleteDelete(1), () => HttpResponse.json({ id: 1 })),
+    );
+    const { repository, store } = setUp();
+    await repository.fetchAllAthletes();
+    await change(repository, store);
+    const result = await repository.fetchAllAthletes();
+    expect(result.data?.map((athlete) => athlete.id)).toEqual([1, 2]);
+    expect(seen).toEqual([null, null]);
   });
 
   it('falls back to the cache when the connection drops and the request is refused', async () => {

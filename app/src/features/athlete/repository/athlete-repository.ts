@@ -39,12 +39,19 @@ export class AthleteRepository {
   async fetchAllAthletes(): Promise<DataState<Athlete[]>> {
     const operation = 'fetchAllAthletes';
     if (!this.online) return this.cachedList(operation);
+    // The list the device holds as the server sent it: the server answers 304 while it is current.
+    const held = await this.local.getTaggedAthletes().catch(() => undefined);
     let refusedOffline = false;
+    let notModified = false;
+    let tag: string | undefined;
     const result = await runRepositoryCall(
       operation,
       async () => {
         try {
-          return await this.api.getAthletes();
+          const response = await this.api.getAthletes(held?.tag);
+          notModified = response.status === 304;
+          tag = response.headers.get('etag') ?? undefined;
+          return response;
         } catch (error) {
           refusedOffline = isApiError(error) && !this.online;
           throw error;
@@ -53,8 +60,9 @@ export class AthleteRepository {
       readAthleteList,
     );
     if (refusedOffline) return this.cachedList(operation);
+    if (notModified && held) return new DataSuccessState(held.athletes);
     return this.afterParse(operation, result, async (athletes) => {
-      await this.local.saveAthletes(athletes);
+      await this.local.saveAthletes(athletes, tag);
       return athletes;
     });
   }

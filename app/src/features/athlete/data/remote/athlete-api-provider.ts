@@ -6,8 +6,9 @@ import { ApiEndPoints } from '../../../../core/remote/api-end-points';
 export class AthleteApiProvider {
   constructor(private readonly client: HttpClient) {}
 
-  getAthletes(): Promise<ApiResponse<unknown>> {
-    return this.client.get(ApiEndPoints.athleteList);
+  /** With the tag of the list the app holds, an unchanged list answers 304 without a body. */
+  getAthletes(knownTag?: string): Promise<ApiResponse<unknown>> {
+    return this.client.get(ApiEndPoints.athleteList, knownTag === undefined ? undefined : { headers: { 'If-None-Match': knownTag } });
   }
 
   addAthlete(body: AddAthleteBody, picture: File | null): Promise<ApiResponse<unknown>> {
