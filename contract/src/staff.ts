@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { text } from './fields.js';
 import { systemMessage, updateNotice } from './public-info.js';
 import { ticketBody, ticketRecord } from './ticket.js';
@@ -26,10 +26,10 @@ export type ReviewStatus = (typeof reviewStatuses)[number];
 export const staffClubRecord = z.object({
   id: z.int(),
   phone: z.string(),
-  fullname: z.string().nullable(),
-  club_name: z.string().nullable(),
-  image: z.string().nullable(),
-  info_status: z.string().nullable(),
+  fullname: z.nullable(z.string()),
+  club_name: z.nullable(z.string()),
+  image: z.nullable(z.string()),
+  info_status: z.nullable(z.string()),
   created: z.string(),
 });
 export type StaffClubRecord = z.output<typeof staffClubRecord>;
@@ -57,19 +57,19 @@ export const staffReplyBody = ticketBody;
 export type StaffReplyBody = z.input<typeof staffReplyBody>;
 
 export const staffUpdateBody = z.object({
-  code: z.int().min(1).max(999_999_999),
+  code: z.int().check(z.minimum(1), z.maximum(999_999_999)),
   is_force: z.boolean(),
-  title: text(200).nullable(),
-  text: text(2000).nullable(),
-  link: z.url({ protocol: /^https?$/ }).max(2000),
+  title: z.nullable(text(200)),
+  text: z.nullable(text(2000)),
+  link: z.url({ protocol: /^https?$/ }).check(z.maxLength(2000)),
 });
 export type StaffUpdateBody = z.input<typeof staffUpdateBody>;
 
 export const staffMessageBody = z.object({
-  code: z.int().min(1).max(999_999_999),
-  title: text(200).nullable(),
-  text: text(4000).nullable(),
-  link: z.url({ protocol: /^https?$/ }).max(2000).nullable(),
+  code: z.int().check(z.minimum(1), z.maximum(999_999_999)),
+  title: z.nullable(text(200)),
+  text: z.nullable(text(4000)),
+  link: z.nullable(z.url({ protocol: /^https?$/ }).check(z.maxLength(2000))),
 });
 export type StaffMessageBody = z.input<typeof staffMessageBody>;
 
@@ -78,8 +78,8 @@ export type StaffTermsBody = z.input<typeof staffTermsBody>;
 
 /** What the owners' app is told at start: the update notice and the announcement only while set. */
 export const staffNoticesRecord = z.object({
-  update: updateNotice.nullable(),
-  message: systemMessage.nullable(),
+  update: z.nullable(updateNotice),
+  message: z.nullable(systemMessage),
   terms: z.string(),
 });
 export type StaffNoticesRecord = z.output<typeof staffNoticesRecord>;

@@ -16,7 +16,7 @@ import {
   type StaffSmsOverview,
   type StaffUpdateBody,
 } from '@koravel/contract/staff';
-import type { z } from 'zod';
+import { z } from 'zod/mini';
 
 const NETWORK = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 const UNREADABLE = 'پاسخ سرور قابل خواندن نیست. لطفا کمی بعد دوباره تلاش کنید.';
@@ -90,7 +90,7 @@ export class HttpStaffApi implements StaffApi {
   }
 
   clubs() {
-    return this.request('GET', 'clubs', staffClubRecord.array());
+    return this.request('GET', 'clubs', z.array(staffClubRecord));
   }
 
   review(clubId: number, status: ReviewStatus) {
@@ -98,7 +98,7 @@ export class HttpStaffApi implements StaffApi {
   }
 
   conversations() {
-    return this.request('GET', 'conversations', staffConversationRecord.array());
+    return this.request('GET', 'conversations', z.array(staffConversationRecord));
   }
 
   conversation(clubId: number) {
@@ -134,9 +134,9 @@ export class HttpStaffApi implements StaffApi {
     return session;
   }
 
-  private async request<T>(method: string, path: string, schema: z.ZodType<T>, body?: unknown): Promise<T>;
+  private async request<T>(method: string, path: string, schema: z.ZodMiniType<T>, body?: unknown): Promise<T>;
   private async request(method: string, path: string, schema: null, body?: unknown): Promise<void>;
-  private async request<T>(method: string, path: string, schema: z.ZodType<T> | null, body?: unknown): Promise<T | void> {
+  private async request<T>(method: string, path: string, schema: z.ZodMiniType<T> | null, body?: unknown): Promise<T | void> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (method !== 'GET' && this.csrfToken !== null) headers['x-csrf-token'] = this.csrfToken;
