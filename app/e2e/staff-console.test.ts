@@ -119,6 +119,10 @@ describe('staff console end to end', () => {
     await card.getByRole('button', { name: 'تایید' }).click();
     await deskPage.getByRole('status').getByText('باشگاه «آریا» تایید شد.').waitFor();
     await card.getByText('تایید شده').waitFor();
+    await openTab(deskPage, 'گزارش فعالیت');
+    const newest = deskPage.getByRole('list', { name: 'فعالیت‌ها' }).getByRole('listitem').first();
+    await newest.getByText(`وضعیت باشگاه ${OWNER}: در انتظار بررسی ← تایید شده`).waitFor();
+    expect(await newest.textContent()).toContain('sara');
 
     expect(await profileTab(page).getAttribute('aria-label')).toContain('در حال بررسی');
     await page.reload();

@@ -112,3 +112,13 @@ export const staffSmsOverview = z.object({
   }),
 });
 export type StaffSmsOverview = z.output<typeof staffSmsOverview>;
+
+/** One entry of the audit log: who (a console user or "cli:<system user>"), what, when, and its details. */
+export const staffAuditRecord = z.object({
+  id: z.int(),
+  actor: z.string(),
+  action: z.string(),
+  detail: z.record(z.string(), z.unknown()),
+  created: z.string(),
+});
+export type StaffAuditRecord = z.output<typeof staffAuditRecord>;

@@ -260,6 +260,14 @@ describe('staff audit log', () => {
     const owner = await registerOwner(t, 'CHECKING');
     await staffCommand(t, 'review', owner.phone, 'ACCEPTED');
     expect(await lastAudit(t)).toMatchObject({ actor: 'cli:tester', action: 'review', detail: { owner_id: owner.id, from: 'CHECKING', to: 'ACCEPTED' } });
+    const session = await staffSession(t);
+    const listed = (await call(t.app, asStaff(session, { method: 'GET', url: '/api/staff/audit' }))).body as { actor: string; action: string; detail: unknown }[];
+    expect(listed.slice(0, 3).map((row) => [row.actor, row.action])).toEqual([
+      [session.username, 'sign-in'],
+      ['cli:tester', 'add-staff'],
+      ['cli:tester', 'review'],
+    ]);
+    expect(listed[2]?.detail).toMatchObject({ owner_id: owner.id, to: 'ACCEPTED' });
     const all = await t.db.selectFrom('staff_audit').select('detail').execute();
     expect(all.map((row) => row.detail).join('\n')).not.toContain(password);
   });

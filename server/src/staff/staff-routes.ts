@@ -6,6 +6,7 @@ import {
   staffSignInBody,
   staffTermsBody,
   staffUpdateBody,
+  type StaffAuditRecord,
   type StaffClubRecord,
   type StaffConversationDetail,
   type StaffConversationRecord,
@@ -50,6 +51,7 @@ export interface StaffContext {
 export const STAFF_COOKIE = 'koravel_staff';
 const COOKIE_PATH = '/api/staff';
 const RECENT_SMS = 100;
+const RECENT_AUDIT = 200;
 
 const texts = {
   ownerToken: 'این بخش فقط برای کارکنان پشتیبانی است و با حساب باشگاه باز نمی‌شود.',
@@ -133,7 +135,8 @@ export async function staffRoutes(app: FastifyInstance, context: StaffContext) {
         if (sessionId !== undefined) clearSessionCookie(request, reply);
         return reply.code(401).send({ error: texts.signedOut });
       }
-      if (CHANGES.has(request.method) && !csrfTokenMatches(sessionId, request.headers['x-csrf-token'] as string | undefined)) {
+      const token = request.headers['x-csrf-token'];
+      if (CHANGES.has(request.method) && !csrfTokenMatches(sessionId, typeof token === 'string' ? token : undefined)) {
         return reply.code(403).send({ error: texts.csrf });
       }
       request.staff = staff;
@@ -210,6 +213,16 @@ export async function staffRoutes(app: FastifyInstance, context: StaffContext) {
       await functions.setTerms(request.staff.username, request.body.terms);
       return reply.code(204).send();
     });
+
+    signedIn.get('/audit', async (): Promise<StaffAuditRecord[]> =>
+      (await functions.audit(RECENT_AUDIT)).map((row) => ({
+        id: row.id,
+        actor: row.actor,
+        action: row.action,
+        detail: JSON.parse(row.detail) as Record<string, unknown>,
+        created: formatJalaliDateTime(row.created_at, config.reportTimeZone),
+      })),
+    );
 
     signedIn.get('/sms', async (request): Promise<StaffSmsOverview> => {
       const [recent, usage] = await Promise.all([functions.recentSms(RECENT_SMS), functions.smsUsage()]);

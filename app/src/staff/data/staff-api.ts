@@ -1,5 +1,6 @@
 import { ticketRecord, type TicketRecord } from '@koravel/contract';
 import {
+  staffAuditRecord,
   staffClubRecord,
   staffConversationDetail,
   staffConversationRecord,
@@ -7,6 +8,7 @@ import {
   staffSessionRecord,
   staffSmsOverview,
   type ReviewStatus,
+  type StaffAuditRecord,
   type StaffClubRecord,
   type StaffConversationDetail,
   type StaffConversationRecord,
@@ -54,6 +56,7 @@ export interface StaffApi {
   saveMessage(message: StaffMessageBody | null): Promise<void>;
   saveTerms(terms: string): Promise<void>;
   sms(): Promise<StaffSmsOverview>;
+  audit(): Promise<StaffAuditRecord[]>;
 }
 
 type Listener = () => void;
@@ -127,6 +130,10 @@ export class HttpStaffApi implements StaffApi {
 
   sms() {
     return this.request('GET', 'sms', staffSmsOverview);
+  }
+
+  audit() {
+    return this.request('GET', 'audit', staffAuditRecord.array());
   }
 
   private keep(session: StaffSessionRecord): StaffSessionRecord {

@@ -7,6 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { StaffApi } from '../data/staff-api';
+import { AuditLog } from './audit-log';
 import { NoticesEditor } from './notices-editor';
 import { ReviewQueue } from './review-queue';
 import { SmsOverview } from './sms-overview';
@@ -17,6 +18,7 @@ const SECTIONS = [
   { label: 'پیام‌ها', View: SupportInbox },
   { label: 'اطلاعیه‌ها', View: NoticesEditor },
   { label: 'پیامک‌ها', View: SmsOverview },
+  { label: 'گزارش فعالیت', View: AuditLog },
 ] as const;
 
 /** The signed-in console: who is signed in, sign-out, and one tab per job. */

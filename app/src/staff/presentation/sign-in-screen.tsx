@@ -10,7 +10,7 @@ import { assetUrl } from '../../core/ui/assets/asset-url';
 import type { StaffApi } from '../data/staff-api';
 
 /** Username and password; the password is cleared after a refusal, the name is kept. */
-export function SignInScreen({ api, onSignedIn }: { api: StaffApi; onSignedIn: (session: StaffSessionRecord) => void }) {
+export function SignInScreen({ api, onSignedIn, notice }: { api: StaffApi; onSignedIn: (session: StaffSessionRecord) => void; notice?: string }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
@@ -43,6 +43,7 @@ export function SignInScreen({ api, onSignedIn }: { api: StaffApi; onSignedIn: (
           </Typography>
           <Typography variant="body2">ورود کارکنان پشتیبانی</Typography>
         </Box>
+        {notice === undefined ? null : <Alert severity="info">{notice}</Alert>}
         {failure === null ? null : (
           <Alert severity="error" role="alert">
             {failure}

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -69,13 +69,47 @@ describe('StaffApp', () => {
     expect(csrf.seen).toEqual([session.csrf_token, session.csrf_token]);
   });
 
-  it('goes back to sign-in when the server ends the session under a screen', async () => {
+  it('opens sign-in over the console when the server ends the session, and keeps a half-typed answer', async () => {
+    const club = { id: 4, phone: '09121234567', fullname: 'رضا', club_name: 'آریا', image: null, info_status: 'ACCEPTED', created: '۱۴۰۳' };
+    const renewed = { username: 'sara', csrf_token: 'token-of-the-new-session' };
+    let live = true;
+    const csrf = recordCsrf();
     server.use(
       http.get(`${BASE}session`, () => HttpResponse.json(session)),
-      http.get(`${BASE}clubs`, signedOut),
+      http.post(`${BASE}session`, () => {
+        live = true;
+        return HttpResponse.json(renewed);
+      }),
+      http.get(`${BASE}clubs`, () => HttpResponse.json([])),
+      http.get(`${BASE}conversations`, () =>
+        HttpResponse.json([{ club, waiting: true, last_author: 'user', last_text: 'سلام', last_created: '۱۴۰۳' }]),
+      ),
+      http.get(`${BASE}conversations/4`, () => HttpResponse.json({ club, tickets: [{ id: 1, created: '۱۴۰۳', author: 'user', text: 'سلام' }] })),
+      http.post(`${BASE}conversations/4/reply`, async ({ request }) => {
+        csrf.of(request);
+        if (!live) return signedOut();
+        const { text } = (await request.json()) as { text: string };
+        return HttpResponse.json({ id: 2, created: '۱۴۰۳', author: 'admin', text });
+      }),
     );
     renderConsole(<StaffApp api={new HttpStaffApi(BASE)} />);
-    expect(await screen.findByRole('button', { name: 'ورود' })).toBeInTheDocument();
+    const user = setupUser();
+    await user.click(await screen.findByRole('tab', { name: 'پیام‌ها' }));
+    await user.click(await screen.findByRole('button', { name: 'آریا' }));
+    const box = await screen.findByRole('textbox', { name: 'پاسخ پشتیبانی' });
+    await fill(user, box, 'پاسخ طولانی نیمه‌کاره');
+    live = false;
+    await user.click(screen.getByRole('button', { name: 'ارسال پاسخ' }));
+
+    const again = await screen.findByRole('dialog', { name: 'ورود دوباره' });
+    await fill(user, within(again).getByRole('textbox', { name: 'نام کاربری' }), 'sara');
+    await fill(user, within(again).getByLabelText('گذرواژه'), 'right');
+    await user.click(within(again).getByRole('button', { name: 'ورود' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'ورود دوباره' })).not.toBeInTheDocument());
+    expect(screen.getByRole('textbox', { name: 'پاسخ پشتیبانی' })).toHaveValue('پاسخ طولانی نیمه‌کاره');
+    await user.click(screen.getByRole('button', { name: 'ارسال پاسخ' }));
+    expect(await screen.findByRole('article', { name: 'پشتیبان کوراول' })).toHaveTextContent('پاسخ طولانی نیمه‌کاره');
+    expect(csrf.seen).toEqual([session.csrf_token, renewed.csrf_token]);
   });
 
   it.each([

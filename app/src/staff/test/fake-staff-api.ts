@@ -1,5 +1,6 @@
 import type { TicketRecord } from '@koravel/contract';
 import type {
+  StaffAuditRecord,
   StaffClubRecord,
   StaffConversationDetail,
   StaffConversationRecord,
@@ -47,6 +48,7 @@ export function fakeStaffApi(answers: Partial<StaffApi> = {}) {
     saveMessage: vi.fn<(message: StaffMessageBody | null) => Promise<void>>(unset('saveMessage')),
     saveTerms: vi.fn<(terms: string) => Promise<void>>(unset('saveTerms')),
     sms: vi.fn<() => Promise<StaffSmsOverview>>(unset('sms')),
+    audit: vi.fn<() => Promise<StaffAuditRecord[]>>(unset('audit')),
   } satisfies StaffApi;
   for (const [name, answer] of Object.entries(answers)) (api as Record<string, unknown>)[name] = vi.fn(answer);
   return api;

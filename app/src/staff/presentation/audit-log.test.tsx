@@ -1,0 +1,32 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeStaffApi } from '../test/fake-staff-api';
+import { renderConsole } from '../test/render-console';
+import { AuditLog, describeAudit } from './audit-log';
+
+describe('AuditLog', () => {
+  it.each([
+    ['review', { phone: '09121234567', from: 'CHECKING', to: 'ACCEPTED' }, 'وضعیت باشگاه 09121234567: در انتظار بررسی ← تایید شده'],
+    ['review', { phone: '09121234567', from: null, to: 'REJECTED' }, 'وضعیت باشگاه 09121234567: ثبت نام ناتمام ← رد شده'],
+    ['message-set', { code: 7 }, 'ثبت اطلاعیه همگانی شماره 7'],
+    ['add-staff', { username: 'sara' }, 'ساخت حساب پشتیبان sara'],
+    ['something-new', {}, 'something-new'],
+  ])('says what %s with %j did', (action, detail, expected) => {
+    expect(describeAudit({ action, detail })).toBe(expected);
+  });
+
+  it('lists the entries newest first with who made them and when', async () => {
+    const api = fakeStaffApi({
+      audit: async () => [
+        { id: 2, actor: 'sara', action: 'reply', detail: { phone: '09121234567' }, created: '۱۴۰۳/۰۲/۲۱ ۱۵:۰۰' },
+        { id: 1, actor: 'cli:root', action: 'terms-set', detail: {}, created: '۱۴۰۳/۰۲/۲۰ ۱۰:۰۰' },
+      ],
+    });
+    renderConsole(<AuditLog api={api} />);
+    const items = within(await screen.findByRole('list', { name: 'فعالیت‌ها' })).getAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual([
+      'پاسخ به پیام باشگاه 09121234567sara · ۱۴۰۳/۰۲/۲۱ ۱۵:۰۰',
+      'ویرایش قوانین و مقرراتcli:root · ۱۴۰۳/۰۲/۲۰ ۱۰:۰۰',
+    ]);
+  });
+});

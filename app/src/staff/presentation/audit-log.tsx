@@ -1,0 +1,82 @@
+import { useCallback } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { StaffAuditRecord } from '@koravel/contract/staff';
+import type { StaffApi } from '../data/staff-api';
+import { useLoad } from './use-load';
+import { LoadView } from './widgets/console-widgets';
+
+const STATUS: Record<string, string> = { CHECKING: 'در انتظار بررسی', ACCEPTED: 'تایید شده', REJECTED: 'رد شده' };
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const status = (value: unknown) => STATUS[text(value)] ?? 'ثبت نام ناتمام';
+
+/** What an entry did, in words; an action this console does not know is shown by its name. */
+export function describeAudit({ action, detail }: Pick<StaffAuditRecord, 'action' | 'detail'>): string {
+  switch (action) {
+    case 'review':
+      return `وضعیت باشگاه ${text(detail.phone)}: ${status(detail.from)} ← ${status(detail.to)}`;
+    case 'reply':
+      return `پاسخ به پیام باشگاه ${text(detail.phone)}`;
+    case 'update-set':
+      return `ثبت اطلاعیه به‌روزرسانی برای نسخه‌های پایین‌تر از ${text(detail.code)}`;
+    case 'update-clear':
+      return 'حذف اطلاعیه به‌روزرسانی';
+    case 'message-set':
+      return `ثبت اطلاعیه همگانی شماره ${text(detail.code)}`;
+    case 'message-clear':
+      return 'حذف اطلاعیه همگانی';
+    case 'terms-set':
+      return 'ویرایش قوانین و مقررات';
+    case 'revoke':
+      return `خروج باشگاه ${text(detail.owner_id)} از همه دستگاه‌ها`;
+    case 'add-staff':
+      return `ساخت حساب پشتیبان ${text(detail.username)}`;
+    case 'reset-staff':
+      return `گذرواژه تازه برای ${text(detail.username)}`;
+    case 'sign-in':
+      return 'ورود به کنسول';
+    case 'sign-out':
+      return 'خروج از کنسول';
+    case 'sign-in-failed':
+      return 'گذرواژه نادرست';
+    case 'sign-in-failed-locked':
+      return 'گذرواژه نادرست؛ حساب موقتا بسته شد';
+    case 'sign-in-refused-locked':
+      return 'تلاش برای ورود به حساب بسته';
+    default:
+      return action;
+  }
+}
+
+/** The newest entries of the audit log: who did what, when. */
+export function AuditLog({ api }: { api: StaffApi }) {
+  const [load, reload] = useLoad(useCallback(() => api.audit(), [api]));
+  return (
+    <Box>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 2, gap: 1 }}>
+        <Typography variant="h6" component="h2">
+          گزارش فعالیت
+        </Typography>
+        <Button onClick={reload}>بارگذاری دوباره</Button>
+      </Stack>
+      <LoadView load={load} retry={reload}>
+        {(entries) => (
+          <Paper variant="outlined" component="ol" aria-label="فعالیت‌ها" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+            {entries.map((entry) => (
+              <Box component="li" key={entry.id} sx={{ p: 1.5, borderBottom: 1, borderColor: 'divider' }}>
+                <Typography sx={{ overflowWrap: 'anywhere' }}>{describeAudit(entry)}</Typography>
+                <Typography variant="body2">
+                  <bdi dir="ltr">{entry.actor}</bdi> · {entry.created}
+                </Typography>
+              </Box>
+            ))}
+          </Paper>
+        )}
+      </LoadView>
+    </Box>
+  );
+}
