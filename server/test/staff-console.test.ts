@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { LOCK_MS, MAX_FAILED_SIGN_INS } from '../src/staff/staff-auth.js';
 import { STAFF_COOKIE } from '../src/staff/staff-routes.js';
-import { bearer, call, expectPersianError, registerOwner, requestCode, nextPhone } from './helpers/api.js';
+import { addAthlete, bearer, call, expectPersianError, nextPhone, registerOwner, requestCode } from './helpers/api.js';
 import { addStaff, asStaff, lastAudit, staffCommand, staffSession, staffSignInRequest } from './helpers/staff.js';
 import { sharedTestApp } from './helpers/test-app.js';
 import { MINUTE } from './helpers/test-clock.js';
@@ -203,24 +203,25 @@ describe('staff console', () => {
     const phone = nextPhone();
     await requestCode(t, phone);
     const club = await registerOwner(t);
-    await t.db
-      .insertInto('sms_log')
-      .values([
-        { owner_id: club.id, athlete_id: null, kind: 'reminder', created_at: t.clock.now() },
-        { owner_id: club.id, athlete_id: null, kind: 'reminder', created_at: t.clock.now() - 25 * 60 * MINUTE },
-        { owner_id: club.id, athlete_id: null, kind: 'announcement', created_at: t.clock.now() },
-      ])
-      .execute();
+    const athlete = await addAthlete(t, club.token, { phone: nextPhone() });
+    const answers = [
+      await call(t.app, { method: 'GET', url: `/api/athlete/message/${athlete.id}`, headers: bearer(club.token) }),
+      await call(t.app, { method: 'POST', url: '/api/account/close', headers: bearer(club.token), payload: { time: '01-07-1403' } }),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
     const { body } = await call(t.app, asStaff(session, { method: 'GET', url: '/api/staff/sms' }));
     const overview = body as {
       recent: { phone: string; text: string }[];
-      usage: { club: { id: number }; reminders: number; announcement_sms: number }[];
+      usage: { club: { id: number }; reminders: number; announcement_sms: number; announcements: number }[];
       caps: Record<string, number>;
     };
     const sent = overview.recent.find((row) => row.phone === phone);
     expect(sent?.text).toContain('••••');
     expect(sent?.text).not.toMatch(/\d{4}/);
-    expect(overview.usage.find((row) => row.club.id === club.id)).toMatchObject({ reminders: 1, announcement_sms: 1 });
+    expect(overview.usage.find((row) => row.club.id === club.id)).toMatchObject({ reminders: 1, announcement_sms: 1, announcements: 1 });
+    t.clock.advance(24 * 60 * MINUTE + 1);
+    const nextDay = (await call(t.app, asStaff(await staffSession(t), { method: 'GET', url: '/api/staff/sms' }))).body as typeof overview;
+    expect(nextDay.usage.find((row) => row.club.id === club.id)).toBeUndefined();
     expect(overview.caps).toEqual({
       reminders_per_athlete: t.config.limits.remindersPerAthletePerDay,
       announcements_per_club: t.config.limits.announcementsPerClubPerDay,

@@ -8,13 +8,33 @@ export interface SentSms {
   createdAt: number;
 }
 
-/**
- * The newest SMS that went out, newest first. The one place the staff read sent SMS from, so it
- * follows wherever the senders keep them.
- */
+// The one place the staff read what SMS went out, so it follows wherever the senders keep them.
+
+/** The newest SMS that went out, newest first. */
 export async function recentSms(db: Kysely<Database>, limit: number, phone?: string): Promise<SentSms[]> {
   let query = db.selectFrom('outbox').selectAll().orderBy('id', 'desc');
   if (phone !== undefined) query = query.where('phone', '=', phone);
   const rows = await query.limit(limit).execute();
   return rows.map((row) => ({ id: row.id, phone: row.phone, text: row.text, createdAt: row.created_at }));
+}
+
+export interface ClubSmsCount {
+  ownerId: number;
+  reminders: number;
+  announcementSms: number;
+}
+
+/** Per club, its reminder and announcement SMS booked since the given time. */
+export async function smsCountsByClub(db: Kysely<Database>, since: number): Promise<ClubSmsCount[]> {
+  const rows = await db
+    .selectFrom('sms_log')
+    .select((eb) => [
+      'owner_id',
+      eb.fn.sum<number>(eb.case().when('kind', '=', 'reminder').then(1).else(0).end()).as('reminders'),
+      eb.fn.sum<number>(eb.case().when('kind', '=', 'announcement').then(1).else(0).end()).as('announcement_sms'),
+    ])
+    .where('created_at', '>', since)
+    .groupBy('owner_id')
+    .execute();
+  return rows.map((row) => ({ ownerId: row.owner_id, reminders: Number(row.reminders), announcementSms: Number(row.announcement_sms) }));
 }

@@ -6,7 +6,7 @@ import type { Clock } from '../clock.js';
 import type { Limits } from '../config.js';
 import type { Database, OwnersTable, TicketsTable } from '../db/schema.js';
 import { clearPublicInfo, readPublicInfo, writePublicInfo } from '../public-info/public-info-store.js';
-import { recentSms, type SentSms } from '../sms/sms-history.js';
+import { recentSms, smsCountsByClub, type SentSms } from '../sms/sms-history.js';
 import { withoutCode } from '../sms/sms-texts.js';
 import { writeAudit, type StaffActor } from './audit-log.js';
 import { canonicalUsername } from './staff-auth.js';
@@ -179,32 +179,23 @@ export class StaffFunctions {
   /** Per club, its reminder and announcement SMS in the 24 hours the caps count, busiest first. */
   async smsUsage(): Promise<SmsUsageRow[]> {
     const since = this.clock.now() - DAY;
-    const sms = await this.db
-      .selectFrom('sms_log')
-      .select((eb) => [
-        'owner_id',
-        eb.fn.sum<number>(eb.case().when('kind', '=', 'reminder').then(1).else(0).end()).as('reminders'),
-        eb.fn.sum<number>(eb.case().when('kind', '=', 'announcement').then(1).else(0).end()).as('announcement_sms'),
-      ])
-      .where('created_at', '>', since)
-      .groupBy('owner_id')
-      .execute();
+    const sms = await smsCountsByClub(this.db, since);
     const announcements = await this.db
       .selectFrom('announcements')
       .select((eb) => ['owner_id', eb.fn.countAll<number>().as('count')])
       .where('created_at', '>', since)
       .groupBy('owner_id')
       .execute();
-    const ids = [...new Set([...sms.map((row) => row.owner_id), ...announcements.map((row) => row.owner_id)])];
+    const ids = [...new Set([...sms.map((row) => row.ownerId), ...announcements.map((row) => row.owner_id)])];
     if (ids.length === 0) return [];
     const clubs = await this.db.selectFrom('owners').selectAll().where('id', 'in', ids).execute();
     return clubs
       .map((club) => {
-        const counts = sms.find((row) => row.owner_id === club.id);
+        const counts = sms.find((row) => row.ownerId === club.id);
         return {
           club,
-          reminders: Number(counts?.reminders ?? 0),
-          announcementSms: Number(counts?.announcement_sms ?? 0),
+          reminders: counts?.reminders ?? 0,
+          announcementSms: counts?.announcementSms ?? 0,
           announcements: Number(announcements.find((row) => row.owner_id === club.id)?.count ?? 0),
         };
       })
