@@ -36,18 +36,28 @@ async function signIn(username: string, password: string) {
 }
 
 describe('StaffApp', () => {
-  it('signs in, sends the session\'s CSRF token with a change, and signs out', async () => {
-    const csrf = recordCsrf();
+  it('shows a refused sign-in, clears the password and keeps the name', async () => {
     server.use(
       http.get(`${BASE}session`, signedOut),
-      http.post(`${BASE}session`, async ({ request }) => {
-        const body = (await request.json()) as { username: string; password: string };
-        return body.password === 'right' ? HttpResponse.json(session) : HttpResponse.json({ error: 'نام کاربری یا گذرواژه درست نیست.' }, { status: 401 });
-      }),
-      http.get(`${BASE}clubs`, () => HttpResponse.json([{ id: 1, phone: '09121234567', fullname: 'رضا', club_name: 'آریا', image: null, info_status: 'CHECKING', created: '۱۴۰۳' }])),
+      http.post(`${BASE}session`, () => HttpResponse.json({ error: 'نام کاربری یا گذرواژه درست نیست.' }, { status: 401 })),
+    );
+    renderConsole(<StaffApp api={new HttpStaffApi(BASE)} />);
+    await signIn('sara', 'wrong');
+    expect(await screen.findByRole('alert')).toHaveTextContent('نام کاربری یا گذرواژه درست نیست.');
+    expect(screen.getByLabelText('گذرواژه')).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue('sara');
+  });
+
+  it('signs in, sends the session\'s CSRF token with a change, and signs out', async () => {
+    const csrf = recordCsrf();
+    const accepted = { id: 1, phone: '09121234567', fullname: 'رضا', club_name: 'آریا', image: null, info_status: 'ACCEPTED', created: '۱۴۰۳' };
+    server.use(
+      http.get(`${BASE}session`, signedOut),
+      http.post(`${BASE}session`, () => HttpResponse.json(session)),
+      http.get(`${BASE}clubs`, () => HttpResponse.json([{ ...accepted, info_status: 'CHECKING' }])),
       http.post(`${BASE}clubs/1/review`, ({ request }) => {
         csrf.of(request);
-        return HttpResponse.json({ id: 1, phone: '09121234567', fullname: 'رضا', club_name: 'آریا', image: null, info_status: 'ACCEPTED', created: '۱۴۰۳' });
+        return HttpResponse.json(accepted);
       }),
       http.delete(`${BASE}session`, ({ request }) => {
         csrf.of(request);
@@ -55,12 +65,6 @@ describe('StaffApp', () => {
       }),
     );
     renderConsole(<StaffApp api={new HttpStaffApi(BASE)} />);
-
-    await signIn('sara', 'wrong');
-    expect(await screen.findByRole('alert')).toHaveTextContent('نام کاربری یا گذرواژه درست نیست.');
-    expect(screen.getByLabelText('گذرواژه')).toHaveValue('');
-    expect(screen.getByRole('textbox', { name: 'نام کاربری' })).toHaveValue('sara');
-
     const user = await signIn('sara', 'right');
     await user.click(await screen.findByRole('button', { name: 'تایید' }));
     await screen.findByText('تایید شده');
