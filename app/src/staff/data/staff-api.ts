@@ -133,7 +133,7 @@ export class HttpStaffApi implements StaffApi {
   }
 
   audit() {
-    return this.request('GET', 'audit', staffAuditRecord.array());
+    return this.request('GET', 'audit', z.array(staffAuditRecord));
   }
 
   private keep(session: StaffSessionRecord): StaffSessionRecord {
