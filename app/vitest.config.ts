@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'budget/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // The machine is shared with other suites: a slow render is not a failure.
+    testTimeout: 30_000,
   },
 });

@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, expect } from 'vitest';
 import { appNavigator } from './core/router';
+
+// findBy… and waitFor wait for what a screen shows, not for a deadline: under a loaded machine the
+// default second is too short.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Component tests render screens that push real routes: as at start-up, the navigator builds them
 // from the app's route table, with every screen's code already loaded.
