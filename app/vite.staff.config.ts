@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appDefines, contractAlias } from './build-settings.ts';
+import { appDefines, contractAlias, precompressBuild } from './build-settings.ts';
 
 // The staff console: a page of its own, built after the owners' app into the same folder. Being a
 // separate build, none of its code can reach the owners' chunks, and the owners' service worker,
@@ -8,7 +8,8 @@ import { appDefines, contractAlias } from './build-settings.ts';
 export default defineConfig({
   resolve: { alias: contractAlias },
   define: appDefines,
-  plugins: [react()],
+  // The owners' build compressed its own files already; this writes the copies of the console's too.
+  plugins: [react(), precompressBuild()],
   // The font files are the owners' app's public files, already in dist.
   publicDir: false,
   build: {

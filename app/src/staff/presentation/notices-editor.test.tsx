@@ -32,6 +32,16 @@ describe('NoticesEditor', () => {
     expect(api.saveMessage).toHaveBeenCalledExactlyOnceWith({ code: 5, title: 'تعطیلی نوروز', text: 'سامانه در روز اول تعطیل است', link: null });
   });
 
+  it('starts a new announcement with the next number and empty fields', async () => {
+    const { user, section } = await shown({ ...empty, message: { code: 6, title: 'قبلی', text: 'متن قبلی', link: null } });
+    const message = await section('اطلاعیه همگانی');
+    expect(within(message).getByRole('textbox', { name: 'عنوان' })).toHaveValue('قبلی');
+    await user.click(within(message).getByRole('button', { name: 'اطلاعیه تازه' }));
+    expect(within(message).getByRole('textbox', { name: 'شماره اطلاعیه' })).toHaveValue('7');
+    expect(within(message).getByRole('textbox', { name: 'عنوان' })).toHaveValue('');
+    expect(within(message).getByRole('textbox', { name: 'متن' })).toHaveValue('');
+  });
+
   it.each([
     ['no number and a link that is not a web address', '', 'javascript:alert(1)', ['یک عدد صحیح بزرگ‌تر از صفر وارد کنید.', 'نشانی باید کامل باشد و با http:// یا https:// شروع شود.']],
     ['a number below one', '0', 'https://example.com/app.apk', ['یک عدد صحیح بزرگ‌تر از صفر وارد کنید.']],

@@ -135,6 +135,15 @@ function MessageSection({ api, initial }: { api: StaffApi; initial: StaffNotices
   const [outcome, busy, save] = useSave();
   const errors = { code: codeError(code), link: linkError(link, false) };
 
+  // A new announcement needs a higher number than the last one, or those who saw that one never see it.
+  const startNew = () => {
+    setCode(String((codeError(code) === null ? Number(code) : (initial?.code ?? 0)) + 1));
+    setTitle('');
+    setText('');
+    setLink('');
+    setChecked(false);
+  };
+
   const submit = () => {
     setChecked(true);
     if (errors.code !== null || errors.link !== null) return;
@@ -155,9 +164,12 @@ function MessageSection({ api, initial }: { api: StaffApi; initial: StaffNotices
       <TextField label="عنوان" value={title} onChange={(event) => setTitle(event.target.value)} />
       <TextField label="متن" value={text} onChange={(event) => setText(event.target.value)} multiline minRows={3} />
       <TextField label="پیوند (اختیاری)" value={link} onChange={(event) => setLink(event.target.value)} error={checked && errors.link !== null} helperText={checked ? errors.link : null} slotProps={{ htmlInput: { dir: 'ltr' } }} />
-      <Stack direction="row" sx={{ gap: 1 }}>
+      <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
         <Button variant="contained" disabled={busy} onClick={submit}>
           ذخیره
+        </Button>
+        <Button disabled={busy} onClick={startNew}>
+          اطلاعیه تازه
         </Button>
         <Button color="error" disabled={busy} onClick={() => void save(() => api.saveMessage(null), 'اطلاعیه حذف شد.')}>
           حذف اطلاعیه
