@@ -52,6 +52,39 @@ try {
         `min ${(times[0] ?? 0).toFixed(1)}, max ${(times.at(-1) ?? 0).toFixed(1)}), ${mounted} tiles mounted`,
     );
   }
+
+  // Scrolling and typing at a mid-range phone's speed, beside a plain list of the same names.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const trials = 3;
+  const interaction: Record<string, Record<string, string>> = {};
+  for (const kind of ['app', 'plain'] as const) {
+    const dropped: number[] = [];
+    const gaps: number[] = [];
+    const keys: number[] = [];
+    for (let trial = 0; trial < trials; trial += 1) {
+      await phone.page.goto(baseUrl);
+      await phone.page.evaluate(([size, which]) => window.mountList(size, which), [clubSize, kind] as const);
+      const scroll = await phone.page.evaluate(() => window.scrollFrames(2_000));
+      dropped.push((100 * scroll.dropped) / Math.max(1, scroll.frames + scroll.dropped));
+      gaps.push(scroll.worstGapMs);
+      await phone.page.getByRole('textbox').first().click();
+      await phone.page.evaluate(() => window.keyToPaint());
+      for (const key of '00123') {
+        await phone.page.keyboard.type(key);
+        await phone.page.waitForTimeout(400);
+      }
+      keys.push(...(await phone.page.evaluate(() => window.keyToPaint())));
+    }
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    interaction[kind === 'app' ? 'athlete list screen' : 'plain list (baseline)'] = {
+      'frames dropped, 2 s scroll': `${middle(dropped).toFixed(1)} %`,
+      'worst frame gap': `${middle(gaps).toFixed(0)} ms`,
+      'key to paint, median': `${middle(keys).toFixed(0)} ms`,
+      'key to paint, slowest': `${Math.max(...keys).toFixed(0)} ms`,
+    };
+  }
+  console.log(`\n${clubSize} athletes at 4x CPU (median of ${trials} runs; 5 keystrokes each)`);
+  console.table(interaction);
 } finally {
   await phone.close();
   await server.close();

@@ -12,11 +12,14 @@ import type { SingleReportScreenExtra } from './features/report';
 import type { EditGymProfileExtra, ProfileCubit } from './features/profile';
 import { SplashPage } from './features/auth/presentation/screens/splash-screen';
 
-const screenLoads: (() => Promise<unknown>)[] = [];
+type ScreenLoad = () => Promise<unknown>;
+
+/** The screens the splash can lead to come first, so on a slow link they are in before the others. */
+const screenLoads: { next: ScreenLoad[]; later: ScreenLoad[] } = { next: [], later: [] };
 
 /** A screen whose code loads when it is first shown or preloaded; until then its route is blank. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  screenLoads.push(load);
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, order: 'next' | 'later' = 'later'): ComponentType<P> {
+  screenLoads[order].push(load);
   const Screen = lazy(async () => ({ default: await load() }));
   return function LazyScreen(props: P) {
     return (
@@ -28,11 +31,11 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 }
 
 // The splash is the first screen and ships with the entry; every later screen is its own chunk.
-const AuthPage = lazyScreen(() => import('./features/auth/presentation/screens/auth-screen').then((m) => m.AuthPage));
+const AuthPage = lazyScreen(() => import('./features/auth/presentation/screens/auth-screen').then((m) => m.AuthPage), 'next');
 const LoginScreen = lazyScreen(() => import('./features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen));
-const RegisterScreen = lazyScreen(() => import('./features/auth/presentation/screens/register-screen').then((m) => m.RegisterScreen));
+const RegisterScreen = lazyScreen(() => import('./features/auth/presentation/screens/register-screen').then((m) => m.RegisterScreen), 'next');
 const VerifyOtpScreen = lazyScreen(() => import('./features/auth/presentation/screens/verify-otp-screen').then((m) => m.VerifyOtpScreen));
-const MainPage = lazyScreen(() => import('./common/feature/presentation/screens/main-page').then((m) => m.MainPage));
+const MainPage = lazyScreen(() => import('./common/feature/presentation/screens/main-page').then((m) => m.MainPage), 'next');
 const ChatPage = lazyScreen(() => import('./features/chat/presentation/screens/chat-screen').then((m) => m.ChatPage));
 const AthleteProfileScreen = lazyScreen(() =>
   import('./features/athlete/presentation/screens/athlete-profile-screen').then((m) => m.AthleteProfileScreen),
@@ -98,7 +101,8 @@ const KitPage = import.meta.env.DEV ? lazy(() => import('./core/ui/dev/kit-page'
 
 /** Loads the code of every lazy screen, so that no later route waits for it. */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(screenLoads.map((load) => load()));
+  await Promise.allSettled(screenLoads.next.map((load) => load()));
+  await Promise.all(screenLoads.later.map((load) => load()));
 }
 
 /** Builds the screen of `routeName` with its argument; unknown names give the "Page not found" page. */

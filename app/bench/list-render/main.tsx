@@ -1,4 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { DataSuccessState } from '../../src/core/remote/data-state';
 import { appNavigator } from '../../src/core/router';
@@ -13,6 +14,12 @@ declare global {
   interface Window {
     /** Milliseconds from the start of the mount to the first painted frame holding tiles, and the tiles mounted. */
     renderAthleteList: (size: number) => Promise<{ firstRenderMs: number; mountedTiles: number }>;
+    /** Mounts the list screen (or, as the baseline, a plain list of names) and leaves it up. */
+    mountList: (size: number, kind: 'app' | 'plain') => Promise<void>;
+    /** Scrolls the list at a steady pace for `ms` and reports how many frames were missed. */
+    scrollFrames: (ms: number) => Promise<{ frames: number; dropped: number; worstGapMs: number }>;
+    /** From each key press in the search field to the first frame painted after it, in milliseconds. */
+    keyToPaint: () => number[];
   }
 }
 
@@ -33,6 +40,94 @@ function makeClub(size: number): Athlete[] {
 }
 
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
+/** The baseline: the same names filtered the plainest way and drawn as plain rows. */
+function PlainList({ names }: { names: readonly string[] }) {
+  const [query, setQuery] = useState('');
+  const shown = query === '' ? names : names.filter((name) => name.includes(query));
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <input aria-label="جستجو" value={query} onChange={(event) => setQuery(event.target.value)} />
+      <div role="list" style={{ flex: 1, overflowY: 'scroll' }}>
+        {shown.map((name) => (
+          <div key={name} role="listitem" style={{ height: 96, borderBottom: '1px solid #eee' }}>
+            {name}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+let mounted: Root | undefined;
+const keyTimes: number[] = [];
+
+// A key's time runs from the key press to the task after the next frame, by when that frame is painted.
+document.addEventListener(
+  'keydown',
+  () => {
+    const pressed = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => keyTimes.push(performance.now() - pressed);
+      channel.port2.postMessage(null);
+    });
+  },
+  true,
+);
+
+window.keyToPaint = () => keyTimes.splice(0);
+
+window.mountList = async (size, kind) => {
+  mounted?.unmount();
+  const club = makeClub(size);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no root');
+  mounted = createRoot(container);
+  if (kind === 'plain') {
+    mounted.render(<PlainList names={club.map((athlete) => athlete.fullname ?? '')} />);
+  } else {
+    const repository = { fetchAllAthletes: async () => new DataSuccessState(club) } as unknown as AthleteDataSource;
+    const athleteCubit = new AthleteCubit(repository);
+    await athleteCubit.fetchAllAthletes();
+    const profileCubit = new ProfileCubit({} as ConstructorParameters<typeof ProfileCubit>[0], { writeUser: async () => undefined });
+    mounted.render(
+      <AppThemeProvider>
+        <RouteContext.Provider value={{ navigator: appNavigator, routeId: 0 }}>
+          <AthleteListScreen athleteCubit={athleteCubit} profileCubit={profileCubit} storage={{ getUser: async () => undefined }} />
+        </RouteContext.Provider>
+      </AppThemeProvider>,
+    );
+  }
+  while (document.querySelectorAll('[role="listitem"]').length === 0) await nextFrame();
+  await nextFrame();
+};
+
+window.scrollFrames = async (ms) => {
+  const area = document.querySelector<HTMLElement>('[role="list"]');
+  if (!area) throw new Error('no list');
+  const frameMs = 1000 / 60;
+  const stamps: number[] = [];
+  const started = performance.now();
+  await new Promise<void>((done) => {
+    const step = (now: number) => {
+      stamps.push(now);
+      // About a screen a second, a brisk flick held steady.
+      area.scrollTop += 14;
+      if (now - started < ms) requestAnimationFrame(step);
+      else done();
+    };
+    requestAnimationFrame(step);
+  });
+  let dropped = 0;
+  let worstGapMs = 0;
+  for (let i = 1; i < stamps.length; i += 1) {
+    const gap = stamps[i]! - stamps[i - 1]!;
+    worstGapMs = Math.max(worstGapMs, gap);
+    dropped += Math.max(0, Math.round(gap / frameMs) - 1);
+  }
+  return { frames: stamps.length - 1, dropped, worstGapMs };
+};
 
 window.renderAthleteList = async (size) => {
   const club = makeClub(size);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 export interface ShrinkToFitProps {
   text: string;
@@ -7,28 +7,65 @@ export interface ShrinkToFitProps {
   align?: 'start' | 'end';
 }
 
+interface FitPair {
+  readonly line: HTMLElement;
+  room: number;
+  needed: number;
+}
+
+const pairs = new Map<Element, FitPair>();
+let observer: ResizeObserver | undefined;
+
+function applyScale(pair: FitPair): void {
+  const scale = pair.room > 0 && pair.needed > pair.room ? pair.room / pair.needed : 1;
+  pair.line.style.transform = scale < 1 ? `scale(${scale})` : '';
+}
+
+/**
+ * One observer for every line on the page. It reports the sizes the layout has just worked out,
+ * so fitting a line reads nothing from the page and costs no extra layout; the scale is written
+ * straight to the line, before the frame is painted, without rendering the component again.
+ */
+function sharedObserver(): ResizeObserver | undefined {
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  observer ??= new ResizeObserver((entries) => {
+    const touched = new Set<FitPair>();
+    for (const entry of entries) {
+      const pair = pairs.get(entry.target);
+      if (!pair) continue;
+      const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      if (entry.target === pair.line) pair.needed = width;
+      else pair.room = entry.contentRect.width;
+      touched.add(pair);
+    }
+    touched.forEach(applyScale);
+  });
+  return observer;
+}
+
 /** One line of text that is scaled down, never up, until it fits its width. */
 export function ShrinkToFit({ text, style, align = 'start' }: ShrinkToFitProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     const line = textRef.current;
-    if (!box || !line) return;
-    const fit = () => {
-      const available = box.clientWidth;
-      const needed = line.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
+    const watcher = sharedObserver();
+    if (!box || !line || !watcher) return;
+    const pair: FitPair = { line, room: 0, needed: 0 };
+    pairs.set(box, pair);
+    pairs.set(line, pair);
+    // The line's own box is as wide as its text (it does not wrap), so both widths come from the observer.
+    watcher.observe(box);
+    watcher.observe(line);
+    return () => {
+      watcher.unobserve(box);
+      watcher.unobserve(line);
+      pairs.delete(box);
+      pairs.delete(line);
     };
-    fit();
-    // The box's width is known only once the page around it is laid out, and it changes with the window.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
+  }, []);
 
   return (
     <div ref={boxRef} style={{ overflow: 'hidden', width: '100%', minWidth: 0, textAlign: align === 'end' ? 'left' : 'right' }}>
@@ -37,7 +74,6 @@ export function ShrinkToFit({ text, style, align = 'start' }: ShrinkToFitProps) 
         style={{
           display: 'inline-block',
           whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: align === 'end' ? 'left center' : 'right center',
           ...style,
         }}

@@ -8,6 +8,21 @@ export type AthleteJson = AthleteWire;
 
 const keys = Object.keys(athleteRecord.shape) as (keyof AthleteJson)[];
 
+interface DueFigures {
+  /** The local day they were worked out on. */
+  readonly day: string;
+  readonly expired: boolean;
+  readonly daysLeft: number;
+}
+
+// The due figures change only at local midnight (both count from the due day's 00:00), so the
+// list works them out once per athlete per day instead of in every render, sort and filter.
+const dueFigures = new WeakMap<Athlete, DueFigures>();
+
+function localDay(now: Date): string {
+  return `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+}
+
 /** One club member, as the server sends it and as the offline cache keeps it. Never changed in place. */
 export class Athlete extends wireRecordBase<AthleteJson>(keys) {
   constructor(values: Partial<AthleteJson> = {}) {
@@ -40,14 +55,27 @@ export class Athlete extends wireRecordBase<AthleteJson>(keys) {
    * athlete counts as due now: expired, with 0 days left.
    */
   get hasMembershipExpired(): boolean {
-    const end = this.membershipEnd;
-    return end === null || end.getTime() <= Date.now();
+    return this.dueFigures().expired;
   }
 
   /** Whole days between now and the due day's start, in either direction; 0 without a readable end date. */
   membershipDaysLeft(): number {
+    return this.dueFigures().daysLeft;
+  }
+
+  private dueFigures(): DueFigures {
+    const now = new Date();
+    const day = localDay(now);
+    const known = dueFigures.get(this);
+    if (known?.day === day) return known;
     const end = this.membershipEnd;
-    return end === null ? 0 : dayDistance(end).days;
+    const figures = {
+      day,
+      expired: end === null || end.getTime() <= now.getTime(),
+      daysLeft: end === null ? 0 : dayDistance(end, now).days,
+    };
+    dueFigures.set(this, figures);
+    return figures;
   }
 
   /** Jalali display form of a "yyyy-MM-dd" text; the empty or an unreadable text gives the empty text. */

@@ -99,4 +99,19 @@ describe.each(zones)('membership dates in $zone', ({ zone, mayOffsetMinutes }) =
     expect(athlete.persianDate('2024-05-01')).toBe('۱۴۰۳/۰۲/۱۲');
     expect(athlete.persianDate('2024-03-20')).toBe('۱۴۰۳/۰۱/۰۱');
   });
+
+  it('keeps its due figures for the day and works them out again after midnight', () => {
+    const athlete = withEnd('2024-05-12');
+    const figures = () => [athlete.hasMembershipExpired, athlete.membershipDaysLeft(), athlete.paymentStatusText];
+    setNow(2024, 4, 10, 9);
+    expect(figures()).toEqual([false, 1, '1 روز تا پرداخت شهریه']);
+    setNow(2024, 4, 10, 23, 59);
+    expect(figures()).toEqual([false, 1, '1 روز تا پرداخت شهریه']);
+    setNow(2024, 4, 11, 0, 1);
+    expect(figures()).toEqual([false, 0, 'زمان پرداخت شهریه']);
+    setNow(2024, 4, 12, 0, 0);
+    expect(figures()).toEqual([true, 0, 'زمان پرداخت شهریه']);
+    setNow(2024, 4, 14, 8);
+    expect(figures()).toEqual([true, 2, '2 روز دیر کرد پرداخت']);
+  });
 });

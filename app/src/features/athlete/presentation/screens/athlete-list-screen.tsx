@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import Typography from '@mui/material/Typography';
@@ -48,6 +48,25 @@ async function storedUserOf(storage: Pick<AppStorageService, 'getUser'>) {
   }
 }
 
+interface ListTileProps {
+  athlete: Athlete;
+  athleteCubit: AthleteCubit;
+  onOpen: (athlete: Athlete) => Promise<void>;
+  onRemind: (athlete: Athlete) => Promise<void>;
+}
+
+/** A tile that renders again only when its athlete does: a keystroke re-renders the tiles it changes, not all. */
+const ListTile = memo(function ListTile({ athlete, athleteCubit, onOpen, onRemind }: ListTileProps) {
+  return (
+    <AthleteTile
+      athlete={athlete}
+      athleteCubit={athleteCubit}
+      onTap={() => void onOpen(athlete)}
+      onReminder={() => void onRemind(athlete)}
+    />
+  );
+});
+
 /** The athletes tab: search, filter and sort over the club's list, with reminders for overdue athletes. */
 export function AthleteListScreen({ athleteCubit, profileCubit, storage = locator.get(AppStorageService) }: AthleteListScreenProps) {
   const searchController = useTextController('');
@@ -83,6 +102,11 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
       if (allowed && athlete.id !== null) await athleteCubit.sendPaymentReminder(athlete.id);
     },
     [athleteCubit, profileCubit, storage],
+  );
+
+  const renderTile = useCallback(
+    (athlete: Athlete) => <ListTile athlete={athlete} athleteCubit={athleteCubit} onOpen={openProfile} onRemind={remind} />,
+    [athleteCubit, openProfile, remind],
   );
 
   const refresh = useCallback(async () => {
@@ -146,14 +170,7 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
         athletes={athletes}
         onRefresh={refresh}
         placeholder={placeholder}
-        renderTile={(athlete) => (
-          <AthleteTile
-            athlete={athlete}
-            athleteCubit={athleteCubit}
-            onTap={() => void openProfile(athlete)}
-            onReminder={() => void remind(athlete)}
-          />
-        )}
+        renderTile={renderTile}
       />
     </div>
   );

@@ -3,8 +3,14 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Athlete } from '../../data/models/athlete';
 import { PullToRefresh } from '../../../../core/ui/frames/pull-to-refresh';
 
-/** A tile's height before it has been measured; close to an overdue athlete's tile. */
+/** A tile's height before one of its kind has been seen; close to an overdue athlete's tile. */
 const estimatedTileHeight = 112;
+
+/** Tiles of one kind are equally high: the name and the status keep to one line each. */
+function tileKind(athlete: Athlete | undefined): string {
+  if (!athlete?.hasMembershipExpired) return 'paid';
+  return (athlete.sms_count ?? 0) > 0 ? 'overdue-reminded' : 'overdue';
+}
 
 export interface AthleteListViewProps {
   athletes: readonly Athlete[];
@@ -25,12 +31,30 @@ function hideKeyboard(): void {
  */
 export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }: AthleteListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Heights by tile kind, as the resize observer reported them: a row is placed at its height up
+  // front, and mounting a row reads nothing from the layout.
+  const heights = useRef(new Map<string, number>());
+  const heightOf = (athlete: Athlete | undefined) => heights.current.get(tileKind(athlete)) ?? estimatedTileHeight;
   const virtualizer = useVirtualizer({
     count: placeholder ? 0 : athletes.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedTileHeight,
-    getItemKey: (index) => athletes[index]?.id ?? `index-${index}`,
-    overscan: 6,
+    estimateSize: (index) => heightOf(athletes[index]),
+    measureElement: (element, entry) => {
+      const athlete = athletes[Number((element as HTMLElement).dataset.index)];
+      const observed = entry?.borderBoxSize?.[0]?.blockSize;
+      if (observed === undefined) return heightOf(athlete);
+      heights.current.set(tileKind(athlete), observed);
+      return observed;
+    },
+    // Rows are keyed by place and tile kind, not by athlete: when a keystroke changes who is shown,
+    // the tiles on screen take their new athletes instead of being built anew, and a row's height
+    // stays that of its kind.
+    getItemKey: (index) => `${index}-${tileKind(athletes[index])}`,
+    overscan: 1,
+    // Scrolling within the mounted rows moves them without rendering the list again; a new row
+    // renders outside the scroll event, so a frame is not held up by it.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
 
   return (
@@ -44,7 +68,7 @@ export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }
         style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
         {placeholder ?? (
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
             {virtualizer.getVirtualItems().map((item) => {
               const athlete = athletes[item.index];
               if (!athlete) return null;
@@ -54,7 +78,7 @@ export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }
                   role="listitem"
                   data-index={item.index}
                   ref={virtualizer.measureElement}
-                  style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                  style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
                 >
                   {renderTile(athlete)}
                 </div>

@@ -1,0 +1,75 @@
+/**
+ * The server under load: "athlete/list" of a 2,000-athlete club at 100 connections beside a
+ * static file of the same size from the same server, and a mixed load (list, profile, add, edit,
+ * payment) with and without the list calls. Run with `npm run bench -w app` after `npm run build`.
+ */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon, { type Options, type Result } from 'autocannon';
+import { startServer } from '../e2e/support/server';
+import { addAthletes, athleteBody, signInOverApi } from './bench-club';
+
+const clubSize = 2_000;
+const connections = 100;
+const duration = 10;
+
+function run(options: Options): Promise<Result> {
+  return new Promise((done, fail) => {
+    autocannon({ connections, duration, ...options }, (error, result) => (error ? fail(error) : done(result)));
+  });
+}
+
+const site = await mkdtemp(join(tmpdir(), 'koravel-load-'));
+await writeFile(join(site, 'index.html'), '<!doctype html><title>کوراول</title>');
+const server = await startServer({ staticDir: site });
+try {
+  const token = await signInOverApi(server, '09120000001');
+  const ids = await addAthletes(server, token, clubSize);
+  const auth = { authorization: `Bearer ${token}` };
+  const list = await fetch(`${server.baseUrl}/api/athlete/list`, { headers: auth });
+  const listBody = await list.text();
+  // The same bytes as a static file: what the server's fastest path does with an answer of this size.
+  await writeFile(join(site, 'same-size.json'), listBody);
+
+  const rows: Record<string, { 'requests/s': number; 'p99 ms': number; errors: number; 'non-2xx': number }> = {};
+  const record = (label: string, result: Result) => {
+    rows[label] = { 'requests/s': Math.round(result.requests.average), 'p99 ms': result.latency.p99, errors: result.errors + result.timeouts, 'non-2xx': result.non2xx };
+  };
+
+  record(`athlete/list (${clubSize}, ${listBody.length} B)`, await run({ url: `${server.baseUrl}/api/athlete/list`, headers: auth }));
+  record('static file of the same size', await run({ url: `${server.baseUrl}/same-size.json` }));
+
+  const pick = () => ids[Math.floor(Math.random() * ids.length)]!;
+  const json = { ...auth, 'content-type': 'application/json' };
+  const mixed = (withList: boolean): Options['requests'] => [
+    ...(withList ? [{ method: 'GET' as const, path: '/api/athlete/list', headers: auth }] : []),
+    { method: 'GET', path: '/api/account/profile', headers: auth },
+    { method: 'POST', path: '/api/athlete/add', headers: json, body: JSON.stringify(athleteBody(clubSize + 1)) },
+    {
+      method: 'PUT',
+      headers: json,
+      setupRequest: (request) => ({ ...request, path: `/api/athlete/edit/${pick()}`, body: JSON.stringify({ ...athleteBody(7), tuition: 1_300_000 }) }),
+    },
+    {
+      method: 'POST',
+      headers: json,
+      setupRequest: (request) => ({
+        ...request,
+        path: `/api/athlete/paid/${pick()}`,
+        body: JSON.stringify({ tuition: 1_000, membership_start_date: '2025-01-01', membership_end_date: '2025-02-01' }),
+      }),
+    },
+  ];
+  record('mixed, 20 % list calls', await run({ url: server.baseUrl, requests: mixed(true) }));
+  record('the same mix without list calls', await run({ url: server.baseUrl, requests: mixed(false) }));
+
+  console.log(`\nserver at ${connections} connections, ${duration} s each (SQLite)`);
+  console.table(rows);
+  const ratio = (a: string, b: string) => ((rows[a]?.['requests/s'] ?? 0) / Math.max(1, rows[b]?.['requests/s'] ?? 1)).toFixed(2);
+  console.log(`athlete/list vs static file: ${ratio(Object.keys(rows)[0]!, 'static file of the same size')}x requests/s`);
+  console.log(`mix with list calls vs without: ${ratio('mixed, 20 % list calls', 'the same mix without list calls')}x requests/s`);
+} finally {
+  await server.stop();
+  await rm(site, { recursive: true, force: true });
+}
