@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -18,6 +17,8 @@ import type { Database } from './db/schema.js';
 import { errorHandler } from './http/error-handler.js';
 import { serveApp, serveMedia } from './http/static-app.js';
 import { MAX_PICTURE_BYTES, PictureStore } from './media/picture-store.js';
+import { databaseCheck, healthRoutes, type ReadinessCheck } from './ops/health.js';
+import { ServiceMetrics } from './ops/metrics.js';
 import { ReportService } from './reports/report-service.js';
 import { profileRoutes } from './routes/account-profile.js';
 import { signInRoutes } from './routes/account-sign-in.js';
@@ -27,6 +28,7 @@ import type { AppContext, OwnerContext } from './routes/context.js';
 import { incomeRoutes } from './routes/incomes.js';
 import { publicRoutes } from './routes/public.js';
 import { ticketRoutes } from './routes/tickets.js';
+import { countedSender } from './sms/counted-sender.js';
 import { HttpProviderSmsSender } from './sms/http-provider-sender.js';
 import { OutboxSmsSender } from './sms/outbox-sender.js';
 import { SmsGuard } from './sms/sms-guard.js';
@@ -44,6 +46,8 @@ export interface AppServices {
   sms?: SmsSender;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /** The process's counters (also given to the database); a fresh set when absent. */
+  metrics?: ServiceMetrics;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -68,29 +72,35 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   });
   const clock = services.clock ?? systemClock;
   const { db } = services;
-  const sms =
+  const metrics = services.metrics ?? new ServiceMetrics();
+  const sender =
     services.sms ??
     (config.sms.kind === 'http' ? new HttpProviderSmsSender(config.sms, app.log) : new OutboxSmsSender(db, clock, app.log));
   const limits = config.limits;
-  const mediaDir = join(config.dataDir, 'media');
+  const { mediaDir } = config;
   const smsGuard = new SmsGuard(db, clock, limits);
+  const otp = new OtpService(db, clock, services.otpSecret, countedSender(sender, metrics, 'code'), limits, (outcome) =>
+    metrics.verification(outcome),
+  );
   const context: AppContext = {
     config,
     db,
     clock,
-    sms,
+    sms: countedSender(sender, metrics, 'announcement'),
     tokens: new TokenService(db, clock, config.tokenTtlDays),
-    otp: new OtpService(db, clock, services.otpSecret, sms, limits),
+    otp,
     accounts: new Accounts(db),
     pictures: new PictureStore(mediaDir),
     reports: new ReportService(clock, config.reportTimeZone),
     smsGuard,
-    reminders: new ReminderService(sms, smsGuard),
+    reminders: new ReminderService(countedSender(sender, metrics, 'reminder'), smsGuard),
     athleteLists: new AthleteListCache(),
   };
+  const readiness: ReadinessCheck[] = [databaseCheck(db)];
   const { db: _database, ...shared } = context;
   const ownerContext: OwnerContext = { ...shared, data: (request) => ownerData(db, request.ownerId) };
 
+  metrics.observeRequests(app);
   app.setErrorHandler(errorHandler);
   // Bodies are JSON or multipart; a text/plain body would reach the routes that also take a
   // form as a bare string, past their JSON schema.
@@ -121,6 +131,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
 
   await app.register(
     async (api) => {
+      await api.register(async (scope) => healthRoutes(scope, readiness));
       await api.register(async (scope) => publicRoutes(scope, context));
       await api.register(async (scope) => signInRoutes(scope, context));
       // The staff console: a cookie session of its own; owner tokens are refused there.

@@ -1,4 +1,4 @@
-import { isAbsolute, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Where SMS go: the local outbox (default) or an HTTP provider. */
@@ -25,10 +25,18 @@ export interface Limits {
   requestsPerIpPerMinute: number;
 }
 
+/** Where Prometheus scrapes; never the public address. */
+export interface MetricsConfig {
+  host: string;
+  port: number;
+}
+
 export interface Config {
   host: string;
   port: number;
   dataDir: string;
+  /** Pictures: the media folder of dataDir unless a shared folder is given. */
+  mediaDir: string;
   /** postgres://… when set; otherwise SQLite in dataDir. */
   databaseUrl: string | undefined;
   staticDir: string;
@@ -45,6 +53,10 @@ export interface Config {
   corsOrigins: string[];
   logLevel: string;
   limits: Limits;
+  /** Undefined: no metrics are served. */
+  metrics: MetricsConfig | undefined;
+  /** How long a shutdown waits for requests in flight before cutting them. */
+  shutdownTimeoutMs: number;
 }
 
 export class ConfigError extends Error {
@@ -166,6 +178,15 @@ function limits(env: Env): Limits {
   };
 }
 
+function metrics(env: Env): MetricsConfig | undefined {
+  if (text(env, 'METRICS_PORT') === undefined) return undefined;
+  return { host: text(env, 'METRICS_HOST') ?? '127.0.0.1', port: integer(env, 'METRICS_PORT', 0, 0, 65535) };
+}
+
+function folder(raw: string, cwd: string): string {
+  return isAbsolute(raw) ? raw : resolve(cwd, raw);
+}
+
 /**
  * The folder relative paths start from: where the person ran the command. npm runs a
  * workspace script inside the package folder, but says where it was started (INIT_CWD).
@@ -176,12 +197,19 @@ export function invocationDir(env: Env = process.env): string {
 
 /** Reads the whole configuration from the environment; throws ConfigError naming the bad variable. */
 export function loadConfig(env: Env = process.env, cwd: string = invocationDir(env)): Config {
-  const dataDir = text(env, 'DATA_DIR') ?? './data';
+  const dataDir = folder(text(env, 'DATA_DIR') ?? './data', cwd);
+  const mediaDir = text(env, 'MEDIA_DIR');
   const staticDir = text(env, 'STATIC_DIR');
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const metricsAt = metrics(env);
+  if (metricsAt !== undefined && metricsAt.port !== 0 && metricsAt.port === port) {
+    throw new ConfigError('METRICS_PORT must differ from PORT: metrics are never served on the public port');
+  }
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    dataDir: isAbsolute(dataDir) ? dataDir : resolve(cwd, dataDir),
+    port,
+    dataDir,
+    mediaDir: mediaDir === undefined ? join(dataDir, 'media') : folder(mediaDir, cwd),
     databaseUrl: databaseUrl(env),
     staticDir: staticDir === undefined ? resolve(serverRoot, '../app/dist') : resolve(cwd, staticDir),
     otpSecret: otpSecret(env),
@@ -194,5 +222,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     corsOrigins: corsOrigins(env),
     logLevel: logLevel(env),
     limits: limits(env),
+    metrics: metricsAt,
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 15_000, 0, 600_000),
   };
 }

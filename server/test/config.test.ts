@@ -80,6 +80,9 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'everyone' }, 'TRUST_PROXY'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ SMS_PER_CLUB_PER_DAY: '1.5' }, 'SMS_PER_CLUB_PER_DAY'],
+    [{ METRICS_PORT: '8080' }, 'METRICS_PORT'],
+    [{ METRICS_PORT: 'on' }, 'METRICS_PORT'],
+    [{ SHUTDOWN_TIMEOUT_MS: 'soon' }, 'SHUTDOWN_TIMEOUT_MS'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
@@ -106,5 +109,28 @@ describe('resolveOtpSecret', () => {
 describe('relative folders', () => {
   it('start where npm was run, not in the workspace folder', () => {
     expect(loadConfig({ INIT_CWD: '/home/me/koravel', DATA_DIR: 'data' }).dataDir).toBe('/home/me/koravel/data');
+  });
+
+  it.each([
+    [{ DATA_DIR: '/var/lib/koravel' }, '/var/lib/koravel/media'],
+    [{ DATA_DIR: '/var/lib/koravel', MEDIA_DIR: '/mnt/shared/pictures' }, '/mnt/shared/pictures'],
+    [{ MEDIA_DIR: 'pictures' }, '/srv/pictures'],
+  ])('put pictures for %j in %s', (env, mediaDir) => {
+    expect(loadConfig(env, '/srv').mediaDir).toBe(mediaDir);
+  });
+});
+
+describe('metrics and shutdown settings', () => {
+  it.each([
+    [{}, undefined],
+    [{ METRICS_PORT: '9464' }, { host: '127.0.0.1', port: 9464 }],
+    [{ METRICS_PORT: '9464', METRICS_HOST: '10.0.0.5' }, { host: '10.0.0.5', port: 9464 }],
+  ])('serve metrics for %j at %j', (env, metrics) => {
+    expect(loadConfig(env).metrics).toEqual(metrics);
+  });
+
+  it('wait 15 s for requests in flight unless told otherwise', () => {
+    expect(loadConfig({}).shutdownTimeoutMs).toBe(15_000);
+    expect(loadConfig({ SHUTDOWN_TIMEOUT_MS: '30000' }).shutdownTimeoutMs).toBe(30_000);
   });
 });

@@ -73,9 +73,16 @@ describe("another owner's ids", () => {
 });
 
 describe('the sign-in guard', () => {
-  const open = ['GET /api/health', 'GET /api/public/info', 'POST /api/account/getotp', 'POST /api/account/verify-otp', 'POST /api/staff/session'];
+  const open = [
+    'GET /api/health',
+    'GET /api/live',
+    'GET /api/public/info',
+    'POST /api/account/getotp',
+    'POST /api/account/verify-otp',
+    'POST /api/staff/session',
+  ];
 
-  it('covers every API route but the five that need no sign-in, including any route added later', async () => {
+  it('covers every API route but the six that need no sign-in, including any route added later', async () => {
     const routes = listRoutes(t.app).filter((route) => route.url.startsWith('/api/'));
     expect(routes.length).toBeGreaterThan(open.length + 10);
     for (const { method, url } of routes) {

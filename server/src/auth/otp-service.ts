@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/api-error.js';
+import type { VerificationOutcome } from '../ops/metrics.js';
 import { smsTexts } from '../sms/sms-texts.js';
 import { SmsDeliveryError, type SmsSender } from '../sms/sms-sender.js';
 
@@ -63,6 +64,7 @@ export class OtpService {
     private readonly secret: string,
     private readonly sms: SmsSender,
     private readonly limits: OtpLimits,
+    private readonly observe: (outcome: VerificationOutcome) => void = () => {},
   ) {}
 
   async issue(phone: string, ip: string, purpose: OtpPurpose): Promise<void> {
@@ -124,12 +126,15 @@ export class OtpService {
       outcome = await this.guess(phone, code, ip, now);
     } catch (error) {
       await this.releaseEvent(failure);
+      this.observe('refused');
       throw codeEnded(error);
     }
     if (outcome === 'right') {
       await this.releaseEvent(failure);
+      this.observe('right');
       return;
     }
+    this.observe('wrong');
 
     const usedUp = outcome.tries >= OTP_RULES.triesPerCode;
     if (usedUp) await this.end(phone, outcome.nonce);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type Dialect, type LogEvent } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
@@ -16,22 +16,27 @@ export interface DatabaseOptions {
   databaseUrl: string | undefined;
   /** PostgreSQL only: the schema to work in (tests use one per file). */
   pgSchema?: string;
+  /** Told the time of every statement (for the metrics). */
+  onQuery?: (durationMs: number, failed: boolean) => void;
 }
+
+/** The SQLite database inside the data folder. */
+export const sqliteFile = (dataDir: string) => join(dataDir, 'koravel.sqlite');
 
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
 
-function openSqlite(dataDir: string): OpenedDatabase {
+function openSqlite(dataDir: string): Dialect {
   mkdirSync(dataDir, { recursive: true });
-  const database = new SqliteDatabase(join(dataDir, 'koravel.sqlite'));
+  const database = new SqliteDatabase(sqliteFile(dataDir));
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+  return new SqliteDialect({ database });
 }
 
-function openPostgres(connectionString: string, schema: string | undefined): OpenedDatabase {
+function openPostgres(connectionString: string, schema: string | undefined): Dialect {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`bad schema name "${schema}"`);
   // Ids, amounts and times are bigint; they stay far below 2^53, so plain numbers are exact.
   const toNumber = (value: string) => Number(value);
@@ -44,11 +49,14 @@ function openPostgres(connectionString: string, schema: string | undefined): Ope
         oid === INT8_OID || oid === NUMERIC_OID ? toNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  return new PostgresDialect({ pool });
 }
 
 export function openDatabase(options: DatabaseOptions): OpenedDatabase {
+  const { onQuery } = options;
+  const log = onQuery === undefined ? undefined : (event: LogEvent) => onQuery(event.queryDurationMillis, event.level === 'error');
+  const db = (dialect: Dialect) => new Kysely<Database>({ dialect, ...(log === undefined ? {} : { log }) });
   return options.databaseUrl === undefined
-    ? openSqlite(options.dataDir)
-    : openPostgres(options.databaseUrl, options.pgSchema);
+    ? { db: db(openSqlite(options.dataDir)), dialect: 'sqlite' }
+    : { db: db(openPostgres(options.databaseUrl, options.pgSchema)), dialect: 'postgres' };
 }

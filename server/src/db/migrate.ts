@@ -14,9 +14,36 @@ function migrations(dialect: DialectName): Record<string, Migration> {
   };
 }
 
-/** Brings the schema up to date; several instances may start at once (Kysely holds a lock). */
+/** The database was migrated by a newer version of the server than this one. */
+export class DatabaseNewerError extends Error {
+  override name = 'DatabaseNewerError';
+
+  constructor(readonly unknown: string[]) {
+    super(
+      `the database has migrations this server does not know (${unknown.join(', ')}): it was upgraded by a newer ` +
+        'version. Start that version again, or restore a backup taken before the upgrade.',
+    );
+  }
+}
+
+async function appliedMigrations<DB>(db: Kysely<DB>, dialect: DialectName): Promise<string[]> {
+  const exists =
+    dialect === 'sqlite'
+      ? sql<{ found: number }>`select count(*) as found from sqlite_master where type = 'table' and name = 'kysely_migration'`
+      : sql<{ found: number }>`select count(*) as found from (select to_regclass('kysely_migration') as t) c where c.t is not null`;
+  if (Number((await exists.execute(db)).rows[0]?.found ?? 0) === 0) return [];
+  return (await sql<{ name: string }>`select name from kysely_migration`.execute(db)).rows.map((row) => row.name);
+}
+
+/**
+ * Brings the schema up to date; several instances may start at once (Kysely holds a lock).
+ * Refuses with DatabaseNewerError, before touching anything, when the database is ahead of the code.
+ */
 export async function migrateToLatest<DB>(db: Kysely<DB>, dialect: DialectName): Promise<void> {
-  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  const known = migrations(dialect);
+  const unknown = (await appliedMigrations(db, dialect)).filter((name) => !(name in known)).sort();
+  if (unknown.length > 0) throw new DatabaseNewerError(unknown);
+  const provider: MigrationProvider = { getMigrations: async () => known };
   // Kysely looks for its own tables in every schema unless told which one is ours.
   const schema =
     dialect === 'postgres'

@@ -2,7 +2,7 @@ import { userInfo } from 'node:os';
 import { systemClock } from '../clock.js';
 import { ConfigError, loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
-import { migrateToLatest } from '../db/migrate.js';
+import { DatabaseNewerError, migrateToLatest } from '../db/migrate.js';
 import { runStaffCommand, STAFF_USAGE, StaffUsageError } from './staff-commands.js';
 
 let config;
@@ -24,8 +24,13 @@ try {
   );
   process.stdout.write(`${lines.join('\n')}\n`);
 } catch (error) {
-  if (!(error instanceof StaffUsageError)) throw error;
-  process.stderr.write(`${error.message}\n\n${STAFF_USAGE}\n`);
+  if (error instanceof DatabaseNewerError) {
+    process.stderr.write(`Refusing to run: ${error.message}\n`);
+  } else if (error instanceof StaffUsageError) {
+    process.stderr.write(`${error.message}\n\n${STAFF_USAGE}\n`);
+  } else {
+    throw error;
+  }
   exitCode = 1;
 } finally {
   await db.destroy();

@@ -12,6 +12,7 @@ import { openDatabase } from '../../src/db/database.js';
 import type { DialectName } from '../../src/db/dialect.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import type { Database } from '../../src/db/schema.js';
+import { ServiceMetrics } from '../../src/ops/metrics.js';
 import { TestClock } from './test-clock.js';
 
 export interface TestApp {
@@ -21,6 +22,7 @@ export interface TestApp {
   clock: TestClock;
   config: Config;
   dataDir: string;
+  metrics: ServiceMetrics;
   close(): Promise<void>;
 }
 
@@ -64,13 +66,15 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   });
   const schema = usePostgres ? `t_${randomBytes(6).toString('hex')}` : undefined;
   if (schema !== undefined) await onAdminConnection((client) => client.query(`CREATE SCHEMA ${schema}`));
-  const { db, dialect } = openDatabase({ ...config, pgSchema: schema });
+  const metrics = new ServiceMetrics();
+  const { db, dialect } = openDatabase({ ...config, pgSchema: schema, onQuery: (ms, failed) => metrics.query(ms, failed) });
   await migrateToLatest(db, dialect);
   const clock = options.clock ?? new TestClock();
   const app = await buildApp(config, {
     db,
     otpSecret: TEST_OTP_SECRET,
     clock,
+    metrics,
     ...(options.sms === undefined ? {} : { sms: options.sms }),
     ...(options.logStream === undefined ? {} : { logStream: options.logStream }),
   });
@@ -82,6 +86,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     clock,
     config,
     dataDir,
+    metrics,
     async close() {
       await app.close();
       await db.destroy();

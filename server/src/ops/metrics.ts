@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { collectDefaultMetrics, Counter, Histogram, Registry } from 'prom-client';
+
+/** What an SMS was for; one label value per template family. */
+export type SmsKind = 'code' | 'reminder' | 'announcement';
+
+/** How a code sent in for checking ended. */
+export type VerificationOutcome = 'right' | 'wrong' | 'refused';
+
+const LATENCY_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
+const QUERY_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1];
+
+/**
+ * The counters of one server process, in their own registry so that several apps in one
+ * process (the tests) do not share them. Served only by the metrics listener.
+ */
+export class ServiceMetrics {
+  readonly registry = new Registry();
+
+  private readonly requests = new Counter({
+    name: 'koravel_http_requests_total',
+    help: 'HTTP requests answered, per method, route pattern and status',
+    labelNames: ['method', 'route', 'status'] as const,
+    registers: [this.registry],
+  });
+
+  private readonly latency = new Histogram({
+    name: 'koravel_http_request_duration_seconds',
+    help: 'Time from receiving a request to the end of its answer',
+    labelNames: ['method', 'route', 'status'] as const,
+    buckets: LATENCY_BUCKETS,
+    registers: [this.registry],
+  });
+
+  private readonly smsSent = new Counter({
+    name: 'koravel_sms_sent_total',
+    help: 'SMS the sender accepted, per kind',
+    labelNames: ['kind'] as const,
+    registers: [this.registry],
+  });
+
+  private readonly smsFailed = new Counter({
+    name: 'koravel_sms_failed_total',
+    help: 'SMS the sender refused or did not confirm, per kind',
+    labelNames: ['kind'] as const,
+    registers: [this.registry],
+  });
+
+  private readonly verifications = new Counter({
+    name: 'koravel_otp_verifications_total',
+    help: 'Sign-in codes sent in for checking, per outcome (right, wrong, refused by a limit or an ended code)',
+    labelNames: ['outcome'] as const,
+    registers: [this.registry],
+  });
+
+  private readonly queries = new Histogram({
+    name: 'koravel_db_query_duration_seconds',
+    help: 'Time the database took per statement, per outcome',
+    labelNames: ['outcome'] as const,
+    buckets: QUERY_BUCKETS,
+    registers: [this.registry],
+  });
+
+  constructor() {
+    collectDefaultMetrics({ register: this.registry, prefix: 'koravel_' });
+    for (const kind of ['code', 'reminder', 'announcement'] as const) {
+      this.smsSent.inc({ kind }, 0);
+      this.smsFailed.inc({ kind }, 0);
+    }
+    for (const outcome of ['right', 'wrong', 'refused'] as const) this.verifications.inc({ outcome }, 0);
+  }
+
+  smsDelivered(kind: SmsKind): void {
+    this.smsSent.inc({ kind });
+  }
+
+  smsNotDelivered(kind: SmsKind): void {
+    this.smsFailed.inc({ kind });
+  }
+
+  verification(outcome: VerificationOutcome): void {
+    this.verifications.inc({ outcome });
+  }
+
+  query(durationMs: number, failed: boolean): void {
+    this.queries.observe({ outcome: failed ? 'error' : 'ok' }, durationMs / 1000);
+  }
+
+  /** Counts every answer of the app by its route pattern, so ids in paths do not make new series. */
+  observeRequests(app: FastifyInstance): void {
+    app.addHook('onResponse', async (request, reply) => {
+      const labels = {
+        method: request.method,
+        route: request.routeOptions.url ?? 'unmatched',
+        status: String(reply.statusCode),
+      };
+      this.requests.inc(labels);
+      this.latency.observe(labels, reply.elapsedTime / 1000);
+    });
+  }
+
+  async text(): Promise<string> {
+    return this.registry.metrics();
+  }
+}
