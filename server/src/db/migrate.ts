@@ -14,6 +14,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
   };
 }
 
+/** The names of the migrations this code knows, oldest first. */
+export const knownMigrations = (dialect: DialectName): string[] => Object.keys(migrations(dialect)).sort();
+
 /** The database was migrated by a newer version of the server than this one. */
 export class DatabaseNewerError extends Error {
   override name = 'DatabaseNewerError';

@@ -15,6 +15,9 @@ type PictureFormat = 'jpeg' | 'png' | 'webp';
 const EXTENSION: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
+/** Whether a file name is one the store made (anything else in the folder is not a picture of ours). */
+export const isStoredPictureName = (name: string) => STORED_NAME.test(name);
+
 const NOT_A_PICTURE = 'فایل ارسال شده تصویر معتبری نیست. لطفا یک تصویر JPEG، PNG یا WebP انتخاب کنید.';
 
 function sniff(bytes: Buffer): PictureFormat | null {
@@ -77,7 +80,7 @@ export class PictureStore {
   }
 
   async remove(name: string | null): Promise<void> {
-    if (name === null || !STORED_NAME.test(name)) return;
+    if (name === null || !isStoredPictureName(name)) return;
     await rm(join(this.directory, name), { force: true });
   }
 }

@@ -1,8 +1,10 @@
 import { userInfo } from 'node:os';
 import { systemClock } from '../clock.js';
-import { ConfigError, loadConfig } from '../config.js';
+import { ConfigError, invocationDir, loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { DatabaseNewerError, migrateToLatest } from '../db/migrate.js';
+import { BackupError } from '../ops/backup.js';
+import { isBackupCommand, runBackupCommand } from '../ops/backup-commands.js';
 import { runStaffCommand, STAFF_USAGE, StaffUsageError } from './staff-commands.js';
 
 let config;
@@ -14,24 +16,43 @@ try {
   process.exit(2);
 }
 
-const { db, dialect } = openDatabase(config);
+const args = process.argv.slice(2);
 let exitCode = 0;
-try {
-  await migrateToLatest(db, dialect);
-  const lines = await runStaffCommand(
-    { db, clock: systemClock, timeZone: config.reportTimeZone, limits: config.limits, actor: `cli:${userInfo().username}` },
-    process.argv.slice(2),
-  );
-  process.stdout.write(`${lines.join('\n')}\n`);
-} catch (error) {
+
+function reportFailure(error: unknown): void {
   if (error instanceof DatabaseNewerError) {
     process.stderr.write(`Refusing to run: ${error.message}\n`);
+  } else if (error instanceof BackupError) {
+    process.stderr.write(`${error.message}\n`);
   } else if (error instanceof StaffUsageError) {
     process.stderr.write(`${error.message}\n\n${STAFF_USAGE}\n`);
   } else {
     throw error;
   }
   exitCode = 1;
+}
+
+// Backups work on the files, and a restore must find the data folder empty: no database is opened for them.
+if (isBackupCommand(args)) {
+  try {
+    const lines = await runBackupCommand(config, args, invocationDir(), new Date(systemClock.now()));
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } catch (error) {
+    reportFailure(error);
+  }
+  process.exit(exitCode);
+}
+
+const { db, dialect } = openDatabase(config);
+try {
+  await migrateToLatest(db, dialect);
+  const lines = await runStaffCommand(
+    { db, clock: systemClock, timeZone: config.reportTimeZone, limits: config.limits, actor: `cli:${userInfo().username}` },
+    args,
+  );
+  process.stdout.write(`${lines.join('\n')}\n`);
+} catch (error) {
+  reportFailure(error);
 } finally {
   await db.destroy();
 }

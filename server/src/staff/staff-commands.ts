@@ -44,7 +44,9 @@ export const STAFF_USAGE = `Staff commands (npm run staff -- <command>):
   revoke <phone>                            sign an owner out everywhere
   add-staff <username>                      create a console account; prints its one-time password
   reset-staff <username>                    a new one-time password; lifts a lock, ends its sessions
-  audit [--last <n>]                        the newest entries of the staff audit log`;
+  audit [--last <n>]                        the newest entries of the staff audit log
+  backup <folder>                           copy the database and the pictures into a new folder (server running)
+  restore <folder>                          put a backup into an empty data folder or database (server stopped)`;
 
 function phoneArg(value: string | undefined): string {
   const phone = value === undefined ? null : canonicalMobile(value);

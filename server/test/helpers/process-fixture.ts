@@ -6,7 +6,7 @@ import { openDatabase } from '../../src/db/database.js';
 import type { Database } from '../../src/db/schema.js';
 import { athleteForm, nextPhone } from './api.js';
 import { multipart, type FilePart } from './multipart.js';
-import { freshPostgresSchema } from './server-process.js';
+import { freshPostgresDatabase, freshPostgresSchema } from './server-process.js';
 import { TEST_OTP_SECRET, testDatabase } from './test-app.js';
 
 /** A database for server processes a test starts, and the test's own handle on it. */
@@ -18,10 +18,19 @@ export interface ProcessDatabase {
   close(): Promise<void>;
 }
 
-/** The suite's kind of database: a fresh SQLite data folder, or a fresh PostgreSQL schema. */
-export async function processDatabase(): Promise<ProcessDatabase> {
+/**
+ * The suite's kind of database: a fresh SQLite data folder, or a fresh PostgreSQL schema (a
+ * whole database of its own with `ownDatabase`, for tools that work on databases).
+ */
+export async function processDatabase(options: { ownDatabase?: boolean } = {}): Promise<ProcessDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'koravel-proc-'));
-  const databaseUrl = testDatabase === 'postgres' ? await freshPostgresSchema() : undefined;
+  const postgres =
+    testDatabase !== 'postgres'
+      ? undefined
+      : options.ownDatabase === true
+        ? await freshPostgresDatabase()
+        : { url: await freshPostgresSchema(), drop: async () => {} };
+  const databaseUrl = postgres?.url;
   const env: Record<string, string> = {
     DATA_DIR: dataDir,
     STATIC_DIR: join(dataDir, 'no-app'),
@@ -42,6 +51,7 @@ export async function processDatabase(): Promise<ProcessDatabase> {
     },
     async close() {
       await opened?.destroy();
+      await postgres?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -100,18 +110,21 @@ export class RemoteClient {
     return (body as { token: string }).token;
   }
 
-  /** A signed-in owner with a completed, accepted profile and one athlete; the token and the athlete id. */
-  async ownerWithAthlete(files: FilePart[] = []): Promise<{ token: string; ownerId: number; athleteId: number }> {
+  /**
+   * A signed-in owner with a completed, accepted profile and one athlete, both with the given
+   * picture when there is one; the token and the ids.
+   */
+  async ownerWithAthlete(pictures: FilePart[] = []): Promise<{ token: string; ownerId: number; athleteId: number }> {
     const token = await this.signIn();
     const profile = await this.form('POST', '/api/account/profile/completion', token, {
       fullname: 'رضا احمدی',
       club_name: 'باشگاه آریا',
       base_tuition: '1200000',
-    });
+    }, pictures);
     if (profile.status !== 200) throw new Error(`profile answered ${profile.status}`);
     const ownerId = (profile.body as { id: number }).id;
     await this.db.updateTable('owners').set({ info_status: 'ACCEPTED' }).where('id', '=', ownerId).execute();
-    const athlete = await this.form('POST', '/api/athlete/add', token, athleteForm(), files);
+    const athlete = await this.form('POST', '/api/athlete/add', token, athleteForm(), pictures);
     if (athlete.status !== 200) throw new Error(`athlete answered ${athlete.status}`);
     return { token, ownerId, athleteId: (athlete.body as { id: number }).id };
   }

@@ -68,22 +68,39 @@ export async function waitForOutput(run: { child: ChildProcess; output(): string
   });
 }
 
+function testDatabaseUrl(): string {
+  const base = process.env.TEST_DATABASE_URL;
+  if (base === undefined) throw new Error('needs TEST_DATABASE_URL');
+  return base;
+}
+
+async function asTestRole(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: testDatabaseUrl() });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
 /**
  * A PostgreSQL schema of its own for processes started by a test, named like the suite's test
  * schemas so the suite's teardown drops it; the URL makes it the search path.
  */
 export async function freshPostgresSchema(): Promise<string> {
-  const base = process.env.TEST_DATABASE_URL;
-  if (base === undefined) throw new Error('needs TEST_DATABASE_URL');
   const schema = `t_${randomBytes(6).toString('hex')}`;
-  const client = new pg.Client({ connectionString: base });
-  await client.connect();
-  try {
-    await client.query(`CREATE SCHEMA ${schema}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(base);
+  await asTestRole(`CREATE SCHEMA ${schema}`);
+  const url = new URL(testDatabaseUrl());
   url.searchParams.set('options', `-c search_path=${schema}`);
   return url.toString();
+}
+
+/** A whole PostgreSQL database of its own (the test role may create databases), and its removal. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `koravel_t_${randomBytes(6).toString('hex')}`;
+  await asTestRole(`CREATE DATABASE ${name}`);
+  const url = new URL(testDatabaseUrl());
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => asTestRole(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }

@@ -1,0 +1,163 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { athleteRecord, incomeRecord, reportPaymentRecord, ticketRecord, type AthleteRecord } from '@koravel/contract';
+import { athleteForm } from './helpers/api.js';
+import { jpegPart, jpegWithGps, png } from './helpers/pictures.js';
+import { processDatabase, RemoteClient, type ProcessDatabase } from './helpers/process-fixture.js';
+import { runSource, startServer, type ServerProcess } from './helpers/server-process.js';
+
+const PUBLIC_BASE_URL = 'https://koravel.example';
+const cleanups: (() => Promise<void> | void)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function staff(env: Record<string, string>, ...args: string[]) {
+  const run = runSource('src/staff/cli.ts', args, env);
+  const exit = await run.exited;
+  return { code: exit.code, output: run.output() };
+}
+
+async function serve(database: ProcessDatabase): Promise<{ server: ServerProcess; client: RemoteClient; env: Record<string, string> }> {
+  const env = { ...database.env, PUBLIC_BASE_URL };
+  const server = await startServer(env);
+  cleanups.push(() => server.stop('SIGKILL').then(() => undefined));
+  return { server, client: new RemoteClient(server.origin, database.db), env };
+}
+
+/** Everything an owner sees, read through the API. */
+async function ownerView(client: RemoteClient, token: string) {
+  const get = async (path: string) => {
+    const { status, body } = await client.json('GET', path, undefined, token);
+    expect(status, path).toBe(200);
+    return body;
+  };
+  const reports = incomeRecord.array().parse(await get('/api/incomes/all'));
+  const payments = new Map<number, unknown[]>();
+  for (const report of reports) payments.set(report.id, reportPaymentRecord.array().parse(await get(`/api/incomes/payments/${report.id}`)));
+  return {
+    profile: (await get('/api/account/profile')) as { image: string | null },
+    athletes: athleteRecord.array().parse(await get('/api/athlete/list')),
+    tickets: ticketRecord.array().parse(await get('/api/ticket/all')),
+    reports,
+    payments,
+  };
+}
+
+const pictureName = (url: string) => new URL(url).pathname.replace('/media/', '');
+
+describe('backup and restore', () => {
+  it(
+    'a backup taken during writes restores into a fresh data folder with the same owners, athletes, payments, reports, tickets and pictures',
+    async () => {
+      const source = await processDatabase({ ownDatabase: true });
+      cleanups.push(() => source.close());
+      const { server, client, env } = await serve(source);
+
+      const owners = [
+        await client.ownerWithAthlete([jpegPart(await jpegWithGps())]),
+        await client.ownerWithAthlete([{ field: 'image', filename: 'p.png', contentType: 'image/png', content: await png() }]),
+      ];
+      for (const [index, owner] of owners.entries()) {
+        const paid = await client.json(
+          'POST',
+          `/api/athlete/paid/${owner.athleteId}`,
+          { tuition: 500_000 + index, membership_start_date: '2024-06-01', membership_end_date: '2024-06-30' },
+          owner.token,
+        );
+        expect(paid.status).toBe(200);
+        expect((await client.json('POST', '/api/ticket/add', { text: `سلام از باشگاه ${index}` }, owner.token)).status).toBe(200);
+        const [report] = (await ownerView(client, owner.token)).reports;
+        expect((await client.json('PUT', `/api/incomes/edit/${report?.id}`, { rent: 7_000_000 }, owner.token)).status).toBe(200);
+      }
+      const before = await Promise.all(owners.map((owner) => ownerView(client, owner.token)));
+
+      // Writers keep adding athletes with pictures, tickets and payments while the backup runs.
+      const writer = owners[0]!;
+      const added = new Map<number, AthleteRecord>();
+      let writes = 0;
+      let stop = false;
+      const picture = jpegPart(await jpegWithGps(40, 30));
+      const write = async () => {
+        for (let round = 0; !stop; round += 1) {
+          const athlete = await client.form('POST', '/api/athlete/add', writer.token, athleteForm({ fullname: `ورزشکار ${round}` }) as Record<string, string>, [picture]);
+          expect(athlete.status).toBe(200);
+          const record = athleteRecord.parse(athlete.body);
+          added.set(record.id, record);
+          const ticket = await client.json('POST', '/api/ticket/add', { text: `پیام ${round}` }, writer.token);
+          expect(ticket.status).toBe(200);
+          const payment = await client.json(
+            'POST',
+            `/api/athlete/paid/${record.id}`,
+            { tuition: 1000 + round, membership_start_date: '2024-07-01', membership_end_date: '2024-07-31' },
+            writer.token,
+          );
+          expect(payment.status).toBe(200);
+          writes += 1;
+        }
+      };
+      const writing = Promise.all([write(), write()]);
+      while (writes < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      const folder = join(mkdtempSync(join(tmpdir(), 'koravel-backup-')), 'backup');
+      cleanups.push(() => rmSync(join(folder, '..'), { recursive: true, force: true }));
+      const answeredBefore = [...added.keys()];
+      const backup = await staff(env, 'backup', folder);
+      expect(backup.output).toContain(`backup written to ${folder}`);
+      expect(backup.code).toBe(0);
+      const writesAtEnd = writes;
+      while (writes < writesAtEnd + 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      stop = true;
+      await writing;
+      const after = await Promise.all(owners.map((owner) => ownerView(client, owner.token)));
+      expect((await server.stop()).code).toBe(0);
+
+      const target = await processDatabase({ ownDatabase: true });
+      cleanups.push(() => target.close());
+      const restoreEnv = { ...target.env, PUBLIC_BASE_URL };
+      const restored = await staff(restoreEnv, 'restore', folder);
+      expect(restored.output).toContain(`restored ${folder}`);
+      expect(restored.code).toBe(0);
+      expect((await staff(restoreEnv, 'restore', folder)).code).toBe(1);
+      const { client: restoredClient } = await serve(target);
+
+      for (const [index, owner] of owners.entries()) {
+        const then = before[index]!;
+        const last = after[index]!;
+        const now = await ownerView(restoredClient, owner.token);
+        expect(now.profile).toEqual(then.profile);
+        for (const athlete of then.athletes) {
+          expect(now.athletes.find((row) => row.id === athlete.id)).toEqual(athlete);
+        }
+        for (const athlete of now.athletes.filter((row) => !then.athletes.some((old) => old.id === row.id))) {
+          // Added during the backup; its payment may or may not have been in the snapshot.
+          const { membership_start_date: _start, membership_end_date: _end, ...rest } = added.get(athlete.id) ?? ({} as AthleteRecord);
+          expect(athlete).toMatchObject(rest);
+        }
+        if (index === 0) expect(now.athletes.map((row) => row.id)).toEqual(expect.arrayContaining(answeredBefore));
+        expect(now.tickets).toEqual(last.tickets.slice(0, now.tickets.length));
+        expect(now.tickets.length).toBeGreaterThanOrEqual(then.tickets.length);
+        for (const report of now.reports) {
+          const payments = now.payments.get(report.id) as { id: number; amount: number }[];
+          expect(payments.reduce((sum, payment) => sum + payment.amount, 0)).toBe(report.tuition);
+          const sourcePayments = last.payments.get(report.id) ?? [];
+          for (const payment of payments) expect(sourcePayments).toContainEqual(payment);
+          const old = then.reports.find((row) => row.id === report.id);
+          if (old !== undefined) expect({ ...report, tuition: 0, income: 0 }).toEqual({ ...old, tuition: 0, income: 0 });
+        }
+        expect(now.reports.map((report) => report.id)).toEqual(expect.arrayContaining(then.reports.map((report) => report.id)));
+
+        const images = [now.profile.image, ...now.athletes.map((athlete) => athlete.image)].filter((url) => url !== null);
+        expect(images.length).toBeGreaterThanOrEqual(index === 0 ? 2 + answeredBefore.length : 2);
+        for (const url of images) {
+          const served = await fetch(`${restoredClient.origin}${new URL(url).pathname}`);
+          expect(served.status, url).toBe(200);
+          expect(Buffer.from(await served.arrayBuffer()).equals(readFileSync(join(source.env.DATA_DIR!, 'media', pictureName(url))))).toBe(true);
+        }
+      }
+    },
+    120_000,
+  );
+});
