@@ -22,11 +22,16 @@ export interface ServerProcess {
 }
 
 /** Node running a server source file (main.ts or the staff command line) with the test's sources. */
-export function runSource(file: string, args: string[], env: Record<string, string>): { child: ChildProcess; output(): string; exited: Promise<Exit> } {
+export function runSource(
+  file: string,
+  args: string[],
+  env: Record<string, string>,
+  stdin: 'ignore' | 'pipe' = 'ignore',
+): { child: ChildProcess; output(): string; exited: Promise<Exit> } {
   const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', file, ...args], {
     cwd: serverRoot,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', LOG_LEVEL: 'info', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: [stdin, 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
