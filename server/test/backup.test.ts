@@ -1,8 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { athleteRecord, incomeRecord, reportPaymentRecord, ticketRecord, type AthleteRecord } from '@koravel/contract';
+import { openDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { backupSqlite, BackupError, restoreSqlite } from '../src/ops/backup.js';
 import { athleteForm } from './helpers/api.js';
 import { jpegPart, jpegWithGps, png } from './helpers/pictures.js';
 import { processDatabase, RemoteClient, type ProcessDatabase } from './helpers/process-fixture.js';
@@ -160,4 +163,59 @@ describe('backup and restore', () => {
     },
     120_000,
   );
+});
+
+describe('backup and restore refuse', () => {
+  /** A migrated SQLite data folder and a finished backup of it, in a folder of their own. */
+  async function backedUp(): Promise<{ root: string; dataDir: string; backup: string }> {
+    const root = mkdtempSync(join(tmpdir(), 'koravel-refuse-'));
+    cleanups.push(() => rmSync(root, { recursive: true, force: true }));
+    const dataDir = join(root, 'data');
+    const { db } = openDatabase({ dataDir, databaseUrl: undefined });
+    await migrateToLatest(db, 'sqlite');
+    await db.destroy();
+    const backup = join(root, 'backup');
+    await backupSqlite(dataDir, join(dataDir, 'media'), backup, new Date());
+    return { root, dataDir, backup };
+  }
+
+  it.each([
+    [
+      'a backup into a folder that is not empty',
+      async ({ dataDir, root }: { dataDir: string; root: string }) => {
+        mkdirSync(join(root, 'full'));
+        writeFileSync(join(root, 'full', 'keep.txt'), 'x');
+        return backupSqlite(dataDir, join(dataDir, 'media'), join(root, 'full'), new Date());
+      },
+      /is not empty/,
+    ],
+    [
+      'a restore into a data folder that holds a database',
+      ({ dataDir, backup }: { dataDir: string; backup: string }) => restoreSqlite(backup, dataDir, join(dataDir, 'media')),
+      /already holds a database/,
+    ],
+    [
+      'a restore of a folder without its manifest',
+      ({ root, dataDir }: { root: string; dataDir: string }) => restoreSqlite(dataDir, join(root, 'fresh'), join(root, 'fresh', 'media')),
+      /no finished backup/,
+    ],
+    [
+      'a restore of a backup from a newer version',
+      ({ root, backup }: { root: string; backup: string }) => {
+        const manifest = join(backup, 'backup.json');
+        const parsed = JSON.parse(readFileSync(manifest, 'utf8')) as { migrations: string[] };
+        writeFileSync(manifest, JSON.stringify({ ...parsed, migrations: [...parsed.migrations, '9999-later'] }));
+        return restoreSqlite(backup, join(root, 'fresh'), join(root, 'fresh', 'media'));
+      },
+      /newer version \(migrations 9999-later\)/,
+    ],
+  ])('%s', async (_label, act, reason) => {
+    const setup = await backedUp();
+    const refusal: unknown = await act(setup).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(refusal).toBeInstanceOf(BackupError);
+    expect((refusal as Error).message).toMatch(reason);
+  });
 });
