@@ -63,7 +63,7 @@ describe('two server processes on one database', () => {
   );
 });
 
-describe.runIf(testDatabase === 'postgres')('migrations started by several processes at once on one PostgreSQL database', () => {
+describe('migrations started by several processes at once on one database', () => {
   it(
     'apply every migration once and leave a usable schema, over 15 rounds of two to four processes',
     async () => {
@@ -83,20 +83,23 @@ describe.runIf(testDatabase === 'postgres')('migrations started by several proce
               }
             };
             look();
+            void worker.exited.then((exit) => done(`exited ${JSON.stringify(exit)}: ${worker.output()}`));
           });
       });
 
       for (let round = 0; round < 15; round += 1) {
-        const url = await freshPostgresSchema();
+        const target = testDatabase === 'postgres' ? await freshPostgresSchema() : tempDir();
         const racing = workers.slice(0, 2 + (round % 3));
         const waiting = racing.map((_worker, index) => answers[index]!());
-        for (const worker of racing) worker.child.stdin?.write(`${url}\n`);
-        expect(await Promise.all(waiting)).toEqual(racing.map(() => 'ok'));
+        for (const worker of racing) worker.child.stdin?.write(`${target}\n`);
+        expect(await Promise.all(waiting), target).toEqual(racing.map(() => 'ok'));
 
-        const { db } = openDatabase({ dataDir: '', databaseUrl: url });
+        const { db } = openDatabase(
+          testDatabase === 'postgres' ? { dataDir: '', databaseUrl: target } : { dataDir: target, databaseUrl: undefined },
+        );
         try {
           const names = (await db.selectFrom('kysely_migration' as never).select('name' as never).execute()) as { name: string }[];
-          expect(names.map((row) => row.name).sort()).toEqual(knownMigrations('postgres'));
+          expect(names.map((row) => row.name).sort()).toEqual(knownMigrations(testDatabase));
           expect(await db.selectFrom('owners').select('id').execute()).toEqual([]);
         } finally {
           await db.destroy();

@@ -1,7 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type Dialect, type LogEvent } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type DialectAdapter,
+  type Dialect,
+  type Driver,
+  type LogEvent,
+  type SqliteDialectConfig,
+} from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
@@ -26,14 +39,69 @@ export const sqliteFile = (dataDir: string) => join(dataDir, 'koravel.sqlite');
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
 
+/**
+ * Transactions take SQLite's write lock as they begin, so one that another process holds (its
+ * migration at start, a staff command) is waited for, instead of this one reading the state
+ * before it and failing halfway.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+/**
+ * SQLite runs schema changes inside transactions, so the migrations do: a migration either
+ * happens whole or not at all, and two processes starting at once run them one after the other.
+ */
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+
+  override createAdapter(): DialectAdapter {
+    return new TransactionalSqliteAdapter();
+  }
+}
+
+const WAL_TRIES = 50;
+const WAL_RETRY_MS = 100;
+
+/**
+ * Write-ahead logging, which lets readers (a backup, a staff command) run beside the writer. It
+ * stays set in the file; the switch needs the file to itself and SQLite answers "busy" at once,
+ * without waiting, while another process opening a new file does the same, so it is tried again.
+ */
+function enableWal(database: SqliteDatabase.Database): void {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      if (database.pragma('journal_mode', { simple: true }) !== 'wal') database.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || attempt === WAL_TRIES) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, WAL_RETRY_MS);
+    }
+  }
+}
+
 function openSqlite(dataDir: string): Dialect {
   mkdirSync(dataDir, { recursive: true });
   const database = new SqliteDatabase(sqliteFile(dataDir));
-  database.pragma('journal_mode = WAL');
+  database.pragma('busy_timeout = 5000');
+  enableWal(database);
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database });
+  return new ImmediateSqliteDialect({ database });
 }
 
 function openPostgres(connectionString: string, schema: string | undefined): Dialect {
