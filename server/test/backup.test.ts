@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { z } from 'zod/mini';
 import { athleteRecord, incomeRecord, reportPaymentRecord, ticketRecord, type AthleteRecord } from '@koravel/contract';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
@@ -38,13 +39,13 @@ async function ownerView(client: RemoteClient, token: string) {
     expect(status, path).toBe(200);
     return body;
   };
-  const reports = incomeRecord.array().parse(await get('/api/incomes/all'));
+  const reports = z.array(incomeRecord).parse(await get('/api/incomes/all'));
   const payments = new Map<number, unknown[]>();
-  for (const report of reports) payments.set(report.id, reportPaymentRecord.array().parse(await get(`/api/incomes/payments/${report.id}`)));
+  for (const report of reports) payments.set(report.id, z.array(reportPaymentRecord).parse(await get(`/api/incomes/payments/${report.id}`)));
   return {
     profile: (await get('/api/account/profile')) as { image: string | null },
-    athletes: athleteRecord.array().parse(await get('/api/athlete/list')),
-    tickets: ticketRecord.array().parse(await get('/api/ticket/all')),
+    athletes: z.array(athleteRecord).parse(await get('/api/athlete/list')),
+    tickets: z.array(ticketRecord).parse(await get('/api/ticket/all')),
     reports,
     payments,
   };

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { z } from 'zod/mini';
 import { athleteRecord } from '@koravel/contract';
 import { openDatabase } from '../src/db/database.js';
 import { knownMigrations } from '../src/db/migrate.js';
@@ -46,7 +47,7 @@ describe('two server processes on one database', () => {
       expect((await viaFirst.json('GET', '/api/account/profile', undefined, token)).status).toBe(200);
 
       const owner = await viaOther.ownerWithAthlete([jpegPart(await jpegWithGps())]);
-      const listed = athleteRecord.array().parse((await viaFirst.json('GET', '/api/athlete/list', undefined, owner.token)).body);
+      const listed = z.array(athleteRecord).parse((await viaFirst.json('GET', '/api/athlete/list', undefined, owner.token)).body);
       const image = listed.find((athlete) => athlete.id === owner.athleteId)?.image ?? '';
       expect(image.startsWith(`${PUBLIC_BASE_URL}/media/`)).toBe(true);
       const [fromFirst, fromOther] = await Promise.all(
