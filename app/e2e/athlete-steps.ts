@@ -7,10 +7,10 @@ export const athleteList = (page: Page) => page.getByRole('list', { name: 'ور�
 export const tiles = (page: Page) => athleteList(page).getByRole('listitem');
 export const tile = (page: Page, name: string) => tiles(page).filter({ hasText: name });
 
-/** The names on the tiles, top to bottom. */
+/** The names on the tiles, top to bottom: the first line of each tile's open button. */
 export async function tileNames(page: Page): Promise<string[]> {
   return tiles(page).evaluateAll((items) =>
-    items.map((item) => item.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+    items.map((item) => (item.querySelector('[role="button"]') as HTMLElement | null)?.innerText.split('\n')[0]?.trim() ?? ''),
   );
 }
 

@@ -57,6 +57,11 @@ export async function signUp(page: Page, server: RunningServer, phone: string): 
   await openAppPastSplash(page);
   await requestCode(page, phone);
   await enterCode(page, await readSignInCode(server, phone));
+  await registerClub(page);
+}
+
+/** From the registration screen to the main page, with the club's profile loaded. */
+export async function registerClub(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'نام و نام خانوادگی خود را وارد کنید' }).fill('رضا احمدی');
   await page.getByRole('textbox', { name: 'نام باشگاه خود را وارد کنید' }).fill('آریا');
   await page.getByRole('textbox', { name: 'میزان شهریه خود را وارد کنید' }).fill('1200000');

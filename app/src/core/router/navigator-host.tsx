@@ -3,6 +3,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { BackNavigation } from '../platform/back-navigation';
 import type { AppNavigator, RouteBuilder, RouteEntry } from './app-navigator';
 import { RouteContext } from './route-context';
+import { usePopupFocusReturn } from './popup-focus-return';
 
 // A popup's dialog renders inside its own layer instead of a portal, so a page pushed above it hides it too.
 const inlinePopups = (outer: Theme): Theme => ({
@@ -58,6 +59,7 @@ export function NavigatorHost({ navigator, initialRoute, backNavigation, onGener
   });
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   useEffect(() => backNavigation.install(() => navigator.handleBackAction()), [backNavigation, navigator]);
+  usePopupFocusReturn(navigator, routes);
   const firstVisible = visibleFrom(routes);
   return (
     <>

@@ -193,3 +193,52 @@ describe('browser back', () => {
     expect(history.pushState).not.toHaveBeenCalled();
   });
 });
+
+describe('focus after a popup closes', () => {
+  function Opener({ navigator, blurFirst }: { navigator: AppNavigator; blurFirst: boolean }) {
+    const open = () => {
+      // As the app's buttons do to put the phone's keyboard away.
+      if (blurFirst) (document.activeElement as HTMLElement | null)?.blur();
+      void navigator.showPopup(
+        <Dialog open>
+          <button onClick={() => navigator.pop()}>بستن پنجره</button>
+        </Dialog>,
+      );
+    };
+    return (
+      <button onClick={open}>باز کردن</button>
+    );
+  }
+
+  it.each([
+    ['keeps its focus', false],
+    ['drops its focus before it opens the popup', true],
+  ])('goes back to the control that opened it, when that control %s', async (_case, blurFirst) => {
+    const { navigator } = setup({ '/opener': () => <Opener navigator={navigator} blurFirst={blurFirst} /> });
+    act(() => void navigator.pushNamed('/opener'));
+    const opener = screen.getByRole('button', { name: 'باز کردن' });
+    opener.focus();
+    fireEvent.click(opener);
+    fireEvent.click(await screen.findByRole('button', { name: 'بستن پنجره' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus in the next popup when one popup gives way to another', async () => {
+    const { navigator } = setup({ '/opener': () => <Opener navigator={navigator} blurFirst /> });
+    act(() => void navigator.pushNamed('/opener'));
+    const opener = screen.getByRole('button', { name: 'باز کردن' });
+    fireEvent.click(opener);
+    await screen.findByRole('dialog');
+    act(() => {
+      navigator.pop();
+      void navigator.showPopup(
+        <Dialog open slotProps={{ paper: { 'aria-label': 'پنجره بعدی' } }}>
+          <button>تایید</button>
+        </Dialog>,
+      );
+    });
+    await screen.findByRole('dialog', { name: 'پنجره بعدی' });
+    expect(screen.getByRole('dialog', { name: 'پنجره بعدی' })).toContainElement(document.activeElement as HTMLElement);
+  });
+});

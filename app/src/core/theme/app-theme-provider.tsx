@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { fontFaces, rtlCache } from './app-fonts';
 import { AppTheme } from './app-theme';
 import { frameCssVariables, sw } from './sizing';
+import { hitAreaGlobalStyles } from './hit-area';
 
 const frameStyles = {
   ':root': frameCssVariables,
@@ -28,7 +29,7 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={AppTheme.lightTheme}>
         <CssBaseline />
-        <GlobalStyles styles={[...fontFaces, frameStyles]} />
+        <GlobalStyles styles={[...fontFaces, frameStyles, hitAreaGlobalStyles]} />
         {children}
       </ThemeProvider>
     </CacheProvider>

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { sp } from './sizing';
+import { hitAreaExtension } from './hit-area';
 
 export const APP_FONT_FAMILY = '"IranSansXFaNum", sans-serif';
 
@@ -33,6 +34,9 @@ function buildLightTheme(): Theme {
         styleOverrides: { root: { backgroundColor: '#FFFFFF', color: black } },
       },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: '#FFFFFF' } } },
+      // Every MUI button (text, icon, toggle) gets a 44×44 hit area. A checkbox is left out: its own
+      // input covers it and takes the press, which a layer above would swallow.
+      MuiButtonBase: { styleOverrides: { root: { '&:not(:has(> input))::after': hitAreaExtension } } },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: '#FFFFFF' } },
       },

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { AppRouter } from '../../router';
 import { AppColors } from '../../theme/app-colors';
 import { sw } from '../../theme/sizing';
+import { HIT_AREA_CLASS } from '../../theme/hit-area';
 import { AppSvg } from '../assets/app-svg';
 import { SizeBoxExtention } from '../frames/size-box-extention';
 import { AppButton, ButtonType } from './app-button';
@@ -69,6 +70,7 @@ export function CDialogWidget({
         <button
           type="button"
           aria-label="بستن"
+          className={HIT_AREA_CLASS}
           onClick={() => AppRouter.pop()}
           style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: '#616161', display: 'inline-flex' }}
         >

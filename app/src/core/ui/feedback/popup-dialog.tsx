@@ -30,6 +30,8 @@ export function PopupDialog({ children, dismissible = true, transparent = false,
       }}
       slotProps={{
         paper: {
+          // Without a title to point at, MUI would still point the dialog at a made-up title id.
+          'aria-labelledby': labelledBy,
           'aria-label': ariaLabel,
           sx: transparent ? { backgroundColor: 'transparent', boxShadow: 'none', ...paperSx } : paperSx,
         },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { sw } from '../../theme/sizing';
+import { HIT_AREA_CLASS } from '../../theme/hit-area';
 import { AppSvg } from '../assets/app-svg';
 import { ELASTIC_OUT_EASING } from './elastic-out';
 import { usePressGesture } from './press-gesture';
@@ -58,6 +59,7 @@ export function AnimatedIconButton({ onTap, color = 'rgba(162, 111, 253, 0.2)', 
     <button
       type="button"
       aria-label={label}
+      className={HIT_AREA_CLASS}
       {...gesture}
       onClick={onClick}
       style={{

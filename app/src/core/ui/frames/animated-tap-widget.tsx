@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { usePressGesture } from './press-gesture';
 
 export interface AnimatedTapWidgetProps {
@@ -10,8 +10,21 @@ export interface AnimatedTapWidgetProps {
 
 export const TAP_SCALE_DOWN = 0.95;
 
-/** Shrinks slightly while pressed and acts as soon as the finger is lifted over it. */
-export function AnimatedTapWidget({ children, onTap, label }: AnimatedTapWidgetProps) {
+/** Keyboard and screen-reader activation of an element that acts as a button. */
+function assistiveActivation(onTap: () => void) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onTap();
+  };
+  // Pointer presses are handled by the surface; a click without a pointer sequence comes from a screen reader.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.detail === 0 && event.target === event.currentTarget) onTap();
+  };
+  return { role: 'button', tabIndex: 0, onKeyDown, onClick } as const;
+}
+
+function PressScale({ children, onTap, attributes }: { children: ReactNode; onTap: () => void; attributes?: HTMLAttributes<HTMLDivElement> }) {
   const [scale, setScale] = useState(1);
   const gesture = usePressGesture({
     onDown: () => setScale(TAP_SCALE_DOWN),
@@ -21,23 +34,10 @@ export function AnimatedTapWidget({ children, onTap, label }: AnimatedTapWidgetP
     },
     onCancel: () => setScale(1),
   });
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    onTap();
-  };
-  // Pointer presses are handled above; a click without a pointer sequence comes from a screen reader.
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.detail === 0 && event.target === event.currentTarget) onTap();
-  };
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
+      {...attributes}
       {...gesture}
-      onKeyDown={onKeyDown}
-      onClick={onClick}
       style={{
         transform: `scale(${scale})`,
         transition: 'transform 200ms cubic-bezier(0, 0, 0.58, 1)',
@@ -48,5 +48,33 @@ export function AnimatedTapWidget({ children, onTap, label }: AnimatedTapWidgetP
     >
       {children}
     </div>
+  );
+}
+
+/**
+ * The pointer side of a tappable card: shrinks slightly while pressed and acts as soon as the finger
+ * is lifted over it. It is no button itself; a `TapTarget` inside it names the action for the
+ * keyboard and screen readers, so other buttons can sit beside that target instead of inside it.
+ */
+export function TapSurface({ children, onTap }: { children: ReactNode; onTap: () => void }) {
+  return <PressScale onTap={onTap}>{children}</PressScale>;
+}
+
+/** The keyboard and screen-reader face of a `TapSurface`'s action; pointer presses stay the surface's. */
+export function TapTarget({ children, onTap, style }: { children: ReactNode; onTap: () => void; style?: CSSProperties }) {
+  return (
+    <div {...assistiveActivation(onTap)} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A card that is one button as a whole: shrinks while pressed and acts when the finger is lifted over it. */
+export function AnimatedTapWidget({ children, onTap, label }: AnimatedTapWidgetProps) {
+  const activation = assistiveActivation(onTap);
+  return (
+    <PressScale onTap={onTap} attributes={{ ...activation, 'aria-label': label }}>
+      {children}
+    </PressScale>
   );
 }

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import Typography from '@mui/material/Typography';
 import { AppTheme } from '../../theme/app-theme';
 import { sw } from '../../theme/sizing';
+import { HIT_AREA_CLASS } from '../../theme/hit-area';
 import { AppSvg } from '../assets/app-svg';
 import { AnimatedIconButton } from './animated-icon-button';
 
@@ -61,6 +62,7 @@ export function CustomBackTileAppBar({
           <button
             type="button"
             aria-label={leadingLabel}
+            className={HIT_AREA_CLASS}
             onClick={() => onLeadingTap?.()}
             style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', cursor: 'pointer', display: 'inline-flex' }}
           >

@@ -45,53 +45,55 @@ export function PictureFormFrame({ title, picture, onCamera, onDelete, deleteLab
           onLeadingTap={onDelete}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: `calc(-1 * ${pictureSize} / 2)` }}>
-        <div style={{ position: 'relative', width: pictureSize, height: pictureSize }}>
-          <div
-            style={{
-              width: '100%',
-              height: '100%',
-              borderRadius: '50%',
-              overflow: 'hidden',
-              backgroundColor: '#FFFFFF',
-              border: '3px solid #FFFFFF',
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {picture}
+      <main>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: `calc(-1 * ${pictureSize} / 2)` }}>
+          <div style={{ position: 'relative', width: pictureSize, height: pictureSize }}>
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                borderRadius: '50%',
+                overflow: 'hidden',
+                backgroundColor: '#FFFFFF',
+                border: '3px solid #FFFFFF',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {picture}
+            </div>
+            <ButtonBase
+              aria-label="انتخاب تصویر"
+              onClick={onCamera}
+              sx={{
+                position: 'absolute',
+                bottom: 0,
+                left: 0,
+                width: sw(9),
+                height: sw(9),
+                borderRadius: '50%',
+                backgroundColor: AppColors.accent,
+                color: '#FFFFFF',
+              }}
+            >
+              <AppSvg src="assets/svgs/camera.svg" width={sw(5)} color="currentColor" />
+            </ButtonBase>
           </div>
-          <ButtonBase
-            aria-label="انتخاب تصویر"
-            onClick={onCamera}
-            sx={{
-              position: 'absolute',
-              bottom: 0,
-              left: 0,
-              width: sw(9),
-              height: sw(9),
-              borderRadius: '50%',
-              backgroundColor: AppColors.accent,
-              color: '#FFFFFF',
-            }}
-          >
-            <AppSvg src="assets/svgs/camera.svg" width={sw(5)} color="currentColor" />
-          </ButtonBase>
         </div>
-      </div>
-      <div
-        style={{
-          margin: `16px ${sw(4)}`,
-          padding: sw(4),
-          backgroundColor: '#FFFFFF',
-          borderRadius: 15,
-          boxShadow: '0 0 10px rgba(0, 0, 0, 0.12)',
-        }}
-      >
-        {children}
-      </div>
+        <div
+          style={{
+            margin: `16px ${sw(4)}`,
+            padding: sw(4),
+            backgroundColor: '#FFFFFF',
+            borderRadius: 15,
+            boxShadow: '0 0 10px rgba(0, 0, 0, 0.12)',
+          }}
+        >
+          {children}
+        </div>
+      </main>
     </div>
   );
 }

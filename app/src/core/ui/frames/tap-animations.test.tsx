@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedIconButton, ICON_BUTTON_RELEASE_MS } from './animated-icon-button';
-import { AnimatedTapWidget } from './animated-tap-widget';
+import { AnimatedTapWidget, TapSurface, TapTarget } from './animated-tap-widget';
 import { CustomContainer } from './custom-container';
 
 const touch = { pointerType: 'touch', pointerId: 1, isPrimary: true };
@@ -74,6 +74,43 @@ describe('AnimatedTapWidget', () => {
     fireEvent.keyDown(inner, { key: 'Enter' });
     fireEvent.click(inner, { detail: 0 });
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('TapSurface with its TapTarget', () => {
+  function card(onTap: () => void) {
+    render(
+      <TapSurface onTap={onTap}>
+        <TapTarget onTap={onTap}>کارت</TapTarget>
+        <span>حاشیه</span>
+        <button type="button">یادآوری</button>
+      </TapSurface>,
+    );
+    return { target: screen.getByRole('button', { name: 'کارت' }), sibling: screen.getByRole('button', { name: 'یادآوری' }) };
+  }
+
+  it('is one action for a finger anywhere on the card and for the keyboard on its target, once each', () => {
+    const onTap = vi.fn();
+    const { target } = card(onTap);
+    const margin = screen.getByText('حاشیه');
+    fireEvent.pointerDown(margin, touch);
+    expect(margin.parentElement?.style.transform).toBe('scale(0.95)');
+    fireEvent.pointerUp(margin, touch);
+    fireEvent.click(margin, { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(target, touch);
+    fireEvent.pointerUp(target, touch);
+    fireEvent.click(target, { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.keyDown(target, { key: 'Enter' });
+    fireEvent.click(target, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps another button beside its target, not inside any button', () => {
+    const { target, sibling } = card(vi.fn());
+    expect(target).not.toContainElement(sibling);
+    expect(sibling.parentElement?.closest('button, [role="button"]')).toBeNull();
   });
 });
 

@@ -34,7 +34,7 @@ describe('ImageCropScreen', () => {
     expect(revoked.has(shown)).toBe(true);
   });
 
-  it('offers the original, square and 4:3 presets and starts at square', () => {
+  it('offers the original, square and 4:3 presets, each with a Persian name, and starts at square', () => {
     renderScreen(<ImageCropScreen file={picked} />);
     const presets = within(screen.getByRole('group', { name: 'نسبت برش' })).getAllByRole('button');
     expect(presets.map((button) => [button.textContent, button.getAttribute('aria-pressed')])).toEqual([
@@ -42,5 +42,6 @@ describe('ImageCropScreen', () => {
       ['مربع', 'true'],
       ['4:3', 'false'],
     ]);
+    expect(screen.getByRole('button', { name: '4:3، چهار به سه' })).toBe(presets[2]);
   });
 });

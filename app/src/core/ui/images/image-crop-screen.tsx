@@ -17,10 +17,11 @@ export enum CropPreset {
   ratio4x3 = 'ratio4x3',
 }
 
-const presetLabels: Record<CropPreset, string> = {
-  [CropPreset.original]: 'اصلی',
-  [CropPreset.square]: 'مربع',
-  [CropPreset.ratio4x3]: '4:3',
+const presetLabels: Record<CropPreset, { text: string; spoken?: string }> = {
+  [CropPreset.original]: { text: 'اصلی' },
+  [CropPreset.square]: { text: 'مربع' },
+  // A screen reader would read the colon out or skip it: the ratio is said in words after the shown text.
+  [CropPreset.ratio4x3]: { text: '4:3', spoken: '4:3، چهار به سه' },
 };
 
 /** The crop screen over a picked picture; pops with the cropped JPEG file or with nothing. */
@@ -71,6 +72,8 @@ export function ImageCropScreen({ file }: { file: File }) {
               onZoomChange={setZoom}
               onCropComplete={(_percent, pixels) => setArea(pixels)}
               onMediaLoaded={(media) => setNaturalRatio(media.naturalWidth / media.naturalHeight)}
+              // The frame takes the arrow keys to move the picture, so it is focusable and needs a name.
+              cropperProps={{ role: 'group', 'aria-label': 'کادر برش' }}
             />
           )}
         </div>
@@ -85,9 +88,10 @@ export function ImageCropScreen({ file }: { file: File }) {
             <ToggleButton
               key={value}
               value={value}
+              aria-label={presetLabels[value].spoken}
               sx={{ color: '#FFFFFF', '&.Mui-selected, &.Mui-selected:hover': { color: '#FFFFFF', backgroundColor: AppColors.accent } }}
             >
-              {presetLabels[value]}
+              {presetLabels[value].text}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>

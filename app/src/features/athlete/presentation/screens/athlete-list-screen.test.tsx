@@ -66,6 +66,9 @@ describe('athlete tiles', () => {
     expect(within(tile('Babak')).getByText('ارسال شده: 2')).toBeInTheDocument();
     expect(within(tile('Cyrus')).getByText('10 روز تا پرداخت شهریه')).toBeInTheDocument();
     expect(within(tile('Cyrus')).queryByRole('button', { name: /یادآوری/ })).toBeNull();
+    // The open action and the reminder are two buttons side by side, so a screen reader reaches both.
+    const open = within(tile('Ali Rezaei')).getByRole('button', { name: 'Ali Rezaei 0912-345-6789 3 روز دیر کرد پرداخت' });
+    expect(open).not.toContainElement(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
   });
 
   it('while one reminder runs only that athlete’s button is busy', async () => {
@@ -282,6 +285,7 @@ describe('list area', () => {
   it('an empty result says so', async () => {
     await showList([]);
     expect(screen.getByText('هیچ ورزشکاری یافت نشد')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
   });
 
   it('mounts only the tiles near the visible part of a large club, in the displayed order', async () => {

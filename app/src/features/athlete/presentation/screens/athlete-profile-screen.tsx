@@ -167,104 +167,106 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
           onLeadingTap={() => void remove()}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: -pictureSize / 2 }}>
-        <ButtonBase
-          aria-label="نمایش تصویر"
-          onClick={() => {
-            if (image !== null) void showAvatarDialog(image, athlete.fullname ?? '');
-          }}
-          sx={{
-            width: pictureSize,
-            height: pictureSize,
-            borderRadius: 2,
-            overflow: 'hidden',
-            backgroundColor: '#FFFFFF',
-            border: image === null ? '1px solid #E0E0E0' : 'none',
-          }}
-        >
-          {image === null ? (
-            <AppSvg src="assets/svgs/profile.svg" width={pictureSize * 0.7} />
-          ) : (
-            <LoadNetworkImage
-              url={image}
-              width={250}
-              height={250}
-              fit="cover"
-              alt="تصویر ورزشکار"
-              placeholder={AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true })}
-            />
-          )}
-        </ButtonBase>
-      </div>
-      <div style={{ paddingInline: sw(4) }}>
-        <CTitledContainer title="اطلاعات ورزشکار">
-          <div style={{ paddingTop: sw(4) }}>
-            <InfoRow label="نام:" value={athlete.fullname ?? ''} />
-            <InfoRow label="شماره همراه:" value={athlete.phone ?? ''} />
-            <InfoRow label="کد ملی:" value={athlete.meli_code ?? ''} />
-            <InfoRow label="نام پدر:" value={athlete.father_name ?? ''} />
-            <div style={{ height: 8 }} />
-            <CustomButtonWidget
-              onPressed={() => void edit()}
-              text="ویرایش"
-              type={ButtonType.border}
-              textColor={AppColors.accent}
-              verticalPadding={10}
-              fullWidth
-            />
-          </div>
-        </CTitledContainer>
-        <CTitledContainer title="اطلاعات شهریه" verticalPadding={sw(6)}>
-          <div style={{ paddingTop: sw(4) }}>
-            <InfoRow
-              label="شهریه پرداختی:"
-              value={athlete.tuition === null ? '' : `${groupThousands(String(athlete.tuition))} تومان`}
-            />
-            <InfoRow
-              label="آخرین پرداخت:"
-              value={athlete.persianDate(athlete.membership_start_date ?? '')}
-              icon={<AppSvg src="assets/svgs/CallanderLine.svg" width={sw(5)} color="#616161" />}
-            />
-            <InfoRow
-              label="سر رسید شهریه:"
-              value={athlete.persianDate(athlete.membership_end_date ?? '')}
-              icon={<AppSvg src="assets/svgs/CallanderLine.svg" width={sw(5)} color="#616161" />}
-            />
-            <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
-              {/* The direction stays the one fixed when the screen opened. */}
-              <PaymentLabel
-                text={paymentStatusText(athlete.membershipDaysLeft(), isMembershipExpired)}
-                expired={isMembershipExpired}
+      <main>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: -pictureSize / 2 }}>
+          <ButtonBase
+            aria-label="نمایش تصویر"
+            onClick={() => {
+              if (image !== null) void showAvatarDialog(image, athlete.fullname ?? '');
+            }}
+            sx={{
+              width: pictureSize,
+              height: pictureSize,
+              borderRadius: 2,
+              overflow: 'hidden',
+              backgroundColor: '#FFFFFF',
+              border: image === null ? '1px solid #E0E0E0' : 'none',
+            }}
+          >
+            {image === null ? (
+              <AppSvg src="assets/svgs/profile.svg" width={pictureSize * 0.7} />
+            ) : (
+              <LoadNetworkImage
+                url={image}
+                width={250}
+                height={250}
+                fit="cover"
+                alt="تصویر ورزشکار"
+                placeholder={AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true })}
+              />
+            )}
+          </ButtonBase>
+        </div>
+        <div style={{ paddingInline: sw(4) }}>
+          <CTitledContainer title="اطلاعات ورزشکار">
+            <div style={{ paddingTop: sw(4) }}>
+              <InfoRow label="نام:" value={athlete.fullname ?? ''} />
+              <InfoRow label="شماره همراه:" value={athlete.phone ?? ''} />
+              <InfoRow label="کد ملی:" value={athlete.meli_code ?? ''} />
+              <InfoRow label="نام پدر:" value={athlete.father_name ?? ''} />
+              <div style={{ height: 8 }} />
+              <CustomButtonWidget
+                onPressed={() => void edit()}
+                text="ویرایش"
+                type={ButtonType.border}
+                textColor={AppColors.accent}
+                verticalPadding={10}
+                fullWidth
               />
             </div>
-            {isMembershipExpired && (
-              <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
-                <div style={{ marginTop: sw(4) }}>
-                  <CustomButtonWidget
-                    onPressed={() => void openTuitionDialog()}
-                    text="پرداخت"
-                    type={ButtonType.border}
-                    borderColor={paymentGreen}
-                    textColor={paymentGreen}
-                    horizontalPadding={sw(6)}
-                    verticalPadding={8}
-                  />
-                </div>
-                {smsCount > 0 && <div style={{ width: sw(2) }} />}
-                <CReminderButton
-                  type={smsCount > 0 ? ReminderButtonType.repeatedReminder : ReminderButtonType.paymentReminder}
-                  isLoading={reminderLoading}
-                  onPressed={() => void remind()}
-                  footer={<Typography sx={{ fontSize: sp(12) }}>{`پیامک های ارسال شده: ${smsCount}`}</Typography>}
+          </CTitledContainer>
+          <CTitledContainer title="اطلاعات شهریه" verticalPadding={sw(6)}>
+            <div style={{ paddingTop: sw(4) }}>
+              <InfoRow
+                label="شهریه پرداختی:"
+                value={athlete.tuition === null ? '' : `${groupThousands(String(athlete.tuition))} تومان`}
+              />
+              <InfoRow
+                label="آخرین پرداخت:"
+                value={athlete.persianDate(athlete.membership_start_date ?? '')}
+                icon={<AppSvg src="assets/svgs/CallanderLine.svg" width={sw(5)} color="#616161" />}
+              />
+              <InfoRow
+                label="سر رسید شهریه:"
+                value={athlete.persianDate(athlete.membership_end_date ?? '')}
+                icon={<AppSvg src="assets/svgs/CallanderLine.svg" width={sw(5)} color="#616161" />}
+              />
+              <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 8 }}>
+                {/* The direction stays the one fixed when the screen opened. */}
+                <PaymentLabel
+                  text={paymentStatusText(athlete.membershipDaysLeft(), isMembershipExpired)}
+                  expired={isMembershipExpired}
                 />
               </div>
-            )}
-          </div>
-        </CTitledContainer>
-        <CTitledContainer title="سابقه پرداخت ها" verticalPadding={sw(6)}>
-          <AthletePaymentHistory paymentsCubit={paymentsCubit} />
-        </CTitledContainer>
-      </div>
+              {isMembershipExpired && (
+                <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
+                  <div style={{ marginTop: sw(4) }}>
+                    <CustomButtonWidget
+                      onPressed={() => void openTuitionDialog()}
+                      text="پرداخت"
+                      type={ButtonType.border}
+                      borderColor={paymentGreen}
+                      textColor={paymentGreen}
+                      horizontalPadding={sw(6)}
+                      verticalPadding={8}
+                    />
+                  </div>
+                  {smsCount > 0 && <div style={{ width: sw(2) }} />}
+                  <CReminderButton
+                    type={smsCount > 0 ? ReminderButtonType.repeatedReminder : ReminderButtonType.paymentReminder}
+                    isLoading={reminderLoading}
+                    onPressed={() => void remind()}
+                    footer={<Typography sx={{ fontSize: sp(12) }}>{`پیامک های ارسال شده: ${smsCount}`}</Typography>}
+                  />
+                </div>
+              )}
+            </div>
+          </CTitledContainer>
+          <CTitledContainer title="سابقه پرداخت ها" verticalPadding={sw(6)}>
+            <AthletePaymentHistory paymentsCubit={paymentsCubit} />
+          </CTitledContainer>
+        </div>
+      </main>
       {deleting && <BusyOverlay label="در حال حذف ورزشکار" backgroundColor="rgba(0, 0, 0, 0.5)" spinnerColor="#FFFFFF" />}
     </div>
   );

@@ -1,8 +1,8 @@
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppRouter, appNavigator } from '../../../../core/router';
+import { AppRouter } from '../../../../core/router';
+import { BottomSheet } from '../../../../core/ui/feedback/bottom-sheet';
 import { useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
@@ -54,13 +54,8 @@ function FilteringSheet({ athleteCubit }: { athleteCubit: AthleteCubit }) {
     AppRouter.pop();
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={(_event, reason) => (reason === 'escapeKeyDown' ? appNavigator.handleBackAction() : AppRouter.pop())}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 2 } } }}
-    >
-      <div role="dialog" aria-label="مرتب سازی لیست ورزشکاران" style={{ padding: `16px ${sw(4)}` }}>
+    <BottomSheet ariaLabel="مرتب سازی لیست ورزشکاران" paperSx={{ paddingBottom: 2 }}>
+      <div style={{ padding: `16px ${sw(4)}` }}>
         <Typography variant="h6" component="h2" sx={{ textAlign: 'center', marginBottom: 1 }}>
           مرتب سازی لیست ورزشکاران
         </Typography>
@@ -88,7 +83,7 @@ function FilteringSheet({ athleteCubit }: { athleteCubit: AthleteCubit }) {
           fullWidth
         />
       </div>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

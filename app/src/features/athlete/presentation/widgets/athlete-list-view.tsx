@@ -61,8 +61,9 @@ export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }
     <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
       <div
         ref={scrollRef}
-        role="list"
-        aria-label="ورزشکاران"
+        // A list with no items is an empty shell to a screen reader; the placeholder speaks for itself.
+        role={placeholder ? undefined : 'list'}
+        aria-label={placeholder ? undefined : 'ورزشکاران'}
         onTouchMove={hideKeyboard}
         onWheel={hideKeyboard}
         style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}

@@ -10,6 +10,7 @@ import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image'
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
+import { TapSurface, TapTarget } from '../../../../core/ui/frames/animated-tap-widget';
 
 export interface AthleteTileProps {
   athlete: Athlete;
@@ -65,37 +66,43 @@ function ReminderColumn({ athlete, onReminder, athleteCubit }: Omit<AthleteTileP
   );
 }
 
-/** One athlete in the list: picture, name, phone and payment status; a reminder button when overdue. */
+/**
+ * One athlete in the list: picture, name, phone and payment status; a reminder button when overdue.
+ * The whole card opens the profile on a tap, but for the keyboard and screen readers the open action
+ * is the card's information part, so that the reminder is a button beside it rather than inside it.
+ */
 export function AthleteTile({ athlete, onTap, onReminder, athleteCubit }: AthleteTileProps) {
   const statusText = athlete.paymentStatusText;
   const expired = athlete.hasMembershipExpired;
   return (
-    <CustomContainer
-      backGroundColor="#FFFFFF"
-      onTap={onTap}
-      tapLabel={athlete.fullname ?? undefined}
-      width="100%"
-      boxPadding={`6px ${sw(4)}`}
-      contentPaddingHorizontal={sw(3)}
-      contentPaddingVertical={10}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: sw(3), width: '100%' }}>
-        <TilePicture image={athlete.image} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <ShrinkToFit text={athlete.fullname ?? ''} style={{ fontWeight: 700, fontSize: sp(15) }} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#616161' }}>
-            <AppSvg src="assets/svgs/phone.svg" width={sw(4)} color="currentColor" />
-            <Typography component="span" variant="body2" dir="ltr">
-              {athlete.phone ?? ''}
-            </Typography>
-          </div>
-          <ShrinkToFit
-            text={statusText}
-            style={{ fontWeight: 700, fontSize: sp(13), color: expired ? AppColors.error : AppColors.success }}
-          />
+    <TapSurface onTap={onTap}>
+      <CustomContainer
+        backGroundColor="#FFFFFF"
+        width="100%"
+        boxPadding={`6px ${sw(4)}`}
+        contentPaddingHorizontal={sw(3)}
+        contentPaddingVertical={10}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: sw(3), width: '100%' }}>
+          <TapTarget onTap={onTap} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: sw(3) }}>
+            <TilePicture image={athlete.image} />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <ShrinkToFit text={athlete.fullname ?? ''} style={{ fontWeight: 700, fontSize: sp(15) }} />
+              <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#616161' }}>
+                <AppSvg src="assets/svgs/phone.svg" width={sw(4)} color="currentColor" />
+                <Typography component="span" variant="body2" dir="ltr">
+                  {athlete.phone ?? ''}
+                </Typography>
+              </div>
+              <ShrinkToFit
+                text={statusText}
+                style={{ fontWeight: 700, fontSize: sp(13), color: expired ? AppColors.error : AppColors.success }}
+              />
+            </div>
+          </TapTarget>
+          {expired && <ReminderColumn athlete={athlete} onReminder={onReminder} athleteCubit={athleteCubit} />}
         </div>
-        {expired && <ReminderColumn athlete={athlete} onReminder={onReminder} athleteCubit={athleteCubit} />}
-      </div>
-    </CustomContainer>
+      </CustomContainer>
+    </TapSurface>
   );
 }

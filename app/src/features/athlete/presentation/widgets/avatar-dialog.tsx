@@ -19,7 +19,7 @@ const easeOutBack = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
  */
 export function showAvatarDialog(image: string, name: string): Promise<void> {
   return AppRouter.showPopup<void>(() => (
-    <PopupDialog dismissible={false} transparent paperSx={{ margin: 0, maxWidth: 'none', overflow: 'visible' }}>
+    <PopupDialog dismissible={false} transparent ariaLabel={`تصویر ${name}`} paperSx={{ margin: 0, maxWidth: 'none', overflow: 'visible' }}>
       <Box
         role="figure"
         aria-label={name}

@@ -50,7 +50,7 @@ export function RegisterBody({ authCubit }: { authCubit: AuthCubit }) {
 
   return (
     <Box component="main" sx={{ height: '100%', overflowY: 'auto', paddingInline: sw(6), paddingBlock: sw(6), boxSizing: 'border-box' }}>
-      <AppLogo width={sw(48)} />
+      <AppLogo width={sw(48)} heading />
       {SizeBoxExtention.height(sw(6))}
       <ProfilePicturePicker picture={picture} onPick={() => void pickPicture()} />
       {SizeBoxExtention.height(sw(6))}

@@ -50,7 +50,7 @@ export function SplashScreen({ authCubit }: { authCubit: AuthCubit }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}
     >
       <Box sx={{ paddingInline: sw(10), width: '100%', boxSizing: 'border-box', animation: `${grow} 500ms ease-out ${-shownFor}ms both` }}>
-        <AppLogo width="100%" />
+        <AppLogo width="100%" heading />
       </Box>
       {loadingKit({ color: AppColors.accent, isHorizontal: true, startedAgoMs: shownFor })}
     </Box>

@@ -1,4 +1,5 @@
 import { sw } from '../../../../core/theme/sizing';
+import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { useObjectUrl } from '../../../../core/ui/images/use-object-url';
 
@@ -38,6 +39,7 @@ export function ProfilePicturePicker({ picture, onPick }: ProfilePicturePickerPr
       <button
         type="button"
         aria-label="انتخاب تصویر"
+        className={HIT_AREA_CLASS}
         onClick={onPick}
         style={{
           position: 'absolute',

@@ -1,6 +1,7 @@
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
 
 export interface TermsRowProps {
   accepted: boolean;
@@ -16,11 +17,13 @@ export function TermsRow({ accepted, onToggle, onOpenTerms }: TermsRowProps) {
         checked={accepted}
         onChange={onToggle}
         slotProps={{ input: { 'aria-label': 'پذیرش قوانین و مقررات' } }}
-        sx={{ color: AppColors.inactive, '&.Mui-checked': { color: AppColors.accent } }}
+        // One pixel more around the drawn box than MUI's default makes the 44×44 a finger needs.
+        sx={{ padding: '10px', color: AppColors.inactive, '&.Mui-checked': { color: AppColors.accent } }}
       />
       <Link
         component="button"
         type="button"
+        className={HIT_AREA_CLASS}
         onClick={onOpenTerms}
         underline="always"
         sx={{ color: AppColors.accent, textDecorationColor: AppColors.accent, fontFamily: 'inherit', fontSize: '0.875rem' }}

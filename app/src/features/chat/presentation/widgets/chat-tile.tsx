@@ -7,6 +7,7 @@ import type { GymUser } from '../../../profile';
 import type { TicketModel } from '../../data/models/ticket-model';
 import { ticketLook } from '../logic/ticket-author';
 import { LIGHT_VIOLET } from './custom-send-chat-button-widget';
+import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
 
 const PICTURE = 36;
 const RADIUS = 14;
@@ -98,7 +99,7 @@ export function ChatTile({ ticket, user }: ChatTileProps) {
           {ticket.text ?? ''}
         </div>
         {overflows ? (
-          <button type="button" style={linkStyle} onClick={() => setExpanded(!expanded)}>
+          <button type="button" className={HIT_AREA_CLASS} style={linkStyle} onClick={() => setExpanded(!expanded)}>
             {expanded ? 'مشاهده کمتر' : 'مشاهده بیشتر'}
           </button>
         ) : null}

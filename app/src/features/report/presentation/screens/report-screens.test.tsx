@@ -25,7 +25,8 @@ async function loadedCubit(reports: IncomeModel[]) {
   return cubit;
 }
 
-const tileOf = (label: string) => screen.getByRole('button', { name: label });
+// A month's tile is named by what it shows: the month, then its net result.
+const tileOf = (label: string) => screen.getByRole('button', { name: (name) => name.startsWith(`${label} `) });
 
 beforeEach(() => setOnline(true));
 
@@ -55,7 +56,7 @@ describe('reports tab', () => {
   it('lists the months in order and opens the tapped one', async () => {
     renderScreen(<ReportScreen reportCubit={await loadedCubit([loss, gain, even])} />);
     const tiles = within(screen.getByRole('list', { name: 'گزارشات' })).getAllByRole('button');
-    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(['خرداد 1403', 'اردیبهشت 1403', 'فروردین 1403']);
+    expect(tiles.map((tile) => tile.textContent)).toEqual(['خرداد 1403', 'اردیبهشت 1403', 'فروردین 1403'].map((month) => expect.stringMatching(new RegExp(`^${month}`))));
     await setupUser().click(tileOf('اردیبهشت 1403'));
     expect(await screen.findByRole('region', { name: 'خلاصه ماه' })).toHaveTextContent('1,500,000 +');
   });

@@ -4,6 +4,7 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { rowAmount } from '../logic/report-rows';
+import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
 
 export interface ReportItemTextTileProps {
   isCost: boolean;
@@ -33,6 +34,7 @@ export function ReportItemTextTile({ isCost, label, amount, onEdit }: ReportItem
       <button
         type="button"
         aria-label={`ویرایش ${label}`}
+        className={HIT_AREA_CLASS}
         onClick={edit}
         style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'inline-flex' }}
       >

@@ -15,7 +15,7 @@ export interface ReportListTileProps {
 export function ReportListTile({ income, onTap }: ReportListTileProps) {
   const net = income.netIncome;
   return (
-    <CustomContainer backGroundColor="#FFFFFF" boxPadding={sw(2)} onTap={onTap} tapLabel={income.incomeTotalDate} contentPaddingHorizontal={sw(4)} contentPaddingVertical={sw(3)}>
+    <CustomContainer backGroundColor="#FFFFFF" boxPadding={sw(2)} onTap={onTap} contentPaddingHorizontal={sw(4)} contentPaddingVertical={sw(3)}>
       <div style={{ display: 'flex', alignItems: 'center', gap: sw(3) }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <ShrinkToFit text={income.incomeTotalDate} style={{ fontWeight: 900, color: '#000000', fontSize: sp(15) }} />
