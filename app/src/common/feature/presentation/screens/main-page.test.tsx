@@ -54,7 +54,7 @@ describe('main page start', () => {
     fakes.athletes.list = [athlete({ id: 1, fullname: 'Ali Rezaei', membership_start_date: '2020-01-01', membership_end_date: '2020-02-01', tuition: 900000 })];
     renderScreen(<MainPage />);
     const user = setupUser();
-    await user.click(await screen.findByRole('button', { name: 'Ali Rezaei' }));
+    await user.click(await screen.findByRole('button', { name: /^Ali Rezaei/ }));
     await user.click(await screen.findByRole('button', { name: /^پرداخت$/ }));
     const dialog = await screen.findByRole('dialog', { name: 'ثبت شهریه Ali Rezaei' });
     expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1);
