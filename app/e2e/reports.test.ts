@@ -39,7 +39,8 @@ describe('reports end to end', () => {
     await mainBar(page).getByRole('button', { name: 'گزارش‌ها' }).click();
     const monthTile = reportList(page).getByRole('button').first();
     await monthTile.getByText('1,200,000 +').waitFor();
-    month = (await monthTile.getAttribute('aria-label')) ?? '';
+    // The tile is named by what it shows: the month on the first line, the net result under it.
+    month = (await monthTile.innerText()).split('\n')[0]?.trim() ?? '';
     expect(month).toMatch(/^\S+ 14\d\d$/);
 
     const chart = page.getByRole('figure', { name: 'نمودار درآمد و هزینه ماه ها' });
