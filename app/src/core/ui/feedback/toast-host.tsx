@@ -7,6 +7,7 @@ import { keyframes } from '@mui/material/styles';
 import { sw } from '../../theme/sizing';
 import { ShowToastWidgetService } from './show-toast-widget-service';
 import { toastColors } from './toast-type';
+import { weakColourText } from '../../theme/app-colors';
 
 const slideIn = keyframes`
   from { opacity: 0; transform: translateY(-12px); }
@@ -57,7 +58,7 @@ export function ToastHost() {
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: '0.95rem', color: 'inherit' }}>{toast.title}</Typography>
-              <Typography sx={{ fontSize: '0.875rem', color: 'inherit', overflowWrap: 'anywhere' }}>{toast.message}</Typography>
+              <Typography sx={{ ...weakColourText, color: 'inherit', overflowWrap: 'anywhere' }}>{toast.message}</Typography>
             </Box>
             <IconButton
               size="small"

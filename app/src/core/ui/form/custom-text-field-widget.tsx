@@ -7,8 +7,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { amountInWords } from '../../utils/amount-in-words';
 import type { TextEditingValue } from '../../utils/input-formatters';
-import { AppColors } from '../../theme/app-colors';
-import { sp } from '../../theme/sizing';
+import { AppColors, weakColourText } from '../../theme/app-colors';
 import { applyFormatters, fieldFormatters, isAmountBelowWordsLimit } from './field-formatting';
 import { useFormField } from './form-controller';
 import { inputModes, KeyboardType, TextFieldType } from './keyboard-type';
@@ -52,7 +51,7 @@ function outlineStyles(type: TextFieldType, radius: number, width: number) {
     },
     '& .MuiInputLabel-root': { color: '#000000', fontWeight: 700 },
     '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error': { color: '#000000' },
-    '& .MuiFormHelperText-root.Mui-error': { color: AppColors.error },
+    '& .MuiFormHelperText-root.Mui-error': { ...weakColourText, color: AppColors.error },
   };
 }
 
@@ -176,7 +175,7 @@ export function CustomTextFieldWidget({
         <>
           <div style={{ height: 4 }} />
           {isAmountBelowWordsLimit(controller.text) && (
-            <Typography data-testid="amount-in-words" sx={{ color: AppColors.accent, fontSize: sp(13) }}>
+            <Typography data-testid="amount-in-words" sx={{ ...weakColourText, color: AppColors.accent }}>
               {textHidden ? '•'.repeat(controller.text.length) : `${amountInWords(controller.text)} تومان`}
             </Typography>
           )}

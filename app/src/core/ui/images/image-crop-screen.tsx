@@ -7,7 +7,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { AppRouter, appNavigator } from '../../router';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, weakColourText } from '../../theme/app-colors';
 import { cropToJpeg, type CropArea } from './crop-output';
 import { useObjectUrl } from './use-object-url';
 
@@ -89,7 +89,7 @@ export function ImageCropScreen({ file }: { file: File }) {
               key={value}
               value={value}
               aria-label={presetLabels[value].spoken}
-              sx={{ color: '#FFFFFF', '&.Mui-selected, &.Mui-selected:hover': { color: '#FFFFFF', backgroundColor: AppColors.accent } }}
+              sx={{ ...weakColourText, color: '#FFFFFF', '&.Mui-selected, &.Mui-selected:hover': { color: '#FFFFFF', backgroundColor: AppColors.accent } }}
             >
               {presetLabels[value].text}
             </ToggleButton>

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import { AppRouter } from '../../router';
 import { BottomSheet } from '../feedback/bottom-sheet';
-import { AppColors } from '../../theme/app-colors';
+import { AppColors, weakColourText } from '../../theme/app-colors';
 import { sh, sw } from '../../theme/sizing';
 import { formatJalaliInput } from '../../utils/date-conversion';
 import { jalaliToday, type JalaliDate } from '../../utils/jalali-calendar';
@@ -47,7 +47,7 @@ export function DatePickerSheet({ start }: DatePickerSheetProps) {
       <Button
         startIcon={<DateRangeIcon />}
         onClick={() => AppRouter.pop(formatJalaliInput(fitDate(jalaliToday(), SELECT_DATE_RANGE)))}
-        sx={{ color: AppColors.accent, alignSelf: 'center', gap: 1 }}
+        sx={{ ...weakColourText, color: AppColors.accent, alignSelf: 'center', gap: 1 }}
       >
         انتخاب تاریخ امروز
       </Button>

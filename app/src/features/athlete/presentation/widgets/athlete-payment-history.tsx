@@ -1,6 +1,6 @@
 import { AppUtils } from '../../../../core/app-utils';
 import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { groupThousands } from '../../../../core/utils/group-thousands';
 import { jalaliDay } from '../../../../core/utils/jalali-day';
@@ -18,7 +18,7 @@ export function AthletePaymentHistory({ paymentsCubit }: { paymentsCubit: Athlet
       </div>
     );
   } else if (status instanceof AthletePaymentsError) {
-    body = <p style={{ margin: 12, color: AppColors.error, fontSize: sp(13) }}>{status.message}</p>;
+    body = <p style={{ ...weakColourText, margin: 12, color: AppColors.error }}>{status.message}</p>;
   } else if (status instanceof AthletePaymentsLoaded && status.payments.length === 0) {
     body = <p style={{ margin: 12, color: AppColors.grey, fontSize: sp(13) }}>برای این ورزشکار هنوز پرداختی ثبت نشده است</p>;
   } else if (status instanceof AthletePaymentsLoaded) {

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { CReminderButton, ReminderButtonType } from '../../../../core/ui/frames/c-reminder-button';
@@ -96,7 +96,7 @@ export function AthleteTile({ athlete, onTap, onReminder, athleteCubit }: Athlet
               </div>
               <ShrinkToFit
                 text={statusText}
-                style={{ fontWeight: 700, fontSize: sp(13), color: expired ? AppColors.error : AppColors.success }}
+                style={{ ...weakColourText, color: expired ? AppColors.error : AppColors.success }}
               />
             </div>
           </TapTarget>

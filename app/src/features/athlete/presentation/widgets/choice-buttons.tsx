@@ -1,7 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sp } from '../../../../core/theme/sizing';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 
 export interface ChoiceButtonsProps {
   label: string;
@@ -29,8 +28,7 @@ export function ChoiceButtons({ label, trueText, falseText, value, onChange }: C
           border: `1px solid ${AppColors.accent}`,
           backgroundColor: chosen ? AppColors.accent : 'transparent',
           color: chosen ? '#FFFFFF' : AppColors.accent,
-          fontWeight: 700,
-          fontSize: sp(12),
+          ...weakColourText,
         }}
       >
         {text}

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { LineTextField } from '../../../../core/ui/form/line-text-field';
@@ -30,7 +30,7 @@ export function DateField({ controller, title, validator }: DateFieldProps) {
       prefixIcon={
         <Button
           onClick={() => void pick()}
-          sx={{ color: AppColors.accent, gap: 0.5, paddingInline: 0.5, minWidth: 0, whiteSpace: 'nowrap' }}
+          sx={{ ...weakColourText, color: AppColors.accent, gap: 0.5, paddingInline: 0.5, minWidth: 0, whiteSpace: 'nowrap' }}
         >
           <AppSvg src="assets/svgs/text_field_Calendar.svg" width={sw(5)} color="currentColor" />
           انتخاب تاریخ

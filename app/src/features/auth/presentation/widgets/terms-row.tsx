@@ -1,6 +1,6 @@
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
 
 export interface TermsRowProps {
@@ -26,7 +26,7 @@ export function TermsRow({ accepted, onToggle, onOpenTerms }: TermsRowProps) {
         className={HIT_AREA_CLASS}
         onClick={onOpenTerms}
         underline="always"
-        sx={{ color: AppColors.accent, textDecorationColor: AppColors.accent, fontFamily: 'inherit', fontSize: '0.875rem' }}
+        sx={{ ...weakColourText, color: AppColors.accent, textDecorationColor: AppColors.accent, fontFamily: 'inherit' }}
       >
         قوانین و مقررات را می پذیرم.
       </Link>

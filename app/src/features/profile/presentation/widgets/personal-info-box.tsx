@@ -5,7 +5,7 @@ import { AppUtils } from '../../../../core/app-utils';
 import { isOnline } from '../../../../core/connection/online';
 import { AppRouter } from '../../../../core/router';
 import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
@@ -85,7 +85,7 @@ export function PersonalInfoBox({ profileCubit }: { profileCubit: ProfileCubit }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: sw(4) }}>
       <Typography sx={{ color: AppColors.error, fontWeight: 700 }}>خطا در دریافت اطلاعات حساب</Typography>
-      <Button onClick={retry} startIcon={<RefreshIcon />} sx={{ color: AppColors.accent }}>
+      <Button onClick={retry} startIcon={<RefreshIcon />} sx={{ ...weakColourText, color: AppColors.accent }}>
         تلاش مجدد
       </Button>
     </div>

@@ -1,5 +1,5 @@
 import { shareOrDownload } from '../../../../core/platform/share-file';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { AppButton, ButtonType } from '../../../../core/ui/feedback/app-button';
 import { csvFile } from '../../../../core/utils/csv';
 
@@ -18,6 +18,7 @@ export function ExportButton({ text, fileName, content }: ExportButtonProps) {
       text={text}
       borderColor={AppColors.accent}
       textColor={AppColors.accent}
+      textStyle={weakColourText}
       verticalPadding={8}
       horizontalPadding={12}
       onPressed={() => void shareOrDownload(csvFile(fileName, content()))}

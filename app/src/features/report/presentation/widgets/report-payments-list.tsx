@@ -1,6 +1,6 @@
 import { AppUtils } from '../../../../core/app-utils';
 import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { groupThousands } from '../../../../core/utils/group-thousands';
 import type { ReportPaymentsCubit } from '../cubit/report-payments-cubit';
@@ -16,7 +16,7 @@ export function ReportPaymentsList({ paymentsCubit }: { paymentsCubit: ReportPay
   if (status instanceof ReportPaymentsLoading) {
     body = <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true })}</div>;
   } else if (status instanceof ReportPaymentsError) {
-    body = <p style={{ margin: 12, color: AppColors.error }}>{status.message}</p>;
+    body = <p style={{ ...weakColourText, margin: 12, color: AppColors.error }}>{status.message}</p>;
   } else if (status instanceof ReportPaymentsLoaded && status.payments.length === 0) {
     body = <p style={{ margin: 12 }}>در این ماه پرداختی ثبت نشده است</p>;
   } else if (status instanceof ReportPaymentsLoaded) {
