@@ -85,6 +85,11 @@ describe('accessibility of the screens and dialogs a new owner meets', () => {
     await page.getByRole('button', { name: 'ورود' }).click();
     await phoneField(page).waitFor();
     await expectAccessible(page);
+    await page.getByRole('button', { name: 'قوانین و مقررات را می پذیرم.' }).click();
+    await page.getByRole('heading', { name: 'قوانین و مقررات' }).waitFor();
+    await expectAccessible(page);
+    await page.goBack();
+    await phoneField(page).waitFor();
     await page.getByRole('checkbox', { name: 'پذیرش قوانین و مقررات' }).click();
     await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
     await page.getByRole('alert').filter({ hasText: 'لطفا قوانین و مقررات را مطالعه و تایید نمایید.' }).waitFor();
@@ -265,5 +270,40 @@ describe('accessibility of the screens and dialogs a new owner meets', () => {
     await mainBar(page).getByRole('button', { name: tabName }).click();
     await shown(page).waitFor();
     await expectAccessible(page);
+  });
+
+  it('the club profile form with its phone sheet, and the group message screen', async () => {
+    const { page } = suite.phone;
+    await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
+    await page.getByText('ویرایش اطلاعات باشگاه').waitFor();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'ویرایش شماره تماس' }).click();
+    const sheet = page.getByRole('dialog', { name: 'ویرایش شماره تماس' });
+    await sheet.waitFor();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByText('اطلاعات باشگاه', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'ارسال پیامک دسته جمعی' }).click();
+    await page.getByRole('button', { name: 'اعلام تعطیلی باشگاه' }).waitFor();
+    await expectAccessible(page);
+    await page.goBack();
+    await page.getByText('اطلاعات باشگاه', { exact: true }).waitFor();
+  });
+
+  it('a month of the reports with its edit dialog', async () => {
+    const { page } = suite.phone;
+    await mainBar(page).getByRole('button', { name: 'گزارش‌ها' }).click();
+    await page.getByRole('list', { name: 'گزارشات' }).getByRole('button').first().click();
+    await page.getByRole('region', { name: 'خلاصه ماه' }).waitFor();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'ویرایش اجاره' }).click();
+    const dialog = page.getByRole('dialog', { name: 'ویرایش اجاره' });
+    await dialog.waitFor();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
   });
 });

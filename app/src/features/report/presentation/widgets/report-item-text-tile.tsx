@@ -4,7 +4,7 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { rowAmount } from '../logic/report-rows';
-import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
+import { HIT_AREA_CLASS, MIN_HIT_SIZE_PX } from '../../../../core/theme/hit-area';
 
 export interface ReportItemTextTileProps {
   isCost: boolean;
@@ -21,7 +21,9 @@ export function ReportItemTextTile({ isCost, label, amount, onEdit }: ReportItem
     else void AppUtils.showConnectionErrorDialog();
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: sw(4), paddingBlock: sw(2) }}>
+    // At least a finger's height, so that the edit buttons of rows stacked one under another keep
+    // a 44×44 hit area each without taking presses from their neighbours.
+    <div style={{ display: 'flex', alignItems: 'center', gap: sw(4), paddingBlock: sw(2), minHeight: MIN_HIT_SIZE_PX, boxSizing: 'border-box' }}>
       <span style={{ width: sw(3), height: sw(3), borderRadius: '50%', background: '#000000', flexShrink: 0 }} />
       <span style={{ fontSize: sp(14), whiteSpace: 'nowrap' }}>{label}</span>
       <span style={{ flex: 1 }} />
