@@ -103,6 +103,32 @@ describe("the owner's daily jobs end to end", () => {
     await page.screenshot({ path: join(artefacts, 'daily-overdue-view.png') });
   });
 
+  it('reminds everyone who owes at once: the counts first, then a summary, and one SMS to each of the three others', async () => {
+    const { page } = suite.phone;
+    const { server } = suite;
+    await page.getByRole('button', { name: 'یادآوری به همه بدهکاران' }).click();
+    const question = page.getByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
+    await question.getByText('3 ورزشکار پیامک یادآوری می‌گیرند.').waitFor();
+    expect(await question.getByRole('listitem').allTextContents()).toEqual([
+      '1 نفر شماره همراه معتبر ندارند',
+      '1 نفر امروز یادآوری گرفته‌اند',
+    ]);
+    await page.screenshot({ path: join(artefacts, 'daily-bulk-confirm.png'), animations: 'disabled' });
+    await question.getByRole('button', { name: 'ارسال یادآوری' }).click();
+    const summary = page.getByRole('dialog', { name: 'نتیجه یادآوری ها' });
+    await summary.getByText('پیامک یادآوری برای 3 ورزشکار ارسال شد.').waitFor();
+    await page.screenshot({ path: join(artefacts, 'daily-bulk-summary.png'), animations: 'disabled' });
+    await summary.getByRole('button', { name: 'متوجه شدم' }).click();
+
+    for (const member of [LATE_12, LATE_3, LATE_1, REMINDED]) {
+      const sent = (await staff(server, 'outbox', '--phone', member.phone)).trim().split('\n').filter(Boolean);
+      expect(sent, member.name).toHaveLength(1);
+      expect((JSON.parse(sent[0] ?? '{}') as { text: string }).text).toContain(member.name);
+      await tile(page, member.name).getByText('ارسال شده: 1').waitFor();
+    }
+    expect(await tile(page, NO_MOBILE.name).getByText(/ارسال شده/).count()).toBe(0);
+  });
+
   it('exports the athletes shown as a CSV file a spreadsheet reads as Persian', async () => {
     const { page } = suite.phone;
     const download = page.waitForEvent('download');
@@ -116,7 +142,7 @@ describe("the owner's daily jobs end to end", () => {
     expect(rows).toEqual([
       ...OVERDUE_BY_DUE.map(
         (member) =>
-          `${member.name},${member.phone},${jalaliAscii(tehranDay(member.dueIn))},${-member.dueIn} روز دیر کرد پرداخت,${member.tuition},${member === REMINDED ? 1 : 0}`,
+          `${member.name},${member.phone},${jalaliAscii(tehranDay(member.dueIn))},${-member.dueIn} روز دیر کرد پرداخت,${member.tuition},${member === NO_MOBILE ? 0 : 1}`,
       ),
       '',
     ]);

@@ -76,3 +76,33 @@ export const athletePaymentRecord = z.object({
 export type AthletePaymentRecord = z.output<typeof athletePaymentRecord>;
 export type AthletePaymentWire = Wire<AthletePaymentRecord>;
 export const readAthletePaymentWire = wireReader(athletePaymentRecord);
+
+/** Why owing athletes get no reminder from "remind everyone who owes". */
+export const bulkReminderSkips = z.object({
+  /** No phone, or one that is not a mobile number. */
+  no_mobile: z.int(),
+  /** A reminder already went to the athlete today. */
+  reminded_today: z.int(),
+  /** The athlete's, the club's or the server's SMS allowance is used up. */
+  day_cap: z.int(),
+});
+
+/** The answer of GET "athlete/remind-all": what sending would do now. */
+export const bulkReminderPlanRecord = z.object({
+  to_send: z.int(),
+  skipped: bulkReminderSkips,
+});
+export type BulkReminderPlanRecord = z.output<typeof bulkReminderPlanRecord>;
+export type BulkReminderPlanWire = Wire<BulkReminderPlanRecord>;
+export const readBulkReminderPlanWire = wireReader(bulkReminderPlanRecord);
+
+/** The answer of POST "athlete/remind-all": what was sent. */
+export const bulkReminderResultRecord = z.object({
+  sent: z.int(),
+  /** Booked but refused by the SMS provider; they may be tried again. */
+  failed: z.int(),
+  skipped: bulkReminderSkips,
+});
+export type BulkReminderResultRecord = z.output<typeof bulkReminderResultRecord>;
+export type BulkReminderResultWire = Wire<BulkReminderResultRecord>;
+export const readBulkReminderResultWire = wireReader(bulkReminderResultRecord);

@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { AthleteListCache } from './athletes/athlete-list-cache.js';
+import { BulkReminderService } from './athletes/bulk-reminder-service.js';
 import { ReminderService } from './athletes/reminder-service.js';
 import { authHook } from './auth/auth-hook.js';
 import { OtpService } from './auth/otp-service.js';
@@ -82,6 +83,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   const otp = new OtpService(db, clock, services.otpSecret, countedSender(sender, metrics, 'code'), limits, (outcome) =>
     metrics.verification(outcome),
   );
+  const reminders = new ReminderService(countedSender(sender, metrics, 'reminder'), smsGuard);
   const context: AppContext = {
     config,
     db,
@@ -93,8 +95,9 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     pictures: new PictureStore(mediaDir),
     reports: new ReportService(clock, config.reportTimeZone),
     smsGuard,
-    reminders: new ReminderService(countedSender(sender, metrics, 'reminder'), smsGuard),
+    reminders,
     athleteLists: new AthleteListCache(),
+    bulkReminders: new BulkReminderService(reminders, smsGuard, clock, limits, config.reportTimeZone),
   };
   const readiness: ReadinessCheck[] = [databaseCheck(db)];
   const { db: _database, ...shared } = context;

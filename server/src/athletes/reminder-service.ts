@@ -2,6 +2,8 @@ import { canonicalMobile } from '../auth/phone.js';
 import type { OwnerData } from '../data/owner-data.js';
 import { ApiError } from '../http/api-error.js';
 import { gregorianToJalaliText } from '../jalali/jalali-calendar.js';
+import type { AthleteRow } from '../records/athlete.js';
+import type { OwnerRow } from '../records/gym-user.js';
 import { requireAcceptedClub } from '../sms/review-gate.js';
 import type { SmsGuard } from '../sms/sms-guard.js';
 import { SmsDeliveryError, type SmsSender } from '../sms/sms-sender.js';
@@ -23,9 +25,8 @@ export class ReminderService {
     const phone = athlete.phone === null ? null : canonicalMobile(athlete.phone);
     if (phone === null) throw new ApiError(400, 'برای این ورزشکار شماره همراه معتبری ثبت نشده است.');
     const booking = await this.guard.bookReminder(owner.id, athlete.id);
-    const text = smsTexts.reminder(athlete.fullname, owner.club_name ?? '', gregorianToJalaliText(athlete.membership_end_date));
     try {
-      await this.sms.send({ to: phone, text });
+      await this.deliver(data, owner, athlete, phone);
     } catch (error) {
       await this.guard.release([booking]);
       if (error instanceof SmsDeliveryError) {
@@ -33,6 +34,12 @@ export class ReminderService {
       }
       throw error;
     }
+  }
+
+  /** Sends one booked reminder to `phone` (the athlete's, made canonical) and counts it on the athlete. */
+  async deliver(data: OwnerData, owner: OwnerRow, athlete: AthleteRow, phone: string): Promise<void> {
+    const text = smsTexts.reminder(athlete.fullname, owner.club_name ?? '', gregorianToJalaliText(athlete.membership_end_date));
+    await this.sms.send({ to: phone, text });
     await data.athletes.countReminder(athlete.id);
   }
 }

@@ -2,6 +2,7 @@ import { AthleteStore } from './athlete-store.js';
 import type { Db } from './database-handle.js';
 import { OwnerStore } from './owner-store.js';
 import { PaymentStore } from './payment-store.js';
+import { ReminderDayStore } from './reminder-day-store.js';
 import { ReportStore } from './report-store.js';
 import { TicketStore } from './ticket-store.js';
 
@@ -14,6 +15,7 @@ export interface OwnerData {
   readonly owner: OwnerStore;
   readonly athletes: AthleteStore;
   readonly payments: PaymentStore;
+  readonly reminderDays: ReminderDayStore;
   readonly reports: ReportStore;
   readonly tickets: TicketStore;
   /** Runs `work` on stores bound to one transaction (or the current one). */
@@ -26,6 +28,7 @@ export function ownerData(db: Db, ownerId: number): OwnerData {
     owner: new OwnerStore(db, ownerId),
     athletes: new AthleteStore(db, ownerId),
     payments: new PaymentStore(db, ownerId),
+    reminderDays: new ReminderDayStore(db, ownerId),
     reports: new ReportStore(db, ownerId),
     tickets: new TicketStore(db, ownerId),
     inTransaction: (work) =>

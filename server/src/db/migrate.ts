@@ -4,6 +4,7 @@ import { initialSchema } from './migrations/0001-initial.js';
 import { announcementOnce } from './migrations/0002-announcement-once.js';
 import { staffSchema } from './migrations/0003-staff.js';
 import { athleteRevision } from './migrations/0004-athlete-revision.js';
+import { reminderDays } from './migrations/0007-reminder-days.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -11,6 +12,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0002-announcement-once': announcementOnce,
     '0003-staff': staffSchema(dialect),
     '0004-athlete-revision': athleteRevision,
+    '0007-reminder-days': reminderDays,
   };
 }
 

@@ -156,6 +156,14 @@ export interface StaffAuditTable {
   created_at: number;
 }
 
+/** The days "remind everyone who owes" reminded an athlete; `day` is "yyyy-MM-dd" in the reports' time zone. */
+export interface ReminderDaysTable {
+  athlete_id: number;
+  day: string;
+  owner_id: number;
+  created_at: number;
+}
+
 export interface Database {
   owners: OwnersTable;
   tokens: TokensTable;
@@ -172,4 +180,5 @@ export interface Database {
   staff_users: StaffUsersTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
+  reminder_days: ReminderDaysTable;
 }

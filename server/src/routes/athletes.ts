@@ -5,6 +5,8 @@ import {
   paymentBody,
   type AddAthleteBody,
   type AthletePaymentRecord,
+  type BulkReminderPlanRecord,
+  type BulkReminderResultRecord,
   type DeletedAthlete,
   type EditAthleteBody,
   type PaymentBody,
@@ -77,6 +79,14 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
       if (image === null) throw new ApiError(400, 'لطفا یک تصویر انتخاب کنید.');
       return answer(request, await athletes.replacePicture(athlete, image));
     },
+  );
+
+  app.get('/athlete/remind-all', async (request): Promise<BulkReminderPlanRecord> =>
+    context.bulkReminders.plan(context.data(request)),
+  );
+
+  app.post('/athlete/remind-all', async (request): Promise<BulkReminderResultRecord> =>
+    context.bulkReminders.send(context.data(request)),
   );
 
   app.get<{ Params: IdParams }>('/athlete/message/:id', byId, async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AthleteListCache } from '../athletes/athlete-list-cache.js';
+import type { BulkReminderService } from '../athletes/bulk-reminder-service.js';
 import type { ReminderService } from '../athletes/reminder-service.js';
 import type { OtpService } from '../auth/otp-service.js';
 import type { TokenService } from '../auth/token-service.js';
@@ -28,6 +29,7 @@ export interface AppContext {
   smsGuard: SmsGuard;
   reminders: ReminderService;
   athleteLists: AthleteListCache;
+  bulkReminders: BulkReminderService;
 }
 
 /**

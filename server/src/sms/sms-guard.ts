@@ -63,6 +63,49 @@ export class SmsGuard {
     return id;
   }
 
+  /** The club's reminders to these athletes within the last 24 hours. */
+  async recentReminders(ownerId: number, athleteIds: readonly number[]): Promise<{ athleteId: number; createdAt: number }[]> {
+    const since = this.clock.now() - DAY;
+    const found: { athleteId: number; createdAt: number }[] = [];
+    for (const part of chunks(athleteIds)) {
+      const rows = await this.db
+        .selectFrom('sms_log')
+        .select(['athlete_id', 'created_at'])
+        .where('owner_id', '=', ownerId)
+        .where('kind', '=', 'reminder')
+        .where('created_at', '>', since)
+        .where('athlete_id', 'in', part)
+        .execute();
+      for (const row of rows) if (row.athlete_id !== null) found.push({ athleteId: row.athlete_id, createdAt: Number(row.created_at) });
+    }
+    return found;
+  }
+
+  /** How many more SMS the club may send now within its daily and the server's hourly allowance. */
+  async allowance(ownerId: number): Promise<number> {
+    const now = this.clock.now();
+    const forClub = await this.count((q) => q.where('owner_id', '=', ownerId).where('created_at', '>', now - DAY));
+    const forServer = await this.count((q) => q.where('created_at', '>', now - HOUR));
+    return Math.max(0, Math.min(this.limits.smsPerClubPerDay - forClub, this.limits.smsServerPerHour - forServer));
+  }
+
+  /**
+   * Books reminders to many athletes (each within its own cap already), then counts the club's and
+   * the server's totals with them in place and gives back as many of the last as exceed either, so
+   * requests at the same time never pass a cap together.
+   */
+  async bookReminders(ownerId: number, athleteIds: readonly number[]): Promise<{ booked: Map<number, number>; capped: number[] }> {
+    const booked = await this.book(ownerId, athleteIds, 'reminder');
+    const now = this.clock.now();
+    const forClub = await this.count((q) => q.where('owner_id', '=', ownerId).where('created_at', '>', now - DAY));
+    const forServer = await this.count((q) => q.where('created_at', '>', now - HOUR));
+    const excess = Math.min(booked.size, Math.max(0, forClub - this.limits.smsPerClubPerDay, forServer - this.limits.smsServerPerHour));
+    const capped = athleteIds.slice(athleteIds.length - excess);
+    await this.release(capped.flatMap((athleteId) => booked.get(athleteId) ?? []));
+    for (const athleteId of capped) booked.delete(athleteId);
+    return { booked, capped };
+  }
+
   /** Books an announcement to the given athletes. */
   async bookAnnouncement(
     ownerId: number,

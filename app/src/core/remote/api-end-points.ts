@@ -15,6 +15,7 @@ export const ApiEndPoints = {
   accountClose: at('account/close'),
   athleteList: at('athlete/list'),
   athleteAdd: at('athlete/add'),
+  athleteRemindAll: at('athlete/remind-all'),
   incomesAll: at('incomes/all'),
   ticketAll: at('ticket/all'),
   ticketAdd: at('ticket/add'),

@@ -376,3 +376,36 @@ describe('getAthletePayments', () => {
     expect((result as DataFailState).error).toMatch(text);
   });
 });
+
+describe('getBulkReminderPlan and sendBulkReminder', () => {
+  const skipped = { no_mobile: 1, reminded_today: 0, day_cap: 2 };
+
+  it('asks with GET, sends with POST, and reads both answers', async () => {
+    const { repository } = setUp();
+    const methods: string[] = [];
+    server.use(
+      http.get(ApiEndPoints.athleteRemindAll, ({ request }) => {
+        methods.push(request.method);
+        return HttpResponse.json({ to_send: 4, skipped });
+      }),
+      http.post(ApiEndPoints.athleteRemindAll, ({ request }) => {
+        methods.push(request.method);
+        return HttpResponse.json({ sent: 3, failed: 1, skipped });
+      }),
+    );
+    expect(await repository.getBulkReminderPlan()).toEqual(new DataSuccessState({ to_send: 4, skipped }));
+    expect(await repository.sendBulkReminder()).toEqual(new DataSuccessState({ sent: 3, failed: 1, skipped }));
+    expect(methods).toEqual(['GET', 'POST']);
+  });
+
+  it.each([
+    ['a count as text', () => HttpResponse.json({ sent: '3', failed: 0, skipped }), /^Failed to parse response: /],
+    ['a refusal with the review text', () => HttpResponse.json({ error: 'نام باشگاه شما در حال بررسی است.' }, { status: 403 }), /^نام باشگاه شما در حال بررسی است\.$/],
+  ])('a send fails on %s', async (_case, reply, text) => {
+    const { repository } = setUp();
+    server.use(http.post(ApiEndPoints.athleteRemindAll, reply));
+    const result = await repository.sendBulkReminder();
+    expect(result).toBeInstanceOf(DataFailState);
+    expect((result as DataFailState).error).toMatch(text);
+  });
+});

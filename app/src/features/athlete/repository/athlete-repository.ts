@@ -7,6 +7,12 @@ import { runRepositoryCall, runStatusCall } from '../../../core/remote/repositor
 import type { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete } from '../data/models/athlete';
 import { AthletePayment } from '../data/models/athlete-payment';
+import {
+  readBulkReminderPlan,
+  readBulkReminderResult,
+  type BulkReminderPlan,
+  type BulkReminderResult,
+} from '../data/models/bulk-reminder';
 import type { AthleteApiProvider } from '../data/remote/athlete-api-provider';
 import type { AthleteUpdateValues, NewAthleteValues, TuitionPaymentValues } from './athlete-request-values';
 import { parseDecimalInteger } from './decimal-integer';
@@ -19,7 +25,9 @@ type Operation =
   | 'sendTuitionSMS'
   | 'payTuition'
   | 'removeAthlete'
-  | 'getAthletePayments';
+  | 'getAthletePayments'
+  | 'getBulkReminderPlan'
+  | 'sendBulkReminder';
 
 /**
  * Athlete data from the server, or from the device's cache while offline. Keeps the cache in step
@@ -103,6 +111,15 @@ export class AthleteRepository {
   /** Asks the server to send the payment reminder; answers the athlete with its new count. */
   sendTuitionSMS(id: number): Promise<DataState<Athlete>> {
     return this.returnedAthlete('sendTuitionSMS', () => this.api.tuitionReminder(id));
+  }
+
+  getBulkReminderPlan(): Promise<DataState<BulkReminderPlan>> {
+    return runRepositoryCall('getBulkReminderPlan', () => this.api.bulkReminderPlan(), readBulkReminderPlan);
+  }
+
+  /** Reminds everyone who owes; the cached list is brought up to date by the reload that follows. */
+  sendBulkReminder(): Promise<DataState<BulkReminderResult>> {
+    return runRepositoryCall('sendBulkReminder', () => this.api.sendBulkReminder(), readBulkReminderResult);
   }
 
   payTuition(id: number, values: TuitionPaymentValues): Promise<DataState<true>> {

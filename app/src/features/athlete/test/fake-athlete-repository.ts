@@ -2,6 +2,7 @@ import { FakeSource } from '../../../core/test/fake-source';
 import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
 import { Athlete, type AthleteJson } from '../data/models/athlete';
 import type { AthletePayment } from '../data/models/athlete-payment';
+import type { BulkReminderPlan, BulkReminderResult } from '../data/models/bulk-reminder';
 import type { AthleteDataSource } from '../presentation/cubit/athlete-cubit';
 
 /** An athlete record with no reminders sent unless `fields` says otherwise. */
@@ -29,6 +30,14 @@ export class FakeAthleteRepository extends FakeSource<AthleteDataSource> impleme
   });
   payTuition = this.fake('payTuition', new DataSuccessState(true as const));
   removeAthlete = this.fake('removeAthlete', new DataSuccessState(true as const));
+  getBulkReminderPlan = this.fake(
+    'getBulkReminderPlan',
+    new DataSuccessState<BulkReminderPlan>({ to_send: 0, skipped: { no_mobile: 0, reminded_today: 0, day_cap: 0 } }),
+  );
+  sendBulkReminder = this.fake(
+    'sendBulkReminder',
+    new DataSuccessState<BulkReminderResult>({ sent: 0, failed: 0, skipped: { no_mobile: 0, reminded_today: 0, day_cap: 0 } }),
+  );
   /** Every athlete has none unless the test says otherwise. */
   getAthletePayments = this.fake('getAthletePayments', new DataSuccessState<AthletePayment[]>([]));
 }

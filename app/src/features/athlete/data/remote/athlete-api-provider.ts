@@ -34,6 +34,15 @@ export class AthleteApiProvider {
     return this.client.get(ApiEndPoints.athleteMessage(id));
   }
 
+  /** What reminding everyone who owes would do now; sends nothing. */
+  bulkReminderPlan(): Promise<ApiResponse<unknown>> {
+    return this.client.get(ApiEndPoints.athleteRemindAll);
+  }
+
+  sendBulkReminder(): Promise<ApiResponse<unknown>> {
+    return this.client.post(ApiEndPoints.athleteRemindAll);
+  }
+
   payTuition(id: number, body: PaymentBody): Promise<ApiResponse<unknown>> {
     return this.client.post(ApiEndPoints.athletePaid(id), body);
   }

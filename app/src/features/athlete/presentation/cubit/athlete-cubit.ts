@@ -7,6 +7,14 @@ import { parseDecimalInteger } from '../../repository/decimal-integer';
 import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from './add-athlete-status';
 import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading, AthleteListSessionExpired } from './athlete-list-status';
 import { AthleteState, FilterType, ListOrder, SortOrder, type AthleteStateChanges } from './athlete-state';
+import {
+  BulkReminderError,
+  BulkReminderInitial,
+  BulkReminderPlanned,
+  BulkReminderPlanning,
+  BulkReminderSending,
+  BulkReminderSent,
+} from './bulk-reminder-status';
 import { DeleteAthleteError, DeleteAthleteLoading, DeleteAthleteSuccess } from './delete-athlete-status';
 import { AthleteListIndex } from './displayed-list';
 import {
@@ -28,6 +36,7 @@ const defaultTexts = {
   delete: 'مشکلی در حذف ورزشکار رخ داد!',
   payment: 'مشکلی در ثبت شهریه ورزشکار رخ داد، لطفا مجددا تلاش کنید!',
   reminder: 'مشکلی در ارسال پیامک رخ داد',
+  bulkPlan: 'مشکلی در آماده سازی یادآوری ها رخ داد',
 } as const;
 
 /** The athlete feature's one state holder: the loaded list, what is displayed of it, and every change. */
@@ -207,6 +216,32 @@ export class AthleteCubit extends Cubit<AthleteState> {
         newLoadingReminderAthleteIds: remaining,
       });
     }
+  }
+
+  /** Asks what reminding everyone who owes would do now, for the owner to confirm. */
+  async planBulkReminder(): Promise<void> {
+    this.update({ newBulkReminderStatus: new BulkReminderPlanning() });
+    const result = await this.repository.getBulkReminderPlan();
+    this.update({
+      newBulkReminderStatus:
+        result instanceof DataSuccessState ? new BulkReminderPlanned(result.data) : new BulkReminderError(result.error || defaultTexts.bulkPlan),
+    });
+  }
+
+  /** Reminds everyone who owes, then reloads the list so that its reminder counts follow. */
+  async sendBulkReminder(): Promise<void> {
+    this.update({ newBulkReminderStatus: new BulkReminderSending() });
+    const result = await this.repository.sendBulkReminder();
+    if (result instanceof DataSuccessState) {
+      await this.fetchAllAthletes();
+      this.update({ newBulkReminderStatus: new BulkReminderSent(result.data) });
+    } else {
+      this.update({ newBulkReminderStatus: new BulkReminderError(result.error || defaultTexts.reminder) });
+    }
+  }
+
+  resetBulkReminderStatus(): void {
+    this.update({ newBulkReminderStatus: new BulkReminderInitial() });
   }
 
   resetPaymentReminderStatus(): void {

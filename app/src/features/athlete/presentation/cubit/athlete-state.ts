@@ -6,6 +6,7 @@ import { TuitionPaymentInitial, type TuitionPaymentStatus } from './tuition-paym
 import { UpdateAthleteInitial, type UpdateAthleteStatus } from './update-athlete-status';
 import type { Equatable } from '../../../../core/state/cubit';
 import { AthleteListSummary } from './athlete-list-summary';
+import { BulkReminderInitial, type BulkReminderStatus } from './bulk-reminder-status';
 
 export enum SortOrder {
   ascending = 'ascending',
@@ -48,6 +49,7 @@ export interface AthleteStateChanges {
   readonly newFilterType?: FilterType;
   readonly newListOrder?: ListOrder;
   readonly newListSummary?: AthleteListSummary;
+  readonly newBulkReminderStatus?: BulkReminderStatus;
 }
 
 /** One immutable snapshot of the athlete feature. Status objects compare by identity. */
@@ -66,6 +68,7 @@ export class AthleteState implements Equatable<AthleteState> {
   readonly listOrder: ListOrder;
   /** Figures of the whole loaded list, whatever is searched or filtered. */
   readonly listSummary: AthleteListSummary;
+  readonly bulkReminderStatus: BulkReminderStatus;
 
   constructor(fields: {
     athleteListStatus: AthleteListStatus;
@@ -80,6 +83,7 @@ export class AthleteState implements Equatable<AthleteState> {
     filterType: FilterType;
     listOrder: ListOrder;
     listSummary: AthleteListSummary;
+    bulkReminderStatus: BulkReminderStatus;
   }) {
     this.athleteListStatus = fields.athleteListStatus;
     this.tuitionPaymentStatus = fields.tuitionPaymentStatus;
@@ -93,6 +97,7 @@ export class AthleteState implements Equatable<AthleteState> {
     this.filterType = fields.filterType;
     this.listOrder = fields.listOrder;
     this.listSummary = fields.listSummary;
+    this.bulkReminderStatus = fields.bulkReminderStatus;
     Object.freeze(this);
   }
 
@@ -110,6 +115,7 @@ export class AthleteState implements Equatable<AthleteState> {
       filterType: FilterType.none,
       listOrder: ListOrder.name,
       listSummary: AthleteListSummary.empty,
+      bulkReminderStatus: new BulkReminderInitial(),
     });
   }
 
@@ -127,6 +133,7 @@ export class AthleteState implements Equatable<AthleteState> {
       filterType: changes.newFilterType ?? this.filterType,
       listOrder: changes.newListOrder ?? this.listOrder,
       listSummary: changes.newListSummary ?? this.listSummary,
+      bulkReminderStatus: changes.newBulkReminderStatus ?? this.bulkReminderStatus,
     });
   }
 
@@ -143,7 +150,8 @@ export class AthleteState implements Equatable<AthleteState> {
       sameIds(this.loadingReminderAthleteIds, other.loadingReminderAthleteIds) &&
       this.filterType === other.filterType &&
       this.listOrder === other.listOrder &&
-      this.listSummary.equals(other.listSummary)
+      this.listSummary.equals(other.listSummary) &&
+      this.bulkReminderStatus === other.bulkReminderStatus
     );
   }
 }

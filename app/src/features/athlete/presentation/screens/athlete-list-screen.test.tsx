@@ -273,6 +273,84 @@ describe('summary strip and due order', () => {
   });
 });
 
+describe('remind everyone who owes', () => {
+  const skips = (no_mobile: number, reminded_today: number, day_cap: number) => ({ no_mobile, reminded_today, day_cap });
+  const bulkButton = () => screen.getByRole('button', { name: 'یادآوری به همه بدهکاران' });
+
+  it('asks with the server’s counts, sends only on confirmation, reloads the list and sums up', async () => {
+    const { repository, profile } = await showList([overdue, reminded, paidUp], { stored: acceptedOwner });
+    repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 3, skipped: skips(1, 2, 0) }));
+    repository.answer('sendBulkReminder', new DataSuccessState({ sent: 2, failed: 1, skipped: skips(1, 2, 0) }));
+    repository.forgetCalls();
+    const user = setupUser();
+    await user.click(bulkButton());
+    const question = await screen.findByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
+    expect(within(question).getByText('3 ورزشکار پیامک یادآوری می‌گیرند.')).toBeInTheDocument();
+    expect(within(question).getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      '1 نفر شماره همراه معتبر ندارند',
+      '2 نفر امروز یادآوری گرفته‌اند',
+    ]);
+    expect(repository.calls.sendBulkReminder).toHaveLength(0);
+
+    await user.click(within(question).getByRole('button', { name: 'ارسال یادآوری' }));
+    const summary = await screen.findByRole('dialog', { name: 'نتیجه یادآوری ها' });
+    expect(within(summary).getByText('پیامک یادآوری برای 2 ورزشکار ارسال شد.')).toBeInTheDocument();
+    expect(within(summary).getByText('1 پیامک ارسال نشد؛ کمی بعد دوباره تلاش کنید.')).toBeInTheDocument();
+    expect(repository.calls.sendBulkReminder).toHaveLength(1);
+    expect(repository.calls.fetchAllAthletes).toHaveLength(1);
+    expect(profile.calls.getGymUserProfile.length).toBeGreaterThan(0);
+    await user.click(within(summary).getByRole('button', { name: 'متوجه شدم' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each<[string, () => void, string]>([
+    ['cancelled, sends nothing', () => undefined, 'لغو کردن'],
+    ['with nobody left to remind, only acknowledges', () =>
+      screenFakes().athletes.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 0, skipped: skips(0, 2, 1) })), 'متوجه شدم'],
+  ])('%s', async (_case, arrange, leaveWith) => {
+    const { repository } = await showList([overdue, reminded], { stored: acceptedOwner });
+    repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 2, skipped: skips(0, 0, 0) }));
+    arrange();
+    const user = setupUser();
+    await user.click(bulkButton());
+    const question = await screen.findByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
+    await user.click(within(question).getByRole('button', { name: leaveWith }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(repository.calls.sendBulkReminder).toHaveLength(0);
+  });
+
+  it.each([
+    ['the plan', 'getBulkReminderPlan' as const],
+    ['the sending', 'sendBulkReminder' as const],
+  ])('a failure of %s shows the server’s text', async (_case, method) => {
+    const { repository } = await showList([overdue], { stored: acceptedOwner });
+    repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 1, skipped: skips(0, 0, 0) }));
+    repository.answer(method, new DataFailState('سقف ارسال پیامک روزانه باشگاه شما پر شده است.'));
+    const user = setupUser();
+    await user.click(bulkButton());
+    if (method === 'sendBulkReminder') {
+      const question = await screen.findByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
+      await user.click(within(question).getByRole('button', { name: 'ارسال یادآوری' }));
+    }
+    const dialog = await screen.findByRole('dialog', { name: 'خطا' });
+    expect(within(dialog).getByText('سقف ارسال پیامک روزانه باشگاه شما پر شده است.')).toBeInTheDocument();
+  });
+
+  it('a club under review is told so and nothing is asked of the server', async () => {
+    const underReview = new GymUser({ id: 1, infoStatus: 'CHECKING' });
+    screenFakes().profile.answer('getGymUserProfile', new DataSuccessState(underReview));
+    const { repository } = await showList([overdue], { stored: underReview });
+    await setupUser().click(bulkButton());
+    expect(await screen.findByRole('dialog', { name: 'در حال بررسی نام باشگاه...' })).toBeInTheDocument();
+    expect(repository.calls.getBulkReminderPlan).toHaveLength(0);
+  });
+
+  it('is offered only while someone owes', async () => {
+    await showList([paidUp]);
+    expect(screen.queryByRole('button', { name: 'یادآوری به همه بدهکاران' })).toBeNull();
+  });
+});
+
 describe('list area', () => {
   it('shows a failed load’s text, and a later search shows the earlier list again', async () => {
     const { athleteCubit } = await showList([overdue]);

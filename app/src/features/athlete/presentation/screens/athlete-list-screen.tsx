@@ -19,6 +19,8 @@ import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from
 import { FilterType, ListOrder, SortOrder } from '../cubit/athlete-state';
 import { AthleteSummaryStrip } from '../widgets/athlete-summary-strip';
 import { AthleteExportButton } from '../widgets/athlete-export-button';
+import { BulkReminderButton } from '../widgets/bulk-reminder-button';
+import { remindEveryoneOwing } from '../logic/remind-everyone-owing';
 import { AthleteFilteringDialog } from '../widgets/athlete-filtering-dialog';
 import { AthleteListView } from '../widgets/athlete-list-view';
 import { AthleteTile } from '../widgets/athlete-tile';
@@ -109,6 +111,11 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
     [athleteCubit, openProfile, remind],
   );
 
+  const remindAll = useCallback(
+    () => void remindEveryoneOwing(athleteCubit, profileCubit, storage),
+    [athleteCubit, profileCubit, storage],
+  );
+
   const refresh = useCallback(async () => {
     athleteCubit.clearSearchField();
     dropFocus();
@@ -166,6 +173,7 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
         }
       />
       <AthleteSummaryStrip athleteCubit={athleteCubit} />
+      <BulkReminderButton athleteCubit={athleteCubit} onPressed={remindAll} />
       <AthleteListView
         athletes={athletes}
         onRefresh={refresh}
