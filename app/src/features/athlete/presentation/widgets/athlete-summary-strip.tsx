@@ -8,6 +8,10 @@ import { groupThousands } from '../../../../core/utils/group-thousands';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { FilterType } from '../cubit/athlete-state';
 
+// Darker than the list's own red and amber, so that the figures read at 4.5:1 on white.
+const overdueColor = '#C62828';
+const dueTodayColor = '#9A5400';
+
 interface FigureProps {
   figure: string;
   label: string;
@@ -33,7 +37,7 @@ function Figure({ figure, label, spoken, color, active, onPress }: FigureProps) 
         paddingBlock: 1,
         paddingInline: 1,
         borderRadius: 3,
-        backgroundColor: active ? `${color}26` : '#FFFFFF',
+        backgroundColor: active ? `${color}1A` : '#FFFFFF',
         border: `1.5px solid ${active ? color : '#ECECF2'}`,
       }}
     >
@@ -62,7 +66,7 @@ export const AthleteSummaryStrip = memo(function AthleteSummaryStrip({ athleteCu
         figure={String(summary.overdue)}
         label="دیرکرد پرداخت"
         spoken={`${summary.overdue} ورزشکار با دیرکرد پرداخت`}
-        color={AppColors.error}
+        color={overdueColor}
         active={filterType === FilterType.overdue}
         onPress={() => toggle(FilterType.overdue, () => athleteCubit.showOverdue())}
       />
@@ -70,7 +74,7 @@ export const AthleteSummaryStrip = memo(function AthleteSummaryStrip({ athleteCu
         figure={String(summary.dueToday)}
         label="سررسید امروز"
         spoken={`${summary.dueToday} ورزشکار با سررسید امروز`}
-        color="#E08A00"
+        color={dueTodayColor}
         active={filterType === FilterType.dueToday}
         onPress={() => toggle(FilterType.dueToday, () => athleteCubit.showDueToday())}
       />
@@ -78,7 +82,7 @@ export const AthleteSummaryStrip = memo(function AthleteSummaryStrip({ athleteCu
         figure={owed}
         label="جمع بدهی شهریه"
         spoken={`جمع بدهی شهریه ${owed}`}
-        color={AppColors.accent}
+        color={AppColors.primary}
         active={filterType === FilterType.owing}
         onPress={() => toggle(FilterType.owing, () => athleteCubit.showOwing())}
       />

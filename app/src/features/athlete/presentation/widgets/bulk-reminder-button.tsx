@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { AppUtils } from '../../../../core/app-utils';
 import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { AppButton, ButtonType } from '../../../../core/ui/feedback/app-button';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { BulkReminderPlanning, BulkReminderSending } from '../cubit/bulk-reminder-status';
 import { bulkReminderTitle } from './bulk-reminder-dialogs';
+
+// A darker red than the list's, so that the label reads at 4.5:1 on white.
+const reminderRed = '#C62828';
 
 /**
  * "Remind everyone who owes", under the strip while anyone owes. Busy, and deaf to taps, while
@@ -33,10 +35,10 @@ export const BulkReminderButton = memo(function BulkReminderButton({
         }}
         text={bulkReminderTitle}
         label={busy ? `${bulkReminderTitle}، در حال انجام` : undefined}
-        widget={busy ? AppUtils.loadingKit({ color: AppColors.error, isHorizontal: true }) : undefined}
+        widget={busy ? AppUtils.loadingKit({ color: reminderRed, isHorizontal: true }) : undefined}
         type={ButtonType.border}
-        borderColor={AppColors.error}
-        textColor={AppColors.error}
+        borderColor={reminderRed}
+        textColor={reminderRed}
         textStyle={{ fontSize: '0.875rem' }}
         verticalPadding={10}
         radius={12}
