@@ -8,6 +8,7 @@ import {
   enterCode,
   mainBar,
   openAppPastSplash,
+  passSplash,
   phoneField,
   readSignInCode,
   registerClub,
@@ -305,5 +306,33 @@ describe('accessibility of the screens and dialogs a new owner meets', () => {
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('the update notices and the system message, and the forced update', async () => {
+    const { page } = suite.phone;
+    await staff(suite.server, 'update', '--min', '2', '--optional', '--title', 'نسخه تازه', '--text', 'نسخه تازه آماده است', '--url', 'https://example.com/koravel.apk');
+    await staff(suite.server, 'message', '4', 'اطلاعیه سامانه', 'سامانه جمعه در دسترس نیست');
+    try {
+      await page.reload();
+      await passSplash(page);
+      const message = page.getByRole('dialog', { name: 'اطلاعیه سامانه' });
+      await message.getByText('سامانه جمعه در دسترس نیست').waitFor();
+      await expectAccessible(page);
+      await message.getByRole('button', { name: 'متوجه شدم' }).click();
+      const update = page.getByRole('dialog', { name: 'نسخه تازه' });
+      await update.getByRole('button', { name: 'دانلود' }).waitFor();
+      await expectAccessible(page);
+      await update.getByRole('button', { name: 'متوجه شدم' }).click();
+      await update.waitFor({ state: 'detached' });
+
+      await staff(suite.server, 'update', '--min', '2', '--force', '--url', 'https://example.com/koravel.apk');
+      await page.reload();
+      await passSplash(page);
+      await page.getByRole('heading', { name: 'به روز رسانی اجباری' }).waitFor();
+      await expectAccessible(page);
+    } finally {
+      await staff(suite.server, 'update', 'clear');
+      await staff(suite.server, 'message', 'clear');
+    }
   });
 });
