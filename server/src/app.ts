@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -14,8 +15,11 @@ import { systemClock, type Clock } from './clock.js';
 import type { Config, TrustProxy } from './config.js';
 import { Accounts } from './data/accounts.js';
 import { ownerData } from './data/owner-data.js';
+import type { ConnectionEvents } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { errorHandler } from './http/error-handler.js';
+import { clientErrorHandler } from './http/client-error.js';
+import { securityHeaders } from './http/security-headers.js';
 import { serveApp, serveMedia } from './http/static-app.js';
 import { MAX_PICTURE_BYTES, PictureStore } from './media/picture-store.js';
 import { databaseCheck, healthRoutes, type ReadinessCheck } from './ops/health.js';
@@ -23,6 +27,7 @@ import { ServiceMetrics } from './ops/metrics.js';
 import { ReportService } from './reports/report-service.js';
 import { profileRoutes } from './routes/account-profile.js';
 import { signInRoutes } from './routes/account-sign-in.js';
+import { signOutRoutes } from './routes/account-sign-out.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { athleteRoutes } from './routes/athletes.js';
 import type { AppContext, OwnerContext } from './routes/context.js';
@@ -49,6 +54,8 @@ export interface AppServices {
   logStream?: NodeJS.WritableStream;
   /** The process's counters (also given to the database); a fresh set when absent. */
   metrics?: ServiceMetrics;
+  /** Reports of broken database connections, logged here. */
+  connections?: ConnectionEvents;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -69,6 +76,9 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     },
     trustProxy: proxyTrust(config.trustProxy),
     bodyLimit: JSON_BODY_LIMIT,
+    // Random ids, so the ids of two processes or two runs never meet in the logs; the answer carries it.
+    genReqId: () => randomUUID(),
+    clientErrorHandler,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
   const clock = services.clock ?? systemClock;
@@ -104,7 +114,17 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   const ownerContext: OwnerContext = { ...shared, data: (request) => ownerData(db, request.ownerId) };
 
   metrics.observeRequests(app);
+  const connectionLost = (error: Error) =>
+    app.log.warn({ err: error }, 'database connection lost; the next request opens a new one');
+  services.connections?.on('lost', connectionLost);
+  app.addHook('onClose', async () => {
+    services.connections?.off('lost', connectionLost);
+  });
   app.setErrorHandler(errorHandler);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  await securityHeaders(app, config.publicBaseUrl);
   // Bodies are JSON or multipart; a text/plain body would reach the routes that also take a
   // form as a bare string, past their JSON schema.
   app.removeContentTypeParser('text/plain');
@@ -151,7 +171,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
       // Every route of the signed-in owner: the sign-in hook is added here once.
       await api.register(async (owner) => {
         owner.addHook('onRequest', authHook(context.tokens));
-        for (const routes of [profileRoutes, announcementRoutes, athleteRoutes, incomeRoutes, ticketRoutes]) {
+        for (const routes of [profileRoutes, signOutRoutes, announcementRoutes, athleteRoutes, incomeRoutes, ticketRoutes]) {
           await owner.register(async (scope) => routes(scope, ownerContext));
         }
       });
@@ -166,7 +186,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     const lastSegment = path.split('/').pop() ?? '';
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/(api|media)(\/|$)/.test(path) &&
+      !/^\/(api|media)(\/|$)/i.test(path) &&
       !lastSegment.includes('.');
     // The staff console is a page of its own beside the owners' app.
     const page = /^\/staff(\/|$)/.test(path) ? 'staff.html' : 'index.html';

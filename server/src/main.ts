@@ -24,7 +24,7 @@ function readConfig(): { config: Config; otpSecret: string } {
 
 const { config, otpSecret } = readConfig();
 const metrics = new ServiceMetrics();
-const { db, dialect } = openDatabase({ ...config, onQuery: (ms, failed) => metrics.query(ms, failed) });
+const { db, dialect, connections } = openDatabase({ ...config, onQuery: (ms, failed) => metrics.query(ms, failed) });
 try {
   await migrateToLatest(db, dialect);
 } catch (error) {
@@ -32,7 +32,7 @@ try {
   if (error instanceof DatabaseNewerError) refuse(`Refusing to start: ${error.message}`, 1);
   throw error;
 }
-const app = await buildApp(config, { db, otpSecret, metrics });
+const app = await buildApp(config, { db, connections, otpSecret, metrics });
 let metricsListener: MetricsListener | undefined;
 
 try {

@@ -72,7 +72,7 @@ describe('POST athlete/add', () => {
       description: 'ورزشکار جدید',
       image: null,
       phone: '09351234567',
-      meli_code: '0012345678',
+      meli_code: '0012345679',
       father_name: 'حسن',
       register_date: '2024-05-01',
       membership_end_date: '2024-05-31',

@@ -414,3 +414,22 @@ describe('bearer tokens', () => {
     }
   });
 });
+
+describe('POST account/logout', () => {
+  it('ends the token it is sent with at once, and only that one', async () => {
+    const phone = nextPhone();
+    const here = await signIn(t, phone);
+    t.clock.advance(2 * MINUTE);
+    const elsewhere = await signIn(t, phone);
+    const profile = (token: string) => call(t.app, { method: 'GET', url: '/api/account/profile', headers: bearer(token) });
+    expect((await profile(here.token)).status).toBe(200);
+
+    const out = await call(t.app, { method: 'POST', url: '/api/account/logout', headers: bearer(here.token) });
+    expect(out.status).toBe(200);
+    expect((await profile(here.token)).status).toBe(401);
+    expect((await profile(elsewhere.token)).status).toBe(200);
+    const again = await call(t.app, { method: 'POST', url: '/api/account/logout', headers: bearer(here.token) });
+    expect(again.status).toBe(401);
+    expectPersianError(again.body, 'detail');
+  });
+});

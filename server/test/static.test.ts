@@ -82,7 +82,7 @@ describe('serving the built app', () => {
     expect(health.json()).toEqual({ status: 'ok' });
   });
 
-  it.each(['/api/nothing', '/api/athlete/list/extra', '/media/missing.jpg', '/assets/missing.js'])(
+  it.each(['/api/nothing', '/api/athlete/list/extra', '/media/missing.jpg', '/assets/missing.js', '/API/health', '/Api/athlete/list', '/MEDIA/x'])(
     '%s answers 404 instead of the app page',
     async (url) => {
       const response = await t.app.inject({ method: 'GET', url });

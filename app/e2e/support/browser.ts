@@ -55,6 +55,11 @@ async function openBrowser(baseUrl: string, screen: Screen): Promise<PhoneBrowse
     timezoneId: 'Asia/Tehran',
     serviceWorkers: 'allow',
   });
+  // The server's Content-Security-Policy must let every screen work: any refusal fails the test.
+  const refusals: string[] = [];
+  context.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) refusals.push(message.text());
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
@@ -62,6 +67,7 @@ async function openBrowser(baseUrl: string, screen: Screen): Promise<PhoneBrowse
     close: async () => {
       await context.close();
       await rm(userDataDir, { recursive: true, force: true });
+      if (refusals.length > 0) throw new Error(`the page broke the Content-Security-Policy:\n${refusals.join('\n')}`);
     },
   };
 }

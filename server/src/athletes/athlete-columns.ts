@@ -3,8 +3,12 @@ import type { Updateable } from 'kysely';
 import { canonicalMobile, toEnglishDigits } from '../auth/phone.js';
 import type { AthletesTable } from '../db/schema.js';
 import { ApiError } from '../http/api-error.js';
+import { checkOptionalName, meliCodeColumn, requireName } from '../http/text-rules.js';
 
 const MAX_OTHER_CHARS = 10_000;
+/** Far beyond what a form keeps, and shallow enough that nothing recursive runs out of stack. */
+const MAX_OTHER_DEPTH = 32;
+const OTHER_TOO_LARGE = '«اطلاعات تکمیلی» بیش از حد بزرگ است.';
 
 /** An athlete's phone may be left empty; when given it must be a mobile number. */
 function athletePhone(input: string): string {
@@ -15,8 +19,22 @@ function athletePhone(input: string): string {
   return phone;
 }
 
+/** Whether a parsed JSON value nests deeper than `limit` arrays and objects; walks without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    const [node, depth] = item;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** The columns a body sets; optional keys that are absent leave their column as it is. */
 export function athleteColumns(values: AddAthleteBody | EditAthleteBody): Updateable<AthletesTable> {
+  requireName('نام ورزشکار', values.fullname);
+  checkOptionalName('نام پدر', values.father_name);
   const set: Updateable<AthletesTable> = {
     fullname: values.fullname,
     phone: athletePhone(values.phone),
@@ -27,15 +45,16 @@ export function athleteColumns(values: AddAthleteBody | EditAthleteBody): Update
     has_insurance: values.has_insurance ? 1 : 0,
   };
   if (values.description !== undefined) set.description = values.description;
-  if (values.meli_code !== undefined) set.meli_code = values.meli_code === null ? null : toEnglishDigits(values.meli_code.trim());
+  if (values.meli_code !== undefined) set.meli_code = values.meli_code === null ? null : meliCodeColumn(values.meli_code);
   if (values.father_name !== undefined) set.father_name = values.father_name;
   if (values.insurance_start_date !== undefined) set.insurance_start_date = values.insurance_start_date;
   if (values.insurance_end_date !== undefined) set.insurance_end_date = values.insurance_end_date;
   if (values.sms_count !== undefined) set.sms_count = values.sms_count;
   if (values.tuition !== undefined) set.tuition = values.tuition;
   if ('other' in values && values.other !== undefined) {
+    if (nestsDeeperThan(values.other, MAX_OTHER_DEPTH)) throw new ApiError(400, OTHER_TOO_LARGE);
     const json = JSON.stringify(values.other);
-    if (json.length > MAX_OTHER_CHARS) throw new ApiError(400, '«اطلاعات تکمیلی» بیش از حد بزرگ است.');
+    if (json.length > MAX_OTHER_CHARS) throw new ApiError(400, OTHER_TOO_LARGE);
     set.other_json = values.other === null ? null : json;
   }
   return set;

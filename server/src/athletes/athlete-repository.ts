@@ -37,7 +37,6 @@ export class AthleteRepository {
   }
 
   async add(values: AddAthleteBody, image: Buffer | null): Promise<AthleteRow> {
-    if (values.fullname.trim() === '') throw new ApiError(400, 'لطفا نام ورزشکار را وارد کنید.');
     const set = athleteColumns(values);
     const id = await this.pictures.replace(image, null, (name) =>
       this.data.athletes.insert({

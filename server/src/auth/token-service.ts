@@ -28,6 +28,11 @@ export class TokenService {
     return token;
   }
 
+  /** Ends one token (signing out on one device); the owner's other devices stay signed in. */
+  async revoke(token: string): Promise<void> {
+    await this.db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
+  }
+
   /** The owner id of a live token, or null. */
   async resolve(token: string): Promise<number | null> {
     if (token === '' || token.length > 200) return null;

@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { EventEmitter } from 'node:events';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
@@ -19,9 +20,13 @@ import pg from 'pg';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
 
+/** Emits "lost" with the error when a PostgreSQL connection breaks (restart, failover, network). */
+export type ConnectionEvents = EventEmitter<{ lost: [Error] }>;
+
 export interface OpenedDatabase {
   db: Kysely<Database>;
   dialect: DialectName;
+  connections: ConnectionEvents;
 }
 
 export interface DatabaseOptions {
@@ -94,8 +99,19 @@ function enableWal(database: SqliteDatabase.Database): void {
   }
 }
 
+/**
+ * The database holds phones and names: only the server's user may read it. SQLite gives its -wal
+ * and -shm files the main file's mode, so the main file is made 0600 before it is opened; files
+ * left by an earlier run are narrowed too.
+ */
+function ownerOnlyFiles(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
+}
+
 function openSqlite(dataDir: string): Dialect {
   mkdirSync(dataDir, { recursive: true });
+  ownerOnlyFiles(sqliteFile(dataDir));
   const database = new SqliteDatabase(sqliteFile(dataDir));
   database.pragma('busy_timeout = 5000');
   enableWal(database);
@@ -104,19 +120,26 @@ function openSqlite(dataDir: string): Dialect {
   return new ImmediateSqliteDialect({ database });
 }
 
-function openPostgres(connectionString: string, schema: string | undefined): Dialect {
+function openPostgres(connectionString: string, schema: string | undefined, connections: ConnectionEvents): Dialect {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`bad schema name "${schema}"`);
   // Ids, amounts and times are bigint; they stay far below 2^53, so plain numbers are exact.
   const toNumber = (value: string) => Number(value);
   const pool = new pg.Pool({
     connectionString,
     max: 10,
+    // Names the server's connections in pg_stat_activity (per schema, so a test can find its own).
+    application_name: schema === undefined ? 'koravel' : `koravel:${schema}`,
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
         oid === INT8_OID || oid === NUMERIC_OID ? toNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // A broken connection emits "error" on its client, idle or checked out, and an idle one on the
+  // pool too; unheard, either ends the process. The query in flight fails (the request gets a
+  // 503) and the pool drops the client, so the next request opens a fresh connection.
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', (error) => connections.emit('lost', error)));
   return new PostgresDialect({ pool });
 }
 
@@ -124,7 +147,8 @@ export function openDatabase(options: DatabaseOptions): OpenedDatabase {
   const { onQuery } = options;
   const log = onQuery === undefined ? undefined : (event: LogEvent) => onQuery(event.queryDurationMillis, event.level === 'error');
   const db = (dialect: Dialect) => new Kysely<Database>({ dialect, ...(log === undefined ? {} : { log }) });
+  const connections: ConnectionEvents = new EventEmitter();
   return options.databaseUrl === undefined
-    ? { db: db(openSqlite(options.dataDir)), dialect: 'sqlite' }
-    : { db: db(openPostgres(options.databaseUrl, options.pgSchema)), dialect: 'postgres' };
+    ? { db: db(openSqlite(options.dataDir)), dialect: 'sqlite', connections }
+    : { db: db(openPostgres(options.databaseUrl, options.pgSchema, connections)), dialect: 'postgres', connections };
 }

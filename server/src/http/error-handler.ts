@@ -1,5 +1,6 @@
 import type { ErrorBody } from '@koravel/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/connection-errors.js';
 import { ApiError } from './api-error.js';
 import { validationMessage, type SchemaError } from './validation-message.js';
 
@@ -23,6 +24,7 @@ const BY_STATUS: Record<number, string> = {
   429: 'تعداد درخواست‌های شما بیش از حد مجاز است. لطفا کمی صبر کنید و دوباره تلاش کنید.',
 };
 
+const DATABASE_UNAVAILABLE = 'ارتباط سرور با پایگاه داده برقرار نیست. لطفا چند لحظه دیگر دوباره تلاش کنید.';
 const UNEXPECTED = 'خطای غیرمنتظره‌ای در سرور رخ داد. لطفا کمی بعد دوباره تلاش کنید.';
 
 function errorBody(error: ApiError): ErrorBody {
@@ -47,6 +49,10 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     return reply.code(status).send({ error: BY_STATUS[status] ?? BY_STATUS[400] });
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply.code(503).send({ error: DATABASE_UNAVAILABLE });
   }
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send({ error: UNEXPECTED });

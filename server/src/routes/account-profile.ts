@@ -12,6 +12,7 @@ import { ApiError } from '../http/api-error.js';
 import { fieldLabel } from '../http/field-labels.js';
 import { readMultipart, requireBody, typedFields, validateWith } from '../http/multipart.js';
 import { bodySchema, jsonBody } from '../http/schemas.js';
+import { requireName } from '../http/text-rules.js';
 import { gymUserRecord } from '../records/gym-user.js';
 import { codeOf, PHONE_TAKEN, phoneOf } from './account-sign-in.js';
 import { baseUrl, isUniqueViolation, type OwnerContext } from './context.js';
@@ -20,10 +21,11 @@ const completionSchema = bodySchema(profileCompletionBody);
 const editSchema = bodySchema(profileEditBody);
 const phoneChangeSchema = bodySchema(otpVerifyBody);
 
-function requireFilled(values: Record<string, unknown>, keys: readonly string[]): void {
+/** The owner's and the club's names, when sent, are names others read. */
+function requireNames(values: Record<string, unknown>, keys: readonly string[]): void {
   for (const key of keys) {
     const value = values[key];
-    if (typeof value === 'string' && value.trim() === '') throw new ApiError(400, `لطفا «${fieldLabel(key)}» را وارد کنید.`);
+    if (typeof value === 'string') requireName(`«${fieldLabel(key)}»`, value);
   }
 }
 
@@ -54,7 +56,7 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
         );
         image = form.image;
       }
-      requireFilled({ ...values }, ['fullname', 'club_name']);
+      requireNames({ ...values }, ['fullname', 'club_name']);
       await pictures.replace(image, current.image, (name) =>
         owner.update({
           fullname: values.fullname,
@@ -80,7 +82,7 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
       return answer(request);
     }
     const values = requireBody(request, request.body);
-    requireFilled({ ...values }, ['fullname', 'club_name']);
+    requireNames({ ...values }, ['fullname', 'club_name']);
     // A rejected club goes back to review with the name sent again, even unchanged.
     const renamed =
       values.club_name !== undefined && (values.club_name !== current.club_name || current.info_status === 'REJECTED');

@@ -1,6 +1,7 @@
 import { ticketBody, type TicketBody, type TicketRecord } from '@koravel/contract';
 import type { FastifyInstance } from 'fastify';
 import { bodySchema } from '../http/schemas.js';
+import { checkMessage } from '../http/text-rules.js';
 import { ticketRecord } from '../records/ticket.js';
 import type { OwnerContext } from './context.js';
 
@@ -16,6 +17,7 @@ export async function ticketRoutes(app: FastifyInstance, context: OwnerContext) 
   });
 
   app.post<{ Body: TicketBody }>('/ticket/add', { schema: { body: addSchema } }, async (request): Promise<TicketRecord> => {
+    checkMessage('«متن پیام»', request.body.text);
     const row = await context.data(request).tickets.add('user', request.body.text, clock.now());
     return ticketRecord(row, config.reportTimeZone);
   });

@@ -111,7 +111,7 @@ export const athleteForm = (overrides: Record<string, string> = {}): Partial<Rec
   fullname: 'علی رضایی',
   description: 'ورزشکار جدید',
   phone: '09351234567',
-  meli_code: '0012345678',
+  meli_code: '0012345679',
   father_name: 'حسن',
   register_date: '2024-05-01',
   membership_start_date: '2024-05-01',

@@ -8,7 +8,7 @@ import pg from 'pg';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type AppServices } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
-import { openDatabase } from '../../src/db/database.js';
+import { openDatabase, type ConnectionEvents } from '../../src/db/database.js';
 import type { DialectName } from '../../src/db/dialect.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import type { Database } from '../../src/db/schema.js';
@@ -18,6 +18,9 @@ import { TestClock } from './test-clock.js';
 export interface TestApp {
   app: FastifyInstance;
   db: Kysely<Database>;
+  connections: ConnectionEvents;
+  /** PostgreSQL only: the schema this app works in. */
+  schema: string | undefined;
   dialect: DialectName;
   clock: TestClock;
   config: Config;
@@ -38,7 +41,7 @@ export const TEST_OTP_SECRET = 'test-otp-secret-that-is-long-enough-0123456789';
 
 export const testDatabase: DialectName = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
-async function onAdminConnection(run: (client: pg.Client) => Promise<unknown>): Promise<void> {
+export async function onAdminConnection(run: (client: pg.Client) => Promise<unknown>): Promise<void> {
   const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
   await client.connect();
   try {
@@ -67,7 +70,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const schema = usePostgres ? `t_${randomBytes(6).toString('hex')}` : undefined;
   if (schema !== undefined) await onAdminConnection((client) => client.query(`CREATE SCHEMA ${schema}`));
   const metrics = new ServiceMetrics();
-  const { db, dialect } = openDatabase({ ...config, pgSchema: schema, onQuery: (ms, failed) => metrics.query(ms, failed) });
+  const { db, dialect, connections } = openDatabase({ ...config, pgSchema: schema, onQuery: (ms, failed) => metrics.query(ms, failed) });
   await migrateToLatest(db, dialect);
   const clock = options.clock ?? new TestClock();
   const app = await buildApp(config, {
@@ -75,6 +78,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     otpSecret: TEST_OTP_SECRET,
     clock,
     metrics,
+    connections,
     ...(options.sms === undefined ? {} : { sms: options.sms }),
     ...(options.logStream === undefined ? {} : { logStream: options.logStream }),
   });
@@ -82,11 +86,14 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   return {
     app,
     db,
+    connections,
+    schema,
     dialect,
     clock,
     config,
     dataDir,
     metrics,
+    connections,
     async close() {
       await app.close();
       await db.destroy();

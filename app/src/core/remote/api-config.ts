@@ -11,6 +11,9 @@ export const requestTimeoutMs = 30_000;
 
 export const probeTimeoutMs = 5_000;
 
+/** Signing out waits this long for the server to end the token, then signs out on the phone anyway. */
+export const signOutTimeoutMs = 5_000;
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }

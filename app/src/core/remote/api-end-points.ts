@@ -11,6 +11,7 @@ export const ApiEndPoints = {
   profile: at('account/profile'),
   profileEdit: at('account/profile/edit'),
   profileEditPhone: at('account/profile/edit-phone'),
+  logout: at('account/logout'),
   accountOpen: at('account/open'),
   accountClose: at('account/close'),
   athleteList: at('athlete/list'),

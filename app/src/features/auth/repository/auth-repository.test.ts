@@ -133,3 +133,26 @@ describe('AuthRepository.registerUser', () => {
     expect((await repository().registerUser('x', 'آریا', 'رضا')).error).toBe('مبلغ نامعتبر است');
   });
 });
+
+describe('AuthRepository.logout', () => {
+  it('sends the stored token to the sign-out endpoint; 200 is success', async () => {
+    const tokens: (string | null)[] = [];
+    api.server.use(
+      http.post(ApiEndPoints.logout, ({ request }) => {
+        tokens.push(request.headers.get('authorization'));
+        return HttpResponse.json({ status: 'ok' });
+      }),
+    );
+    await api.storage.writeToken('stored-token');
+
+    expect((await repository().logout()).data).toBe(true);
+    expect(tokens).toEqual(['Bearer stored-token']);
+  });
+
+  it('fails without throwing when the server refuses or cannot be reached', async () => {
+    api.server.use(http.post(ApiEndPoints.logout, () => HttpResponse.json({ detail: 'نشست معتبر نیست' }, { status: 401 })));
+    expect(await repository().logout()).toBeInstanceOf(DataFailState);
+    api.setOnline(false);
+    expect(await repository().logout()).toBeInstanceOf(DataFailState);
+  });
+});

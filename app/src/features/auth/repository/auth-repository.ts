@@ -23,4 +23,9 @@ export class AuthRepository {
       GymUser.fromJson,
     );
   }
+
+  /** Status 200 alone is success. */
+  logout(): Promise<DataState<boolean>> {
+    return runStatusCall('logout', () => this.api.logout());
+  }
 }

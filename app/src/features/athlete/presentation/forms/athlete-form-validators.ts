@@ -1,7 +1,8 @@
-import { MAX_AMOUNT } from '@koravel/contract';
+import { isValidMeliCode, MAX_AMOUNT } from '@koravel/contract';
 import { AppConstants } from '../../../../common';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
+import { nameProblem } from '../../../../core/utils/name-check';
 
 /** A field validator: the text to show under the field, or nothing when the value passes. */
 export type FieldValidator = (value: string) => string | undefined;
@@ -14,7 +15,7 @@ const tooLarge = 'مبلغ شهریه بیش از حد مجاز است!';
 const aboveServerLimit = (value: string) => Number(toEnglishDigit(value).replaceAll(',', '')) > MAX_AMOUNT;
 
 export const athleteFormValidators = {
-  addFullname: (value) => (value === '' ? 'لطفا نام ورزشکار را وراد کنید' : undefined),
+  addFullname: (value) => nameProblem(value, 'لطفا نام ورزشکار را وراد کنید'),
   addPhone: (value) => {
     if (value === '') return 'لطفا شماره تلفن را وارد کنید';
     return isMobile(value) ? undefined : 'لطفا شماره تلفن را بصورت صحیح وارد کنید';
@@ -24,8 +25,11 @@ export const athleteFormValidators = {
     if (value === '') return 'لطفا مبلغ شهریه خود را وارد کنید';
     return aboveServerLimit(value) ? tooLarge : undefined;
   },
-  meliCode: (value) =>
-    !AppConstants.numberRegExp.test(value) && value.length > 12 ? 'لطفا کد ملی خود را بصورت صحیح وارد کنید' : undefined,
+  // The server checks the same: ten digits in any digit set, the last one the check digit.
+  meliCode: (value) => {
+    const code = toEnglishDigit(value.trim());
+    return code === '' || isValidMeliCode(code) ? undefined : 'لطفا کد ملی خود را بصورت صحیح وارد کنید';
+  },
   insuranceStart: (value) => (value === '' ? 'لطفا تاریخ شروع بیمه خود را وارد کنید' : undefined),
   insuranceEnd: (value) => (value === '' ? 'لطفا تاریخ پایان بیمه خود را وارد کنید' : undefined),
 } satisfies Record<string, FieldValidator>;

@@ -1,12 +1,13 @@
 import type { OtpRequestBody, OtpVerifyBody, ProfileCompletionBody } from '@koravel/contract';
 import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
+import { signOutTimeoutMs } from '../../../../core/remote/api-config';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
 
 /** Digits as typed (Persian or Arabic-Indic included) become ASCII; surrounding spaces go. */
 const normalised = (text: string) => toEnglishDigit(text.trim());
 
-/** The three sign-in requests. */
+/** The sign-in requests and the sign-out. */
 export class AuthApiProvider {
   constructor(private readonly client: HttpClient) {}
 
@@ -32,5 +33,10 @@ export class AuthApiProvider {
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (image) form.append('image', image, image.name.split('/').pop());
     return this.client.post(ApiEndPoints.profileCompletion, form);
+  }
+
+  /** Ends the stored token on the server. */
+  logout(): Promise<AxiosResponse<unknown>> {
+    return this.client.post(ApiEndPoints.logout, undefined, { timeout: signOutTimeoutMs });
   }
 }

@@ -132,15 +132,25 @@ describe('AuthCubit operations', () => {
     expect(storage.token).toBe(stored);
   });
 
-  it('logout clears the store, then reports signed out', async () => {
-    const { storage, cubit, states } = setUp();
+  it.each([
+    ['accepts', new DataSuccessState(true as const)],
+    ['fails', new DataFailState<true>('Network Error')],
+  ])('logout ends the token on the server while it is stored, then clears the store even when the server %s', async (_case, answer) => {
+    const { repository, storage, cubit, states } = setUp();
     storage.token = 'tok';
     storage.user = new GymUser({ id: 3 });
     await cubit.checkAuthStatus();
     states.length = 0;
+    let tokenWhenCalled: string | undefined;
+    repository.answer('logout', () => {
+      tokenWhenCalled = storage.token;
+      return answer;
+    });
 
     await cubit.logout();
 
+    expect(repository.calls.logout).toHaveLength(1);
+    expect(tokenWhenCalled).toBe('tok');
     expect(storage.calls.clearAll).toHaveLength(1);
     expect(states).toHaveLength(1);
     expect(states[0]?.isUserLoggedIn).toBe(false);

@@ -13,7 +13,7 @@ type AuthStorage = Pick<AppStorageService, 'getToken' | 'getUser' | 'writeToken'
 /** Sign-in flow and the start-up decision whether the owner is already signed in. */
 export class AuthCubit extends Cubit<AuthState> {
   constructor(
-    private readonly repository: Pick<AuthRepository, 'fetchOtpCall' | 'verifyOtp' | 'registerUser'>,
+    private readonly repository: Pick<AuthRepository, 'fetchOtpCall' | 'verifyOtp' | 'registerUser' | 'logout'>,
     private readonly storage: AuthStorage,
   ) {
     super(AuthState.initial());
@@ -78,7 +78,9 @@ export class AuthCubit extends Cubit<AuthState> {
     await this.storage.writeToken(token);
   }
 
+  /** Ends the token on the server first (while it is still stored), then signs out here whatever the answer. */
   async logout(): Promise<void> {
+    await this.repository.logout();
     await this.storage.clearAll();
     this.emit(this.state.copyWith({ newIsUserLoggedIn: false }));
   }

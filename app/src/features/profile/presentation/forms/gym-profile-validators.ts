@@ -1,12 +1,17 @@
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
+import { nameProblem } from '../../../../core/utils/name-check';
 
 function required(message: string) {
   return (text: string): string | undefined => (text.trim() === '' ? message : undefined);
 }
 
-export const validateOwnerName = required('لطفا نام خود را وارد کنید');
-export const validateGymName = required('لطفا نام باشگاه خود را وارد کنید');
+function name(message: string) {
+  return (text: string): string | undefined => nameProblem(text, message);
+}
+
+export const validateOwnerName = name('لطفا نام خود را وارد کنید');
+export const validateGymName = name('لطفا نام باشگاه خود را وارد کنید');
 export const validateTuitionText = required('لطفا مبلغ شهریه خود را وارد کنید');
 export const validateCode = required('لطفا کد تایید را وارد کنید');
 
