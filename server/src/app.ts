@@ -21,7 +21,11 @@ import { errorHandler } from './http/error-handler.js';
 import { clientErrorHandler } from './http/client-error.js';
 import { securityHeaders } from './http/security-headers.js';
 import { serveApp, serveMedia } from './http/static-app.js';
+import { referencedPictures } from './data/picture-references.js';
+import { DatabaseBlobs } from './media/database-blobs.js';
+import { FolderBlobs } from './media/folder-blobs.js';
 import { MAX_PICTURE_BYTES, PictureStore } from './media/picture-store.js';
+import type { Semaphore } from './media/semaphore.js';
 import { databaseCheck, healthRoutes, type ReadinessCheck } from './ops/health.js';
 import { ServiceMetrics } from './ops/metrics.js';
 import { ReportService } from './reports/report-service.js';
@@ -56,6 +60,8 @@ export interface AppServices {
   metrics?: ServiceMetrics;
   /** Reports of broken database connections, logged here. */
   connections?: ConnectionEvents;
+  /** Replaces the bound on picture decodes running at once. */
+  pictureDecodes?: Semaphore;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -88,7 +94,11 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     services.sms ??
     (config.sms.kind === 'http' ? new HttpProviderSmsSender(config.sms, app.log) : new OutboxSmsSender(db, clock, app.log));
   const limits = config.limits;
-  const { mediaDir } = config;
+  // Several processes share one PostgreSQL, so there the pictures live in it too.
+  const blobs = config.databaseUrl === undefined ? new FolderBlobs(config.mediaDir) : new DatabaseBlobs(db, clock);
+  const pictures = new PictureStore(blobs, ...(services.pictureDecodes === undefined ? [] : [services.pictureDecodes]));
+  const swept = await blobs.sweep(await referencedPictures(db));
+  if (swept > 0) app.log.info({ swept }, 'removed pictures no record names (left by an interrupted upload)');
   const smsGuard = new SmsGuard(db, clock, limits);
   const otp = new OtpService(db, clock, services.otpSecret, countedSender(sender, metrics, 'code'), limits, (outcome) =>
     metrics.verification(outcome),
@@ -102,7 +112,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     tokens: new TokenService(db, clock, config.tokenTtlDays),
     otp,
     accounts: new Accounts(db),
-    pictures: new PictureStore(mediaDir),
+    pictures,
     reports: new ReportService(clock, config.reportTimeZone),
     smsGuard,
     reminders,
@@ -140,7 +150,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type', 'accept', 'charset', 'if-none-match'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'charset', 'if-none-match', 'idempotency-key'],
     // The app keeps the list's tag to ask whether its copy is still current.
     exposedHeaders: ['etag'],
     maxAge: 600,
@@ -178,7 +188,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     },
     { prefix: '/api' },
   );
-  await serveMedia(app, mediaDir);
+  serveMedia(app, pictures);
   const hasApp = await serveApp(app, config.staticDir);
 
   app.setNotFoundHandler((request, reply) => {

@@ -3,11 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, expectPersianError, registerOwner, type Owner } from './helpers/api.js';
 import { createTestApp, testDatabase, type TestApp } from './helpers/test-app.js';
-
-/** Waits for a condition of the database or the app, checking again whenever a step ends. */
-async function until(condition: () => Promise<boolean> | boolean): Promise<void> {
-  while (!(await condition())) await new Promise((done) => setImmediate(done));
-}
+import { until } from './helpers/until.js';
 
 describe.runIf(testDatabase === 'postgres')('a PostgreSQL connection that breaks', () => {
   let t: TestApp;

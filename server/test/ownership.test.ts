@@ -1,10 +1,8 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, expectPersianError, registerOwner, type AthleteJson, type Owner } from './helpers/api.js';
 import { multipart } from './helpers/multipart.js';
-import { jpegPart, jpegWithGps } from './helpers/pictures.js';
+import { jpegPart, jpegWithGps, storedPictures } from './helpers/pictures.js';
 import { listRoutes } from './helpers/routes.js';
 import { sharedTestApp } from './helpers/test-app.js';
 
@@ -20,7 +18,7 @@ const snapshot = async () => ({
   tickets: (await call(t.app, { method: 'GET', url: '/api/ticket/all', headers: bearer(a.token) })).body,
   payments: await t.db.selectFrom('payments').selectAll().execute(),
   outbox: await t.db.selectFrom('outbox').selectAll().execute(),
-  media: readdirSync(join(t.dataDir, 'media')).sort(),
+  media: await storedPictures(t),
 });
 
 beforeAll(async () => {

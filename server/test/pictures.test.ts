@@ -1,16 +1,14 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ADD_ATHLETE, addAthlete, expectPersianError, sendForm, sharedOwner } from './helpers/api.js';
 import type { FilePart } from './helpers/multipart.js';
-import { jpegPart, jpegWithGps, png } from './helpers/pictures.js';
+import { jpegPart, jpegWithGps, png, storedPictures } from './helpers/pictures.js';
 import { sharedTestApp } from './helpers/test-app.js';
 
 const t = sharedTestApp();
 const owner = sharedOwner(t);
 
-const mediaFiles = () => readdirSync(join(t.dataDir, 'media'));
+const mediaFiles = () => storedPictures(t);
 
 async function uploadAvatar(athleteId: number, files: FilePart[]) {
   return sendForm(t, owner.token, { method: 'PUT', url: `/api/athlete/edit/${athleteId}` }, {}, files);
@@ -44,8 +42,8 @@ describe('picture uploads', () => {
     expect(status).toBe(200);
     const image = (body as { image: string }).image;
     expect(image).toMatch(/\.png$/);
-    expect(mediaFiles()).toContain(image.split('/').pop());
-    expect(mediaFiles()).not.toContain((athlete.image as string).split('/').pop());
+    expect((await mediaFiles())).toContain(image.split('/').pop());
+    expect((await mediaFiles())).not.toContain((athlete.image as string).split('/').pop());
   });
 
   const html = Buffer.from('<!doctype html><script>alert(1)</script>');
@@ -61,17 +59,17 @@ describe('picture uploads', () => {
     ['JPEG magic bytes followed by text', async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), html])],
   ])('refuses %s and leaves nothing on disk', async (_case, make) => {
     const athlete = await addAthlete(t, owner.token);
-    const before = mediaFiles();
+    const before = (await mediaFiles());
     const { status, body } = await uploadAvatar(athlete.id, [jpegPart(await make(), 'photo.jpg')]);
     expect(status).toBe(400);
     expectPersianError(body);
-    expect(mediaFiles()).toEqual(before);
+    expect((await mediaFiles())).toEqual(before);
   });
 
-  it('refuses a small file that decodes to more than 40 million pixels', async () => {
+  it('refuses a small file that would decode to more pixels than a phone photo has', async () => {
     const athlete = await addAthlete(t, owner.token);
-    const before = mediaFiles();
-    const bomb = await sharp({ create: { width: 7000, height: 6000, channels: 3, background: '#ffffff' } })
+    const before = (await mediaFiles());
+    const bomb = await sharp({ create: { width: 5000, height: 4000, channels: 3, background: '#ffffff' } })
       .png({ compressionLevel: 9 })
       .toBuffer();
     expect(bomb.length).toBeLessThan(1024 * 1024);
@@ -79,37 +77,44 @@ describe('picture uploads', () => {
       { field: 'image', filename: 'bomb.png', contentType: 'image/png', content: bomb },
     ]);
     expect(status).toBe(400);
-    expectPersianError(body);
-    expect(mediaFiles()).toEqual(before);
+    expect(expectPersianError(body)).toContain('مگاپیکسل');
+    expect((await mediaFiles())).toEqual(before);
+  });
+
+  it('takes a whole 12-megapixel photo and keeps it at 1600 pixels', async () => {
+    const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#3366aa' } }).jpeg().toBuffer();
+    const athlete = await addAthlete(t, owner.token, {}, [jpegPart(photo)]);
+    const served = await t.app.inject({ method: 'GET', url: new URL(athlete.image as string).pathname });
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 1600, height: 1200 });
   });
 
   it('refuses a file over 5 MB with a Persian 413 and leaves nothing on disk', async () => {
     const athlete = await addAthlete(t, owner.token);
-    const before = mediaFiles();
+    const before = (await mediaFiles());
     const big = Buffer.concat([await jpegWithGps(), Buffer.alloc(5 * 1024 * 1024)]);
     const { status, body } = await uploadAvatar(athlete.id, [jpegPart(big)]);
     expect(status).toBe(413);
     expect(expectPersianError(body)).toContain('۵ مگابایت');
-    expect(mediaFiles()).toEqual(before);
+    expect((await mediaFiles())).toEqual(before);
   });
 
   it('takes one file per request', async () => {
     const athlete = await addAthlete(t, owner.token);
-    const before = mediaFiles();
+    const before = (await mediaFiles());
     const picture = await jpegWithGps();
     const { status, body } = await uploadAvatar(athlete.id, [jpegPart(picture, 'a.jpg'), jpegPart(picture, 'b.jpg')]);
     expect(status).toBe(400);
     expectPersianError(body);
-    expect(mediaFiles()).toEqual(before);
+    expect((await mediaFiles())).toEqual(before);
   });
 
   it('adds no athlete and keeps no file when the form around a good picture is wrong', async () => {
-    const before = mediaFiles();
+    const before = (await mediaFiles());
     const { status } = await sendForm(t, owner.token, ADD_ATHLETE, { fullname: 'x', tuition: 'bad' }, [
       jpegPart(await jpegWithGps()),
     ]);
     expect(status).toBe(400);
-    expect(mediaFiles()).toEqual(before);
+    expect((await mediaFiles())).toEqual(before);
   });
 
   it('serves no file outside the media folder', async () => {

@@ -1,5 +1,3 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   addAthlete,
@@ -14,7 +12,7 @@ import {
   sendForm,
   signIn,
 } from './helpers/api.js';
-import { jpegPart, jpegWithGps } from './helpers/pictures.js';
+import { jpegPart, jpegWithGps, storedPictures } from './helpers/pictures.js';
 import { sharedTestApp } from './helpers/test-app.js';
 import { SECOND } from './helpers/test-clock.js';
 
@@ -157,7 +155,7 @@ describe('PUT account/profile/edit', () => {
     const first = (await upload()).body as { image: string };
     const second = (await upload()).body as { image: string };
     expect(second.image).not.toBe(first.image);
-    const files = readdirSync(join(t.dataDir, 'media'));
+    const files = await storedPictures(t);
     expect(files).toContain(second.image.split('/').pop());
     expect(files).not.toContain(first.image.split('/').pop());
   });

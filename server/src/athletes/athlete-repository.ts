@@ -2,6 +2,7 @@ import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/cont
 import type { Clock } from '../clock.js';
 import type { OwnerData } from '../data/owner-data.js';
 import { ApiError } from '../http/api-error.js';
+import { directWriter, type Writer } from '../http/idempotency.js';
 import type { PictureStore } from '../media/picture-store.js';
 import type { AthleteRow } from '../records/athlete.js';
 import type { ReportService } from '../reports/report-service.js';
@@ -10,6 +11,11 @@ import { athleteColumns } from './athlete-columns.js';
 export const ATHLETE_NOT_FOUND = 'ورزشکار مورد نظر پیدا نشد.';
 
 const MONTH_TUITION_FULL = 'جمع شهریه های این ماه از سقف مجاز (2,147,483,647 تومان) بیشتر می شود؛ پرداخت ثبت نشد.';
+
+function found(athlete: AthleteRow | undefined): AthleteRow {
+  if (athlete === undefined) throw new ApiError(404, ATHLETE_NOT_FOUND);
+  return athlete;
+}
 
 /** The signed-in owner's athletes with their pictures and payments. */
 export class AthleteRepository {
@@ -31,29 +37,30 @@ export class AthleteRepository {
 
   /** The athlete; 404 when the owner has none with this id. */
   async get(id: number): Promise<AthleteRow> {
-    const athlete = await this.data.athletes.find(id);
-    if (athlete === undefined) throw new ApiError(404, ATHLETE_NOT_FOUND);
-    return athlete;
+    return found(await this.data.athletes.find(id));
   }
 
-  async add(values: AddAthleteBody, image: Buffer | null): Promise<AthleteRow> {
+  /** The picture is stored before `writer` runs the insert, and removed when the insert does not happen. */
+  async add(values: AddAthleteBody, image: Buffer | null, writer: Writer = directWriter(this.data)): Promise<AthleteRow> {
     const set = athleteColumns(values);
-    const id = await this.pictures.replace(image, null, (name) =>
-      this.data.athletes.insert({
-        ...set,
-        fullname: values.fullname,
-        phone: set.phone ?? '',
-        register_date: values.register_date,
-        membership_start_date: values.membership_start_date,
-        membership_end_date: values.membership_end_date,
-        is_fulltime: values.is_fulltime ? 1 : 0,
-        has_insurance: values.has_insurance ? 1 : 0,
-        tuition: values.tuition,
-        image: name,
-        created_at: this.clock.now(),
+    return this.pictures.replace(image, null, (name) =>
+      writer(async (data) => {
+        const id = await data.athletes.insert({
+          ...set,
+          fullname: values.fullname,
+          phone: set.phone ?? '',
+          register_date: values.register_date,
+          membership_start_date: values.membership_start_date,
+          membership_end_date: values.membership_end_date,
+          is_fulltime: values.is_fulltime ? 1 : 0,
+          has_insurance: values.has_insurance ? 1 : 0,
+          tuition: values.tuition,
+          image: name,
+          created_at: this.clock.now(),
+        });
+        return found(await data.athletes.find(id));
       }),
     );
-    return this.get(id);
   }
 
   /** `athlete`: the row as `get` found it. */
@@ -71,27 +78,29 @@ export class AthleteRepository {
   }
 
   /** Records the payment, moves the paid period, clears the reminder count and books the income. */
-  async recordPayment(id: number, payment: PaymentBody): Promise<AthleteRow> {
+  async recordPayment(id: number, payment: PaymentBody, writer: Writer = directWriter(this.data)): Promise<AthleteRow> {
     const athlete = await this.get(id);
-    await this.data.inTransaction(async (data) => {
-      const reportId = await this.reports.addTuition(data.reports, payment.tuition);
-      // The month's total is kept exactly or not at all: a capped or wrapped sum would misreport the income.
-      if (reportId === undefined) throw new ApiError(409, MONTH_TUITION_FULL);
-      await data.payments.record({
-        athlete_id: athlete.id,
-        report_id: reportId,
-        amount: payment.tuition,
-        membership_start_date: payment.membership_start_date,
-        membership_end_date: payment.membership_end_date,
-        paid_at: this.clock.now(),
-      });
-      await data.athletes.update(athlete.id, {
-        membership_start_date: payment.membership_start_date,
-        membership_end_date: payment.membership_end_date,
-        sms_count: 0,
-      });
-    });
-    return this.get(athlete.id);
+    return writer((outer) =>
+      outer.inTransaction(async (data) => {
+        const reportId = await this.reports.addTuition(data.reports, payment.tuition);
+        // The month's total is kept exactly or not at all: a capped or wrapped sum would misreport the income.
+        if (reportId === undefined) throw new ApiError(409, MONTH_TUITION_FULL);
+        await data.payments.record({
+          athlete_id: athlete.id,
+          report_id: reportId,
+          amount: payment.tuition,
+          membership_start_date: payment.membership_start_date,
+          membership_end_date: payment.membership_end_date,
+          paid_at: this.clock.now(),
+        });
+        await data.athletes.update(athlete.id, {
+          membership_start_date: payment.membership_start_date,
+          membership_end_date: payment.membership_end_date,
+          sms_count: 0,
+        });
+        return found(await data.athletes.find(athlete.id));
+      }),
+    );
   }
 
   async remove(id: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { AthleteStore } from './athlete-store.js';
 import type { Db } from './database-handle.js';
+import { IdempotencyStore } from './idempotency-store.js';
 import { OwnerStore } from './owner-store.js';
 import { PaymentStore } from './payment-store.js';
 import { ReminderDayStore } from './reminder-day-store.js';
@@ -18,6 +19,7 @@ export interface OwnerData {
   readonly reminderDays: ReminderDayStore;
   readonly reports: ReportStore;
   readonly tickets: TicketStore;
+  readonly idempotency: IdempotencyStore;
   /** Runs `work` on stores bound to one transaction (or the current one). */
   inTransaction<T>(work: (data: OwnerData) => Promise<T>): Promise<T>;
 }
@@ -31,6 +33,7 @@ export function ownerData(db: Db, ownerId: number): OwnerData {
     reminderDays: new ReminderDayStore(db, ownerId),
     reports: new ReportStore(db, ownerId),
     tickets: new TicketStore(db, ownerId),
+    idempotency: new IdempotencyStore(db, ownerId),
     inTransaction: (work) =>
       db.isTransaction ? work(data) : db.transaction().execute((trx) => work(ownerData(trx, ownerId))),
   };

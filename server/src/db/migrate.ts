@@ -5,6 +5,7 @@ import { announcementOnce } from './migrations/0002-announcement-once.js';
 import { staffSchema } from './migrations/0003-staff.js';
 import { athleteRevision } from './migrations/0004-athlete-revision.js';
 import { reminderDays } from './migrations/0007-reminder-days.js';
+import { picturesAndIdempotency } from './migrations/0008-pictures-and-idempotency.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -13,6 +14,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0003-staff': staffSchema(dialect),
     '0004-athlete-revision': athleteRevision,
     '0007-reminder-days': reminderDays,
+    '0008-pictures-and-idempotency': picturesAndIdempotency(dialect),
   };
 }
 

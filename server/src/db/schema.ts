@@ -164,6 +164,24 @@ export interface ReminderDaysTable {
   created_at: number;
 }
 
+/** Pictures of the database store: every process on one PostgreSQL sees them. */
+export interface PicturesTable {
+  name: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
+/** The answer of a write sent with an Idempotency-Key, per owner and key. */
+export interface IdempotentWritesTable {
+  owner_id: number;
+  key: string;
+  /** Route and body of the first request: the same key with another request is refused. */
+  fingerprint: string;
+  /** The JSON of the first answer. */
+  answer: string;
+  created_at: number;
+}
+
 export interface Database {
   owners: OwnersTable;
   tokens: TokensTable;
@@ -181,4 +199,6 @@ export interface Database {
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
   reminder_days: ReminderDaysTable;
+  pictures: PicturesTable;
+  idempotent_writes: IdempotentWritesTable;
 }

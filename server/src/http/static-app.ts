@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { PictureStore } from '../media/picture-store.js';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
@@ -32,17 +33,17 @@ export async function serveApp(app: FastifyInstance, staticDir: string): Promise
   return true;
 }
 
-export async function serveMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    cacheControl: false,
-    index: false,
-    dotfiles: 'deny',
-    setHeaders: (reply) => {
-      reply.header('cache-control', LONG_CACHE);
-      reply.header('x-content-type-options', 'nosniff');
-    },
+const NO_PICTURE = 'تصویر مورد نظر پیدا نشد.';
+
+/** Stored pictures at /media/<name>, from whichever store keeps them; the names are random, so they never change. */
+export function serveMedia(app: FastifyInstance, pictures: PictureStore): void {
+  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+    const picture = await pictures.read(request.params.name);
+    if (picture === null) return reply.code(404).send({ error: NO_PICTURE });
+    return reply
+      .header('cache-control', LONG_CACHE)
+      .header('x-content-type-options', 'nosniff')
+      .type(picture.type)
+      .send(picture.bytes);
   });
 }

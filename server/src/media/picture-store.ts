@@ -1,24 +1,30 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { ApiError } from '../http/api-error.js';
+import { STORED_NAME, type PictureBlobs } from './picture-blobs.js';
+import { Semaphore } from './semaphore.js';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-/** Decoder limit: refuses decompression bombs before they take the memory. */
-const MAX_INPUT_PIXELS = 40_000_000;
+/**
+ * Decoder limit: what the pictures kept at 1600 px are made from. The crop screen sends its crop
+ * unscaled, so a whole 12-megapixel phone photo (4000 × 3000) must pass; 40-megapixel files and
+ * decompression bombs are refused before anything is decoded.
+ */
+export const MAX_INPUT_PIXELS = 4096 * 4096;
 const MAX_EDGE = 1600;
+/** Decodes at once: each may hold a whole decoded picture (up to about 64 MB) in memory. */
+export const PICTURE_DECODES = 2;
 
 type PictureFormat = 'jpeg' | 'png' | 'webp';
 
 const EXTENSION: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+const CONTENT_TYPE: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 
 /** Whether a file name is one the store made (anything else in the folder is not a picture of ours). */
 export const isStoredPictureName = (name: string) => STORED_NAME.test(name);
 
 const NOT_A_PICTURE = 'فایل ارسال شده تصویر معتبری نیست. لطفا یک تصویر JPEG، PNG یا WebP انتخاب کنید.';
+const TOO_MANY_PIXELS = 'ابعاد تصویر بیش از حد بزرگ است (بیشتر از ۱۶ مگاپیکسل). لطفا تصویر کوچک‌تری انتخاب کنید.';
 
 function sniff(bytes: Buffer): PictureFormat | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
@@ -29,42 +35,53 @@ function sniff(bytes: Buffer): PictureFormat | null {
   return null;
 }
 
-/**
- * Pictures under server-made random names. Each upload is decoded and encoded again, which
- * drops metadata (GPS and the like) and anything that is not picture data.
- */
-export class PictureStore {
-  constructor(readonly directory: string) {
-    mkdirSync(directory, { recursive: true });
+/** Decodes and encodes again, which drops metadata (GPS and the like) and anything that is not picture data. */
+async function reencode(bytes: Buffer, format: PictureFormat): Promise<Buffer> {
+  let size: { width?: number; height?: number };
+  try {
+    // Reads the header only, so a picture too large to decode gets its own reason.
+    const metadata = await sharp(bytes).metadata();
+    if (metadata.format !== format) throw new Error(`decoded as ${String(metadata.format)}`);
+    size = metadata;
+  } catch {
+    throw new ApiError(400, NOT_A_PICTURE);
   }
+  if ((size.width ?? 0) * (size.height ?? 0) > MAX_INPUT_PIXELS) throw new ApiError(400, TOO_MANY_PIXELS);
+  try {
+    const pipeline = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' })
+      .rotate()
+      .resize(MAX_EDGE, MAX_EDGE, { fit: 'inside', withoutEnlargement: true });
+    return await (format === 'jpeg'
+      ? pipeline.jpeg({ quality: 85, mozjpeg: true })
+      : format === 'png'
+        ? pipeline.png()
+        : pipeline.webp({ quality: 85 })
+    ).toBuffer();
+  } catch {
+    throw new ApiError(400, NOT_A_PICTURE);
+  }
+}
+
+/** Pictures under server-made random names, kept by `blobs` (the media folder or the database). */
+export class PictureStore {
+  constructor(
+    readonly blobs: PictureBlobs,
+    private readonly decodes = new Semaphore(PICTURE_DECODES),
+  ) {}
 
   /** Stores the picture and gives its name; ApiError 400 unless the bytes are a JPEG, PNG or WebP. */
   async save(bytes: Buffer): Promise<string> {
     const format = sniff(bytes);
     if (format === null) throw new ApiError(400, NOT_A_PICTURE);
-    let encoded: Buffer;
-    try {
-      const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' });
-      const { format: decoded } = await image.metadata();
-      if (decoded !== format) throw new Error(`decoded as ${String(decoded)}`);
-      const pipeline = image.rotate().resize(MAX_EDGE, MAX_EDGE, { fit: 'inside', withoutEnlargement: true });
-      encoded = await (format === 'jpeg'
-        ? pipeline.jpeg({ quality: 85, mozjpeg: true })
-        : format === 'png'
-          ? pipeline.png()
-          : pipeline.webp({ quality: 85 })
-      ).toBuffer();
-    } catch {
-      throw new ApiError(400, NOT_A_PICTURE);
-    }
+    const encoded = await this.decodes.run(() => reencode(bytes, format));
     const name = `${randomBytes(16).toString('hex')}.${EXTENSION[format]}`;
-    await writeFile(join(this.directory, name), encoded, { flag: 'wx', mode: 0o644 });
+    await this.blobs.put(name, encoded);
     return name;
   }
 
   /**
    * Stores `bytes` when given and lets `change` point the record at the new name; the
-   * `previous` file goes once the record no longer names it, and the new one when `change` fails.
+   * `previous` picture goes once the record no longer names it, and the new one when `change` fails.
    */
   async replace<T>(bytes: Buffer | null, previous: string | null, change: (name: string | null) => Promise<T>): Promise<T> {
     const name = bytes === null ? null : await this.save(bytes);
@@ -80,8 +97,14 @@ export class PictureStore {
   }
 
   async remove(name: string | null): Promise<void> {
-    if (name === null || !isStoredPictureName(name)) return;
-    await rm(join(this.directory, name), { force: true });
+    if (name !== null) await this.blobs.delete(name);
+  }
+
+  /** The picture's bytes and type, or null when there is none by that name. */
+  async read(name: string): Promise<{ bytes: Buffer; type: string } | null> {
+    const bytes = await this.blobs.read(name);
+    const type = CONTENT_TYPE[name.split('.').pop() ?? ''];
+    return bytes === null || type === undefined ? null : { bytes, type };
   }
 }
 

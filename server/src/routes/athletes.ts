@@ -17,6 +17,7 @@ import { acceptedEncoding, AthleteListCache, matchesTag } from '../athletes/athl
 import { AthleteRepository, ATHLETE_NOT_FOUND } from '../athletes/athlete-repository.js';
 import { ApiError } from '../http/api-error.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
+import { fingerprintOf, WriteOnce } from '../http/idempotency.js';
 import { readMultipart, requireBody, typedFields, validateWith, type FieldKind } from '../http/multipart.js';
 import { answerSchema, bodySchema, jsonBody } from '../http/schemas.js';
 import { athletePaymentRecord, athleteRecord, type AthleteRow } from '../records/athlete.js';
@@ -61,11 +62,22 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     return reply.header('content-encoding', encoding).send(list.encoded(encoding));
   });
 
+  /** A write a retry with the same Idempotency-Key must not repeat. */
+  const once = (request: FastifyRequest, route: string, body: unknown, image: Buffer | null = null) =>
+    WriteOnce.of(request, context.data(request), fingerprintOf(route, body, image), context.clock.now());
+
   app.post<{ Body: AddAthleteBody }>('/athlete/add', { schema: { body: jsonBody(addSchema) } }, async (request) => {
-    if (!request.isMultipart()) return answer(request, await repository(request).add(requireBody(request, request.body), null));
-    const form = await readMultipart(request);
-    const values = validateWith<AddAthleteBody>(request, addSchema, typedFields(form.fields, formKinds));
-    return answer(request, await repository(request).add(values, form.image));
+    let values: AddAthleteBody;
+    let image: Buffer | null = null;
+    if (request.isMultipart()) {
+      const form = await readMultipart(request);
+      values = validateWith<AddAthleteBody>(request, addSchema, typedFields(form.fields, formKinds));
+      image = form.image;
+    } else {
+      values = requireBody(request, request.body);
+    }
+    const row = await once(request, 'athlete/add', values, image).answer((writer) => repository(request).add(values, image, writer));
+    return answer(request, row);
   });
 
   app.put<{ Params: IdParams; Body: EditAthleteBody }>(
@@ -97,7 +109,13 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
   app.post<{ Params: IdParams; Body: PaymentBody }>(
     '/athlete/paid/:id',
     { ...byId, schema: { ...byId.schema, body: paymentSchema } },
-    async (request) => answer(request, await repository(request).recordPayment(idOf(request), request.body)),
+    async (request) => {
+      const id = idOf(request);
+      const row = await once(request, `athlete/paid/${id}`, request.body).answer((writer) =>
+        repository(request).recordPayment(id, request.body, writer),
+      );
+      return answer(request, row);
+    },
   );
 
   app.get<{ Params: IdParams }>('/athlete/payments/:id', byId, async (request): Promise<AthletePaymentRecord[]> => {

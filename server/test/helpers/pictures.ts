@@ -1,4 +1,7 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import sharp from 'sharp';
+import type { TestApp } from './test-app.js';
 
 /** A real JPEG carrying EXIF data (camera make and GPS position) that must not survive upload. */
 export async function jpegWithGps(width = 64, height = 48): Promise<Buffer> {
@@ -23,3 +26,12 @@ export const jpegPart = (content: Buffer, filename = 'crop_1.jpg') => ({
   contentType: 'image/jpeg',
   content,
 });
+
+/**
+ * Every picture the app keeps, read past the app: the files of the media folder (temporary ones
+ * included) on SQLite, the rows of the picture table on PostgreSQL. Sorted.
+ */
+export async function storedPictures(t: TestApp): Promise<string[]> {
+  if (t.dialect === 'sqlite') return readdirSync(join(t.dataDir, 'media')).sort();
+  return (await t.db.selectFrom('pictures').select('name').orderBy('name').execute()).map((row) => row.name);
+}

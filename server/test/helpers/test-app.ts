@@ -33,6 +33,7 @@ export interface TestAppOptions {
   /** Extra environment for loadConfig (limits, SMS provider, static folder…). */
   env?: Record<string, string>;
   sms?: AppServices['sms'];
+  pictureDecodes?: AppServices['pictureDecodes'];
   logStream?: NodeJS.WritableStream;
   clock?: TestClock;
 }
@@ -80,6 +81,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     metrics,
     connections,
     ...(options.sms === undefined ? {} : { sms: options.sms }),
+    ...(options.pictureDecodes === undefined ? {} : { pictureDecodes: options.pictureDecodes }),
     ...(options.logStream === undefined ? {} : { logStream: options.logStream }),
   });
   await app.ready();
@@ -93,7 +95,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     config,
     dataDir,
     metrics,
-    connections,
     async close() {
       await app.close();
       await db.destroy();

@@ -16,9 +16,10 @@ export interface RequestConfig {
 
 export type RequestHook = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>;
 
-/** Per-request options: extra headers. */
+/** Per-request options: extra headers, and a time limit other than the client's. */
 export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
+  readonly timeout?: number;
 }
 
 /**
@@ -117,11 +118,10 @@ export class HttpClient {
       body,
     };
     for (const hook of this.hooks) config = await hook(config);
-    return this.send<T>(config);
+    return this.send<T>(config, options?.timeout ?? this.defaults.timeout);
   }
 
-  private async send<T>(config: RequestConfig): Promise<ApiResponse<T>> {
-    const timeout = this.defaults.timeout;
+  private async send<T>(config: RequestConfig, timeout: number): Promise<ApiResponse<T>> {
     const abort = new AbortController();
     const timer = timeout > 0 ? setTimeout(() => abort.abort(), timeout) : undefined;
     try {

@@ -409,3 +409,50 @@ describe('getBulkReminderPlan and sendBulkReminder', () => {
     expect((result as DataFailState).error).toMatch(text);
   });
 });
+
+describe('writes the server must do once', () => {
+  const newAthlete = (): NewAthleteValues => ({
+    tuition: '1,000', fullname: 'علی', description: '', phone: '09123456789', meliCode: '', fatherName: '',
+    registerDate: '2024-05-01', membershipStartDate: '2024-05-01', membershipEndDate: '2024-05-31', isFulltime: true,
+    hasInsurance: false, insuranceStartDate: null, insuranceEndDate: null, picture: null,
+  });
+  const period = { tuition: 900_000, membershipStartDate: '2024-05-10', membershipEndDate: '2024-06-09' };
+  const writes = [
+    ['a payment', ApiEndPoints.athletePaid(1), (repository: AthleteRepository) => repository.payTuition(1, period)],
+    ['a new athlete', ApiEndPoints.athleteAdd, (repository: AthleteRepository) => repository.addAthlete(newAthlete())],
+  ] as const;
+
+  /** Answers with the replies in turn and keeps each request's Idempotency-Key. */
+  function keysOf(url: string, replies: (() => Response)[]) {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(url, ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return (replies[keys.length - 1] ?? (() => HttpResponse.error()))();
+      }),
+    );
+    return keys;
+  }
+
+  it.each(writes)('%s is sent again once with the same key when its answer is lost, and each call has its own key', async (_case, url, send) => {
+    const keys = keysOf(url, [() => HttpResponse.error(), () => new HttpResponse(null, { status: 200 }), () => new HttpResponse(null, { status: 200 })]);
+    const { repository } = setUp();
+    expect(await send(repository)).toEqual(new DataSuccessState(true));
+    expect(await send(repository)).toEqual(new DataSuccessState(true));
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it.each(writes)('%s is not sent again after an answer, or when two answers are lost', async (_case, url, send) => {
+    const refused = keysOf(url, [() => HttpResponse.json({ error: 'مبلغ شهریه معتبر نیست.' }, { status: 400 })]);
+    const { repository } = setUp();
+    expect((await send(repository)).error).toBe('مبلغ شهریه معتبر نیست.');
+    expect(refused).toHaveLength(1);
+    server.resetHandlers();
+    const lost = keysOf(url, [() => HttpResponse.error(), () => HttpResponse.error()]);
+    expect(await send(repository)).toBeInstanceOf(DataFailState);
+    expect(lost).toHaveLength(2);
+  });
+});

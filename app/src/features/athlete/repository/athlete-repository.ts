@@ -1,9 +1,10 @@
-import type { EditAthleteBody } from '@koravel/contract';
+import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
 import { isApiError, type ApiResponse } from '../../../core/remote/http-client';
 import type { CheckClientConnectionService } from '../../../core/connection/check-client-connection-service';
 import { toEnglishDigit } from '../../../core/extensions/string-extensions';
 import { DataFailState, DataSuccessState, type DataState } from '../../../core/remote/data-state';
 import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
+import { sendOnce } from '../../../core/remote/send-once';
 import type { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete } from '../data/models/athlete';
 import { AthletePayment } from '../data/models/athlete-payment';
@@ -75,28 +76,29 @@ export class AthleteRepository {
     });
   }
 
-  /** The tuition text loses its "," and is sent as 0 when it does not read as a whole number. */
+  /**
+   * The tuition text loses its "," and is sent as 0 when it does not read as a whole number. Sent
+   * once per call: a retry after a lost answer carries the same key, so the athlete is added once.
+   */
   addAthlete(values: NewAthleteValues): Promise<DataState<true>> {
+    const body: AddAthleteBody = {
+      tuition: parseDecimalInteger(values.tuition.replaceAll(',', '')) ?? 0,
+      fullname: values.fullname,
+      description: values.description,
+      phone: toEnglishDigit(values.phone),
+      meli_code: toEnglishDigit(values.meliCode.trim()),
+      father_name: values.fatherName,
+      register_date: values.registerDate,
+      membership_start_date: values.membershipStartDate,
+      membership_end_date: values.membershipEndDate,
+      is_fulltime: values.isFulltime,
+      has_insurance: values.hasInsurance,
+      insurance_start_date: values.insuranceStartDate,
+      insurance_end_date: values.insuranceEndDate,
+      sms_count: 0,
+    };
     return runStatusCall('addAthlete', () =>
-      this.api.addAthlete(
-        {
-          tuition: parseDecimalInteger(values.tuition.replaceAll(',', '')) ?? 0,
-          fullname: values.fullname,
-          description: values.description,
-          phone: toEnglishDigit(values.phone),
-          meli_code: toEnglishDigit(values.meliCode.trim()),
-          father_name: values.fatherName,
-          register_date: values.registerDate,
-          membership_start_date: values.membershipStartDate,
-          membership_end_date: values.membershipEndDate,
-          is_fulltime: values.isFulltime,
-          has_insurance: values.hasInsurance,
-          insurance_start_date: values.insuranceStartDate,
-          insurance_end_date: values.insuranceEndDate,
-          sms_count: 0,
-        },
-        values.picture,
-      ),
+      sendOnce((key) => this.api.addAthlete(body, values.picture, key), () => this.online),
     );
   }
 
@@ -122,14 +124,14 @@ export class AthleteRepository {
     return runRepositoryCall('sendBulkReminder', () => this.api.sendBulkReminder(), readBulkReminderResult);
   }
 
+  /** Sent once per call: a retry after a lost answer carries the same key, so the payment is recorded once. */
   payTuition(id: number, values: TuitionPaymentValues): Promise<DataState<true>> {
-    return runStatusCall('payTuition', () =>
-      this.api.payTuition(id, {
-        tuition: values.tuition,
-        membership_start_date: values.membershipStartDate,
-        membership_end_date: values.membershipEndDate,
-      }),
-    );
+    const body: PaymentBody = {
+      tuition: values.tuition,
+      membership_start_date: values.membershipStartDate,
+      membership_end_date: values.membershipEndDate,
+    };
+    return runStatusCall('payTuition', () => sendOnce((key) => this.api.payTuition(id, body, key), () => this.online));
   }
 
   /** The athlete's recorded payments, newest first; never cached, so offline it fails like any request. */

@@ -1,6 +1,7 @@
 import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
 import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
 import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+import { IDEMPOTENCY_HEADER } from '../../../../core/remote/send-once';
 
 /** One request per operation through the shared client; answers are returned as they come. */
 export class AthleteApiProvider {
@@ -11,13 +12,14 @@ export class AthleteApiProvider {
     return this.client.get(ApiEndPoints.athleteList, knownTag === undefined ? undefined : { headers: { 'If-None-Match': knownTag } });
   }
 
-  addAthlete(body: AddAthleteBody, picture: File | null): Promise<ApiResponse<unknown>> {
+  /** `key`: the Idempotency-Key of this add, the same on a retry. */
+  addAthlete(body: AddAthleteBody, picture: File | null, key: string): Promise<ApiResponse<unknown>> {
     const form = new FormData();
     for (const [key, value] of Object.entries(body)) {
       if (value !== null) form.append(key, String(value));
     }
     if (picture !== null) form.append('image', picture, fileName(picture));
-    return this.client.post(ApiEndPoints.athleteAdd, form);
+    return this.client.post(ApiEndPoints.athleteAdd, form, { headers: { [IDEMPOTENCY_HEADER]: key } });
   }
 
   updateAthlete(id: number, body: EditAthleteBody): Promise<ApiResponse<unknown>> {
@@ -43,8 +45,9 @@ export class AthleteApiProvider {
     return this.client.post(ApiEndPoints.athleteRemindAll);
   }
 
-  payTuition(id: number, body: PaymentBody): Promise<ApiResponse<unknown>> {
-    return this.client.post(ApiEndPoints.athletePaid(id), body);
+  /** `key`: the Idempotency-Key of this payment, the same on a retry. */
+  payTuition(id: number, body: PaymentBody, key: string): Promise<ApiResponse<unknown>> {
+    return this.client.post(ApiEndPoints.athletePaid(id), body, { headers: { [IDEMPOTENCY_HEADER]: key } });
   }
 
   getAthletePayments(id: number): Promise<ApiResponse<unknown>> {

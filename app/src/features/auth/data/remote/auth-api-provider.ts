@@ -36,7 +36,7 @@ export class AuthApiProvider {
   }
 
   /** Ends the stored token on the server. */
-  logout(): Promise<AxiosResponse<unknown>> {
+  logout(): Promise<ApiResponse<unknown>> {
     return this.client.post(ApiEndPoints.logout, undefined, { timeout: signOutTimeoutMs });
   }
 }
