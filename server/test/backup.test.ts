@@ -11,6 +11,7 @@ import { athleteForm } from './helpers/api.js';
 import { jpegPart, jpegWithGps, png } from './helpers/pictures.js';
 import { processDatabase, RemoteClient, type ProcessDatabase } from './helpers/process-fixture.js';
 import { runSource, startServer, type ServerProcess } from './helpers/server-process.js';
+import { testDatabase } from './helpers/test-app.js';
 
 const PUBLIC_BASE_URL = 'https://koravel.example';
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -52,6 +53,13 @@ async function ownerView(client: RemoteClient, token: string) {
 }
 
 const pictureName = (url: string) => new URL(url).pathname.replace('/media/', '');
+
+/** A picture as the source server stored it: a file of its media folder on SQLite, a row of its database on PostgreSQL. */
+async function storedPicture(source: ProcessDatabase, name: string): Promise<Buffer> {
+  if (testDatabase === 'sqlite') return readFileSync(join(source.env.DATA_DIR!, 'media', name));
+  const row = await source.db.selectFrom('pictures').select('bytes').where('name', '=', name).executeTakeFirstOrThrow();
+  return Buffer.from(row.bytes);
+}
 
 describe('backup and restore', () => {
   it(
@@ -158,7 +166,7 @@ describe('backup and restore', () => {
         for (const url of images) {
           const served = await fetch(`${restoredClient.origin}${new URL(url).pathname}`);
           expect(served.status, url).toBe(200);
-          expect(Buffer.from(await served.arrayBuffer()).equals(readFileSync(join(source.env.DATA_DIR!, 'media', pictureName(url))))).toBe(true);
+          expect(Buffer.from(await served.arrayBuffer()).equals(await storedPicture(source, pictureName(url)))).toBe(true);
         }
       }
     },
