@@ -75,6 +75,18 @@ export type ProfileEditBody = z.input<typeof profileEditBody>;
 export const announcementBody = z.object({ time: text(20) });
 export type AnnouncementBody = z.input<typeof announcementBody>;
 
-/** How many athletes an announcement reached. */
-export const announcementSent = z.object({ sent: z.int(), failed: z.int() });
+/**
+ * Where an announcement's SMS stand when the server answers: `sent` went out, `queued` are still
+ * waiting for the SMS service and go out later, `failed` did not go out (or the service did not
+ * confirm them). `repeated` is true when the club had asked for this announcement before and the
+ * answer is about that earlier one. Older servers sent only `sent` and `failed`.
+ */
+export const announcementSent = z.object({
+  sent: z.int(),
+  failed: z.int(),
+  queued: z.optional(z.int()),
+  repeated: z.optional(z.boolean()),
+});
 export type AnnouncementSent = z.output<typeof announcementSent>;
+export type AnnouncementSentWire = Wire<AnnouncementSent>;
+export const readAnnouncementSentWire = wireReader(announcementSent);

@@ -99,8 +99,10 @@ export const readBulkReminderPlanWire = wireReader(bulkReminderPlanRecord);
 /** The answer of POST "athlete/remind-all": what was sent. */
 export const bulkReminderResultRecord = z.object({
   sent: z.int(),
-  /** Booked but refused by the SMS provider; they may be tried again. */
+  /** Booked but refused by the SMS provider (or not confirmed by it); the refused may be tried again. */
   failed: z.int(),
+  /** Booked and still waiting for the SMS provider when the server answered; they go out later. */
+  queued: z.optional(z.int()),
   skipped: bulkReminderSkips,
 });
 export type BulkReminderResultRecord = z.output<typeof bulkReminderResultRecord>;

@@ -38,14 +38,21 @@ import type { AppContext, OwnerContext } from './routes/context.js';
 import { incomeRoutes } from './routes/incomes.js';
 import { publicRoutes } from './routes/public.js';
 import { ticketRoutes } from './routes/tickets.js';
-import { countedSender } from './sms/counted-sender.js';
 import { HttpProviderSmsSender } from './sms/http-provider-sender.js';
 import { OutboxSmsSender } from './sms/outbox-sender.js';
-import { SmsGuard } from './sms/sms-guard.js';
+import { SmsBookings } from './sms/sms-bookings.js';
+import { SmsQueue } from './sms/sms-queue.js';
 import type { SmsSender } from './sms/sms-sender.js';
 import { StaffAuth } from './staff/staff-auth.js';
 import { StaffFunctions } from './staff/staff-functions.js';
 import { staffRoutes } from './staff/staff-routes.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The SMS queue and its worker, started when the app is ready and stopped when it closes. */
+    smsQueue: SmsQueue;
+  }
+}
 
 export interface AppServices {
   db: Kysely<Database>;
@@ -62,9 +69,13 @@ export interface AppServices {
   connections?: ConnectionEvents;
   /** Replaces the bound on picture decodes running at once. */
   pictureDecodes?: Semaphore;
+  /** False leaves the SMS worker stopped (tests drive it with runDue). */
+  smsWorker?: boolean;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** The longest wait between two tries of a queued SMS. */
+const SMS_LONGEST_RETRY_MS = 5 * 60 * 1000;
 const NOT_FOUND = 'مسیر درخواست شده پیدا نشد.';
 
 /** A hop count trusts that many proxies nearest to the server. */
@@ -99,26 +110,34 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   const pictures = new PictureStore(blobs, ...(services.pictureDecodes === undefined ? [] : [services.pictureDecodes]));
   const swept = await blobs.sweep(await referencedPictures(db));
   if (swept > 0) app.log.info({ swept }, 'removed pictures no record names (left by an interrupted upload)');
-  const smsGuard = new SmsGuard(db, clock, limits);
-  const otp = new OtpService(db, clock, services.otpSecret, countedSender(sender, metrics, 'code'), limits, (outcome) =>
-    metrics.verification(outcome),
-  );
-  const reminders = new ReminderService(countedSender(sender, metrics, 'reminder'), smsGuard);
+  const smsQueue = new SmsQueue(db, clock, sender, app.log, {
+    maxAttempts: config.smsQueue.maxAttempts,
+    retryMs: config.smsQueue.retryMs,
+    maxRetryMs: SMS_LONGEST_RETRY_MS,
+    leaseMs: Math.max(60_000, 3 * (config.sms.kind === 'http' ? config.sms.timeoutMs : 0)),
+    parallel: 4,
+    pollMs: 1000,
+    observe: (kind, status) => (status === 'sent' ? metrics.smsDelivered(kind) : metrics.smsNotDelivered(kind)),
+  });
+  const smsBookings = new SmsBookings(db, clock, limits, smsQueue);
   const context: AppContext = {
     config,
     db,
     clock,
-    sms: countedSender(sender, metrics, 'announcement'),
     tokens: new TokenService(db, clock, config.tokenTtlDays),
-    otp,
+    otp: new OtpService(db, clock, services.otpSecret, smsQueue, limits, (outcome) => metrics.verification(outcome)),
     accounts: new Accounts(db),
     pictures,
     reports: new ReportService(clock, config.reportTimeZone),
-    smsGuard,
-    reminders,
+    smsQueue,
+    smsBookings,
+    reminders: new ReminderService(smsBookings, smsQueue, config.smsQueue.waitMs),
     athleteLists: new AthleteListCache(),
-    bulkReminders: new BulkReminderService(reminders, smsGuard, clock, limits, config.reportTimeZone),
+    bulkReminders: new BulkReminderService(smsBookings, smsQueue, clock, config.reportTimeZone, config.smsQueue.waitMs),
   };
+  app.decorate('smsQueue', smsQueue);
+  if (services.smsWorker !== false) app.addHook('onReady', async () => smsQueue.start());
+  app.addHook('onClose', async () => smsQueue.stop());
   const readiness: ReadinessCheck[] = [databaseCheck(db)];
   const { db: _database, ...shared } = context;
   const ownerContext: OwnerContext = { ...shared, data: (request) => ownerData(db, request.ownerId) };

@@ -13,8 +13,12 @@ export interface Limits {
   otpPerIpPerHour: number;
   /** Wrong codes one address may send per hour. */
   otpFailuresPerIpPerHour: number;
-  /** Reminder SMS one athlete may receive per 24 hours. */
-  remindersPerAthletePerDay: number;
+  /** Sign-in and phone-change codes the whole server may send per hour. */
+  otpServerPerHour: number;
+  /** Reminder SMS one club may send to one phone per 24 hours. */
+  remindersPerPhonePerDay: number;
+  /** Reminder and announcement SMS one phone may receive from all clubs together per 24 hours. */
+  smsPerPhonePerDay: number;
   /** Announcements (open/close) one club may send per 24 hours. */
   announcementsPerClubPerDay: number;
   /** Reminder and announcement SMS one club may send per 24 hours. */
@@ -57,6 +61,16 @@ export interface Config {
   metrics: MetricsConfig | undefined;
   /** How long a shutdown waits for requests in flight before cutting them. */
   shutdownTimeoutMs: number;
+  smsQueue: SmsQueueSettings;
+}
+
+export interface SmsQueueSettings {
+  /** How long an announcement or reminder request waits for the provider before it answers. */
+  waitMs: number;
+  /** Tries a queued SMS gets. */
+  maxAttempts: number;
+  /** The wait after a first failed try; it doubles with each further one, up to 5 minutes. */
+  retryMs: number;
 }
 
 export class ConfigError extends Error {
@@ -166,11 +180,28 @@ function logLevel(env: Env): string {
   return level;
 }
 
+function smsQueue(env: Env): SmsQueueSettings {
+  return {
+    waitMs: integer(env, 'SMS_WAIT_MS', 10_000, 0, 25_000),
+    maxAttempts: integer(env, 'SMS_MAX_ATTEMPTS', 8, 1, 50),
+    retryMs: integer(env, 'SMS_RETRY_MS', 5000, 100, 600_000),
+  };
+}
+
 function limits(env: Env): Limits {
   return {
     otpPerIpPerHour: integer(env, 'OTP_PER_IP_PER_HOUR', 30, 1, 1_000_000),
     otpFailuresPerIpPerHour: integer(env, 'OTP_FAILURES_PER_IP_PER_HOUR', 50, 1, 1_000_000),
-    remindersPerAthletePerDay: integer(env, 'SMS_REMINDERS_PER_ATHLETE_PER_DAY', 3, 1, 1000),
+    otpServerPerHour: integer(env, 'OTP_SERVER_PER_HOUR', 1000, 1, 10_000_000),
+    // The older name counted athletes; both now mean phones.
+    remindersPerPhonePerDay: integer(
+      env,
+      text(env, 'SMS_REMINDERS_PER_PHONE_PER_DAY') === undefined ? 'SMS_REMINDERS_PER_ATHLETE_PER_DAY' : 'SMS_REMINDERS_PER_PHONE_PER_DAY',
+      3,
+      1,
+      1000,
+    ),
+    smsPerPhonePerDay: integer(env, 'SMS_PER_PHONE_PER_DAY', 6, 1, 1000),
     announcementsPerClubPerDay: integer(env, 'SMS_ANNOUNCEMENTS_PER_CLUB_PER_DAY', 3, 1, 1000),
     smsPerClubPerDay: integer(env, 'SMS_PER_CLUB_PER_DAY', 1000, 1, 1_000_000),
     smsServerPerHour: integer(env, 'SMS_SERVER_PER_HOUR', 5000, 1, 10_000_000),
@@ -224,5 +255,6 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     limits: limits(env),
     metrics: metricsAt,
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 15_000, 0, 600_000),
+    smsQueue: smsQueue(env),
   };
 }

@@ -100,7 +100,7 @@ class SlowOutbox implements SmsSender {
 
   async send(message: SmsMessage): Promise<void> {
     for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-    if (this.refusing.has(message.to)) throw new SmsDeliveryError('refused');
+    if (this.refusing.has(message.to)) throw new SmsDeliveryError('refused', 'refused');
     await this.outbox?.send(message);
   }
 }

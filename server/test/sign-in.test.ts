@@ -15,31 +15,37 @@ import {
 import { ApiError } from '../src/http/api-error.js';
 import { OtpService, type OtpLimits } from '../src/auth/otp-service.js';
 import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
+import { SmsQueue } from '../src/sms/sms-queue.js';
 import { jitterPlugin } from './helpers/jitter-plugin.js';
 import { createTestApp, sharedTestApp, TEST_OTP_SECRET } from './helpers/test-app.js';
 import { DAY, HOUR, MINUTE, SECOND } from './helpers/test-clock.js';
 
 const t = sharedTestApp();
+const QUEUE_OPTIONS = { maxAttempts: 3, retryMs: 1000, maxRetryMs: 60_000, leaseMs: 60_000, parallel: 4, pollMs: 1000 };
 
 const toPersian = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 const toArabicIndic = (text: string) => text.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] ?? d);
 const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
 /** The sign-in service on the shared app's database, with every query result held back a little. */
-const interleavedOtp = (limits: Partial<OtpLimits> = {}) =>
-  new OtpService(t.db.withPlugin(jitterPlugin), t.clock, TEST_OTP_SECRET, new OutboxSmsSender(t.db, t.clock, t.app.log), {
+const interleavedOtp = (limits: Partial<OtpLimits> = {}) => {
+  const db = t.db.withPlugin(jitterPlugin);
+  const queue = new SmsQueue(db, t.clock, new OutboxSmsSender(t.db, t.clock, t.app.log), t.app.log, QUEUE_OPTIONS);
+  return new OtpService(db, t.clock, TEST_OTP_SECRET, queue, {
     otpPerIpPerHour: 1000,
     otpFailuresPerIpPerHour: 1000,
+    otpServerPerHour: 1000,
     ...limits,
   });
+};
 
 async function failuresFrom(ip: string): Promise<number> {
   const rows = await t.db.selectFrom('otp_events').select('id').where('ip', '=', ip).where('kind', '=', 'failure').execute();
   return rows.length;
 }
 
-async function failuresOf(phone: string): Promise<number> {
-  const rows = await t.db.selectFrom('otp_events').select('id').where('phone', '=', phone).where('kind', '=', 'failure').execute();
+async function failuresOf(phone: string, app = t): Promise<number> {
+  const rows = await app.db.selectFrom('otp_events').select('id').where('phone', '=', phone).where('kind', '=', 'failure').execute();
   return rows.length;
 }
 
@@ -139,16 +145,24 @@ describe('per-address cap on codes', () => {
   });
 });
 
-describe('per-address cap on codes asked for at once', () => {
-  it('sends no more codes than the cap however many requests arrive together', async () => {
-    const capped = await createTestApp({ env: { OTP_PER_IP_PER_HOUR: '3' } });
+describe('caps on codes asked for at once', () => {
+  it.each([
+    ['one address', { OTP_PER_IP_PER_HOUR: '3' }, 3, 429, () => '203.0.113.77'],
+    ['the whole server', { OTP_SERVER_PER_HOUR: '4' }, 4, 503, (i: number) => `198.51.100.${i + 1}`],
+  ])('send exactly the cap of %s however many requests arrive together', async (_case, env, cap, refusal, address) => {
+    const capped = await createTestApp({ env: { ...env, TRUST_PROXY: '127.0.0.1' } });
     try {
-      const phones = Array.from({ length: 10 }, nextPhone);
-      const answers = await Promise.all(phones.map((phone) => requestCode(capped, phone)));
+      const phones = Array.from({ length: 30 }, nextPhone);
+      const answers = await Promise.all(phones.map((phone, i) => requestCode(capped, phone, { 'x-forwarded-for': address(i) })));
       const sent = await capped.db.selectFrom('outbox').select('phone').execute();
-      expect(sent.length).toBeLessThanOrEqual(3);
-      expect(sent).toHaveLength(answers.filter((answer) => answer.status === 200).length);
-      for (const answer of answers.filter((one) => one.status !== 200)) expect(answer.status).toBe(429);
+      expect(sent).toHaveLength(cap);
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(cap);
+      for (const answer of answers.filter((one) => one.status !== 200)) {
+        expect(answer.status).toBe(refusal);
+        expectPersianError(answer.body);
+      }
+      capped.clock.advance(HOUR);
+      expect((await requestCode(capped, nextPhone(), { 'x-forwarded-for': address(0) })).status).toBe(200);
     } finally {
       await capped.close();
     }
@@ -322,54 +336,100 @@ describe('POST account/verify-otp', () => {
       expect(failures.length).toBeLessThanOrEqual(3);
     });
 
-    it('records no more than ten wrong codes for a phone however many guesses arrive at once', async () => {
+    it('checks a burst of guesses one by one: only the code\'s tries are stored, and none is refused with a lock', async () => {
       const otp = interleavedOtp();
-      const phone = nextPhone();
-      const ip = '203.0.113.30';
-      const code = async () => {
-        t.clock.advance(61 * SECOND);
-        await otp.issue(phone, ip, 'sign-in');
-        return latestCode(t, phone);
-      };
       const statusOf = (guess: Promise<void>) =>
         guess.then(
-          () => 200,
-          (error: unknown) => (error instanceof ApiError ? error.statusCode : error),
+          () => ({ status: 200, text: '' }),
+          (error: unknown) => (error instanceof ApiError ? { status: error.statusCode, text: error.message } : { status: 0, text: String(error) }),
         );
-      for (let round = 0; round < 3; round += 1) {
-        const wrong = wrongCode(await code());
-        for (let i = 0; i < 3; i += 1) expect(await statusOf(otp.verify(phone, wrong, ip))).toBe(400);
+      for (const rightAt of [0, 5, 49]) {
+        const phone = nextPhone();
+        await otp.issue(phone, '203.0.113.40', 'sign-in');
+        const code = await latestCode(t, phone);
+        const guesses = Array.from({ length: 50 }, (_, i) => (i === rightAt ? code : wrongCode(code)));
+        const answers = await Promise.all(guesses.map((guess) => statusOf(otp.verify(phone, guess, '203.0.113.40'))));
+        expect(await failuresOf(phone)).toBeLessThanOrEqual(3);
+        expect(answers.filter((answer) => answer.status === 200).length).toBeLessThanOrEqual(1);
+        for (const answer of answers.filter((one) => one.status !== 200)) {
+          expect(answer.status).toBe(400);
+          expect(answer.text).not.toMatch(/ساعت|دقیقه/);
+        }
+        // The right code is refused only when the code's three tries were used before it.
+        if (answers[rightAt]?.status !== 200) expect(await failuresOf(phone)).toBe(3);
       }
-
-      const fresh = await code();
-      const statuses = await Promise.all(Array.from({ length: 12 }, () => statusOf(otp.verify(phone, wrongCode(fresh), ip))));
-      expect(await failuresOf(phone)).toBeLessThanOrEqual(10);
-      expect(statuses.every((status) => status === 429)).toBe(true);
-
-      // Refused guesses gave their bookings back: one at a time, the lock fills up exactly.
-      await statusOf(otp.verify(phone, wrongCode(fresh), ip));
-      expect(await failuresOf(phone)).toBe(10);
-      expect(await statusOf(otp.verify(phone, fresh, ip))).toBe(429);
     });
   });
 
-  it('keeps counting failures across new codes and locks the phone for 24 hours after ten', async () => {
-    const phone = nextPhone();
-    let failures = 0;
-    let last: Awaited<ReturnType<typeof verify>> | undefined;
-    while (failures < 10) {
-      await requestCode(t, phone);
-      const code = await latestCode(t, phone);
-      for (let i = 0; i < 3 && failures < 10; i += 1, failures += 1) last = await verify(t, phone, wrongCode(code));
-      t.clock.advance(61 * SECOND);
+  describe('wrong codes', () => {
+    // Addresses are read from X-Forwarded-For of a trusted proxy, so one test can speak from several networks.
+    const app = sharedTestApp({ env: { TRUST_PROXY: '127.0.0.1' } });
+    const from = (ip: string) => ({ 'x-forwarded-for': ip });
+    const codeFor = async (phone: string, ip: string) => {
+      app.clock.advance(61 * SECOND);
+      const { status } = await requestCode(app, phone, from(ip));
+      return status === 200 ? latestCode(app, phone) : null;
+    };
+    const guess = (phone: string, code: string, ip: string) =>
+      call(app.app, { method: 'POST', url: '/api/account/verify-otp', payload: { phone, code }, headers: from(ip) });
+    /** Wrong codes from one network until `count` are stored; the last answer. */
+    async function wrongFrom(phone: string, ip: string, count: number) {
+      let last: Awaited<ReturnType<typeof guess>> | undefined;
+      for (let sent = 0; sent < count; ) {
+        const code = (await codeFor(phone, ip)) ?? '0000';
+        for (let i = 0; i < 3 && sent < count; i += 1, sent += 1) last = await guess(phone, wrongCode(code), ip);
+      }
+      return last;
     }
-    expect(last?.status).toBe(429);
-    expect(expectPersianError(last?.body)).toContain('۲۴ ساعت');
-    expect((await requestCode(t, phone)).status).toBe(429);
 
-    t.clock.advance(DAY);
-    await requestCode(t, phone);
-    expect((await verify(t, phone, await latestCode(t, phone))).status).toBe(200);
+    it('pause a network for 15 minutes, then an hour, then the day, while the owner elsewhere still signs in', async () => {
+      const phone = nextPhone();
+      const attacker = '198.51.100.7';
+      expect((await wrongFrom(phone, attacker, 3))?.status).toBe(400);
+      const fourth = await wrongFrom(phone, attacker, 1);
+      expect(fourth?.status).toBe(429);
+      expect(expectPersianError(fourth?.body)).toContain('۱۵ دقیقه');
+      expect(fourth?.body).toMatchObject({ reason: 'code_ended' });
+      expect((await requestCode(app, phone, from(attacker))).status).toBe(429);
+
+      app.clock.advance(15 * MINUTE);
+      expect(expectPersianError((await wrongFrom(phone, attacker, 1))?.body)).toContain('۶۰ دقیقه');
+      app.clock.advance(HOUR);
+      const sixth = await wrongFrom(phone, attacker, 1);
+      expect(expectPersianError(sixth?.body)).toMatch(/۲۳ ساعت|۲۲ ساعت/);
+      expect(await failuresOf(phone, app)).toBe(6);
+
+      const owner = '192.0.2.55';
+      const code = await codeFor(phone, owner);
+      expect((await guess(phone, code ?? '', owner)).status).toBe(200);
+    });
+
+    it('lock the phone for everyone once ten wrong codes came from anywhere in a day, and never store more', async () => {
+      const phone = nextPhone();
+      for (const [count, pause] of [[4, 15 * MINUTE], [1, HOUR], [1, 0]] as const) {
+        await wrongFrom(phone, '198.51.100.8', count);
+        app.clock.advance(pause);
+      }
+      await wrongFrom(phone, '198.51.100.9', 3);
+      const tenth = await wrongFrom(phone, '198.51.100.10', 1);
+      expect(tenth?.status).toBe(429);
+      expect(expectPersianError(tenth?.body)).toContain('ساعت');
+      expect(await requestCode(app, phone, from('192.0.2.56'))).toMatchObject({ status: 429 });
+      expect(await failuresOf(phone, app)).toBe(10);
+
+      app.clock.advance(DAY);
+      const code = await codeFor(phone, '192.0.2.56');
+      expect((await guess(phone, code ?? '', '192.0.2.56')).status).toBe(200);
+    });
+
+    it('count an IPv6 network by its /64', async () => {
+      const phone = nextPhone();
+      await wrongFrom(phone, '2001:db8:1:2::1', 2);
+      await wrongFrom(phone, '2001:db8:1:2:ffff::9', 2);
+      expect((await requestCode(app, phone, from('2001:db8:1:2:abcd::1'))).status).toBe(429);
+      app.clock.advance(61 * SECOND);
+      expect((await requestCode(app, phone, from('2001:db8:1:3::1'))).status).toBe(200);
+    });
   });
 });
 

@@ -1,7 +1,8 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, completeProfile, expectPersianError, nextPhone, requestCode, verify } from './helpers/api.js';
-import { FakeSmsProvider } from './helpers/fake-sms-provider.js';
+import { FakeSmsProvider, type ProviderMode } from './helpers/fake-sms-provider.js';
+import { drainQueue } from './helpers/sms.js';
 import { createTestApp, type TestApp } from './helpers/test-app.js';
 import { SECOND } from './helpers/test-clock.js';
 
@@ -13,7 +14,7 @@ let t: TestApp;
 beforeAll(async () => {
   const url = await provider.start();
   t = await createTestApp({
-    env: { SMS_PROVIDER_URL: url, SMS_PROVIDER_KEY: KEY, SMS_SENDER_LINE: '3000123', SMS_TIMEOUT_MS: '300' },
+    env: { SMS_PROVIDER_URL: url, SMS_PROVIDER_KEY: KEY, SMS_SENDER_LINE: '3000123', SMS_TIMEOUT_MS: '300', SMS_WAIT_MS: '300' },
     logStream: new Writable({
       write(chunk, _encoding, done) {
         logLines.push(String(chunk));
@@ -26,12 +27,19 @@ afterAll(async () => {
   await t.close();
   await provider.stop();
 });
-beforeEach(() => {
-  provider.mode = 'ok';
-  provider.received.length = 0;
-});
+beforeEach(() => provider.reset());
 
 const codeIn = (text: string | undefined) => /\d{4}/.exec(text ?? '')?.[0] ?? '';
+const codesBooked = async (phone: string) =>
+  (await t.db.selectFrom('otp_events').select('id').where('phone', '=', phone).where('kind', '=', 'sent').execute()).length;
+
+async function signedInOwner() {
+  const phone = nextPhone();
+  await requestCode(t, phone);
+  const { token } = (await verify(t, phone, codeIn(provider.received.at(-1)?.body.text))).body as { token: string };
+  provider.received.length = 0;
+  return { token, phone, id: await completeProfile(t, token) };
+}
 
 describe('the HTTP provider sender', () => {
   it('posts the sign-in SMS with the key and the sender line, and nothing goes to the outbox', async () => {
@@ -43,47 +51,66 @@ describe('the HTTP provider sender', () => {
     expect(sms?.body).toMatchObject({ from: '3000123', to: phone });
     expect((await verify(t, phone, codeIn(sms?.body.text))).status).toBe(200);
     expect(await t.db.selectFrom('outbox').select('id').execute()).toEqual([]);
+    // The code's text is never stored, not even in the queue.
+    const queued = await t.db.selectFrom('sms_queue').select(['text', 'status']).where('phone', '=', phone).execute();
+    expect(queued).toEqual([{ text: null, status: 'sent' }]);
   });
 
-  it.each([
-    ['answers 500', 'fail' as const],
-    ['does not answer in time', 'hang' as const],
-  ])('when the provider %s, sign-in fails with a Persian 503 and no second SMS follows', async (_case, mode) => {
+  it.each<[string, ProviderMode, number, number]>([
+    // case, provider, requests it gets, codes still counted against the caps
+    ['answers 500 twice', 'fail', 2, 0],
+    ['refuses the message', 'refuse', 1, 0],
+    ['redirects elsewhere', 'redirect', 1, 0],
+    ['does not answer in time', 'hang', 1, 1],
+  ])('when the provider %s, sign-in fails with a Persian 503, the code is void, and only a refused code gives its caps back', async (_case, mode, requests, counted) => {
     provider.mode = mode;
     const phone = nextPhone();
-    const started = Date.now();
     const failed = await requestCode(t, phone);
     expect(failed.status).toBe(503);
     expectPersianError(failed.body);
-    expect(Date.now() - started).toBeLessThan(3000);
-    expect(provider.received).toHaveLength(1);
+    expect(provider.received).toHaveLength(requests);
     expect((await verify(t, phone, codeIn(provider.received[0]?.body.text))).status).toBe(400);
+    expect(await codesBooked(phone)).toBe(counted);
 
     provider.mode = 'ok';
-    expect((await requestCode(t, phone)).status).toBe(429);
-    expect(provider.received).toHaveLength(1);
     t.clock.advance(60 * SECOND);
     expect((await requestCode(t, phone)).status).toBe(200);
-    expect(provider.received).toHaveLength(2);
+    expect(provider.received).toHaveLength(requests + 1);
   });
 
-  it('reports a failed reminder as a Persian 503 without counting it', async () => {
+  it('retries a code once when the provider answered 500, and it is sent', async () => {
+    provider.next.push('fail');
     const phone = nextPhone();
-    await requestCode(t, phone);
-    const { token } = (await verify(t, phone, codeIn(provider.received[0]?.body.text))).body as { token: string };
-    const owner = { token, phone, id: await completeProfile(t, token) };
+    expect((await requestCode(t, phone)).status).toBe(200);
+    expect(provider.received).toHaveLength(2);
+    expect((await verify(t, phone, codeIn(provider.received[1]?.body.text))).status).toBe(200);
+  });
+
+  it('keeps a reminder the provider failed in the queue, says so, and sends it once the provider is back', async () => {
+    const owner = await signedInOwner();
     const athlete = await addAthlete(t, owner.token, { phone: '09351110000' });
     provider.mode = 'fail';
-    const { status, body } = await call(t.app, { method: 'GET', url: `/api/athlete/message/${athlete.id}`, headers: bearer(owner.token) });
-    expect(status).toBe(503);
-    expectPersianError(body);
-    const [listed] = (await call(t.app, { method: 'GET', url: '/api/athlete/list', headers: bearer(owner.token) })).body as { sms_count: number }[];
-    expect(listed?.sms_count).toBe(0);
+    const remind = () => call(t.app, { method: 'GET', url: `/api/athlete/message/${athlete.id}`, headers: bearer(owner.token) });
+    const first = await remind();
+    expect(first.status).toBe(503);
+    expect(expectPersianError(first.body)).toContain('در صف');
+    // Asking again while it waits books no second reminder.
+    expect((await remind()).status).toBe(503);
+    const list = async () =>
+      ((await call(t.app, { method: 'GET', url: '/api/athlete/list', headers: bearer(owner.token) })).body as { sms_count: number }[])[0]?.sms_count;
+    expect(await list()).toBe(0);
 
     provider.mode = 'ok';
-    for (let i = 0; i < 3; i += 1) {
-      expect((await call(t.app, { method: 'GET', url: `/api/athlete/message/${athlete.id}`, headers: bearer(owner.token) })).status).toBe(200);
-    }
+    t.clock.advance(10 * SECOND);
+    await drainQueue(t);
+    expect(provider.received.filter((sms) => sms.body.to === '09351110000').filter((_, i, all) => i === all.length - 1)).toHaveLength(1);
+    const delivered = provider.received.filter((sms) => sms.body.to === '09351110000');
+    expect(delivered.length).toBeGreaterThanOrEqual(2);
+    expect(await list()).toBe(1);
+    const rows = await t.db.selectFrom('sms_queue').select(['status', 'attempts']).where('phone', '=', '09351110000').execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]?.status).toBe('sent');
+    expect(rows[0]?.attempts).toBe(delivered.length);
   });
 
   it('never writes the key or a code to the log', async () => {

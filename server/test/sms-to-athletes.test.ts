@@ -2,23 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addAthlete, bearer, call, expectPersianError, registerOwner, signIn, type Owner } from './helpers/api.js';
 import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
 import type { SmsMessage, SmsSender } from '../src/sms/sms-sender.js';
+import { announce, athletePhones, outbox, remind } from './helpers/sms.js';
 import { createTestApp, sharedTestApp, type TestApp } from './helpers/test-app.js';
 import { DAY, HOUR } from './helpers/test-clock.js';
 
 const t = sharedTestApp();
 
-const remind = (app: TestApp, owner: { token: string }, id: number) =>
-  call(app.app, { method: 'GET', url: `/api/athlete/message/${id}`, headers: bearer(owner.token) });
-
-const announce = (app: TestApp, owner: { token: string }, kind: 'open' | 'close', time: string) =>
-  call(app.app, { method: 'POST', url: `/api/account/${kind}`, headers: bearer(owner.token), payload: { time } });
-
-const outbox = async (app: TestApp, phone: string) =>
-  (await app.db.selectFrom('outbox').select('text').where('phone', '=', phone).orderBy('id').execute()).map((row) => row.text);
-
-let phoneCounter = 0;
-/** Athlete numbers distinct from the owners' 0912… numbers. */
-const athletePhone = () => `0935${String(process.pid % 1000).padStart(3, '0')}${String(++phoneCounter).padStart(4, '0')}`;
+const athletePhone = athletePhones('0935');
 
 describe('the review gate', () => {
   it.each([
@@ -56,7 +46,7 @@ describe('GET athlete/message/<id>', () => {
     const [text] = await outbox(t, phone);
     expect(text).toContain('سارا');
     expect(text).toContain('باشگاه آریا');
-    expect(text).toContain('1403/03/11');
+    expect(text).toContain('۱۱ خرداد ۱۴۰۳');
   });
 
   it('refuses an athlete without a mobile number', async () => {
@@ -133,7 +123,6 @@ describe('caps under parallel requests', () => {
 
   const allAtOnce = <T>(count: number, request: (index: number) => Promise<T>) =>
     Promise.all(Array.from({ length: count }, (_, index) => request(index)));
-  const succeeded = (answers: { status: number }[]) => answers.filter((answer) => answer.status === 200).length;
 
   it.each([
     ['reminders to one athlete', 'reminder', 3],
@@ -144,20 +133,24 @@ describe('caps under parallel requests', () => {
     const phones = Array.from({ length: kind === 'club' ? 8 : 1 }, athletePhone);
     const ids: number[] = [];
     for (const phone of phones) ids.push((await addAthlete(slow, owner.token, { phone })).id);
-    const answers =
+    const delivered = async () => (await Promise.all(phones.map((phone) => outbox(slow, phone)))).flat().length;
+    const burst = async () =>
       kind === 'announcement'
-        ? await allAtOnce(8, (day) => announce(slow, owner, 'close', `0${day + 1}-07-1403`))
-        : await Promise.all((kind === 'club' ? ids : Array.from({ length: 8 }, () => ids[0] ?? 0)).map((id) => remind(slow, owner, id)));
+        ? allAtOnce(8, (day) => announce(slow, owner, 'close', `0${day + 1}-07-1403`))
+        : Promise.all((kind === 'club' ? ids : Array.from({ length: 8 }, () => ids[0] ?? 0)).map((id) => remind(slow, owner, id)));
 
-    const delivered = (await Promise.all(phones.map((phone) => outbox(slow, phone)))).flat().length;
-    expect(succeeded(answers)).toBeLessThanOrEqual(cap);
-    expect(delivered).toBe(succeeded(answers));
-    for (const answer of answers.filter((one) => one.status !== 200)) {
-      expect(answer.status).toBe(429);
-      expectPersianError(answer.body);
+    // Bursts one after another: reminders asked for while one to the same phone is on its way
+    // share it, so only the cap, never the burst, ends the sending.
+    for (let round = 0; round < 4; round += 1) {
+      const answers = await burst();
+      for (const answer of answers.filter((one) => one.status !== 200)) {
+        expect(answer.status).toBe(429);
+        expectPersianError(answer.body);
+      }
     }
+    expect(await delivered()).toBe(kind === 'reminder' ? 3 : cap);
     const listed = (await call(slow.app, { method: 'GET', url: '/api/athlete/list', headers: bearer(owner.token) })).body as { sms_count: number }[];
-    if (kind !== 'announcement') expect(listed.reduce((sum, athlete) => sum + athlete.sms_count, 0)).toBe(delivered);
+    if (kind !== 'announcement') expect(listed.reduce((sum, athlete) => sum + athlete.sms_count, 0)).toBe(await delivered());
 
     slow.clock.advance(DAY);
     const later = kind === 'announcement' ? await announce(slow, owner, 'open', '01-07-1403') : await remind(slow, owner, ids[0] ?? 0);
@@ -175,12 +168,12 @@ describe('POST account/open and account/close', () => {
     await addAthlete(t, owner.token, { phone: '' });
     const { status, body } = await announce(t, owner, 'close', '15-12-1403');
     expect(status).toBe(200);
-    expect(body).toEqual({ sent: 2, failed: 0 });
+    expect(body).toEqual({ sent: 2, failed: 0, queued: 0, repeated: false });
     for (const phone of [one, two]) {
       const texts = await outbox(t, phone);
       expect(texts).toHaveLength(1);
       expect(texts[0]).toContain('باشگاه پارس');
-      expect(texts[0]).toContain('1403/12/15');
+      expect(texts[0]).toContain('۱۵ اسفند ۱۴۰۳');
       expect(texts[0]).toContain('تعطیل');
     }
     expect((await announce(t, owner, 'open', '30-12-1403')).status).toBe(200);
@@ -211,12 +204,12 @@ describe('POST account/open and account/close', () => {
     const phone = athletePhone();
     await addAthlete(t, owner.token, { phone });
     const answers = await Promise.all([announce(t, owner, kind, '01-07-1403'), announce(t, owner, kind, '01-07-1403')]);
-    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
-    expectPersianError(answers.find((answer) => answer.status === 409)?.body);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    expect(answers.map((answer) => (answer.body as { repeated: boolean }).repeated).sort()).toEqual([false, true]);
     const again = await announce(t, owner, kind, '01-07-1403');
-    expect(again.status).toBe(409);
+    expect(again.body).toEqual({ sent: 1, failed: 0, queued: 0, repeated: true });
     expect(await outbox(t, phone)).toHaveLength(1);
-    expect((await announce(t, owner, kind, '02-07-1403')).status).toBe(200);
+    expect((await announce(t, owner, kind, '02-07-1403')).body).toMatchObject({ sent: 1, repeated: false });
   });
 
   it('allows three announcements per club per day', async () => {

@@ -1,17 +1,14 @@
 import type { BulkReminderPlanRecord, BulkReminderResultRecord } from '@koravel/contract';
 import { canonicalMobile } from '../auth/phone.js';
 import type { Clock } from '../clock.js';
-import type { Limits } from '../config.js';
 import type { OwnerData } from '../data/owner-data.js';
 import { zonedDay } from '../jalali/jalali-calendar.js';
 import type { AthleteRow } from '../records/athlete.js';
 import type { OwnerRow } from '../records/gym-user.js';
 import { requireAcceptedClub } from '../sms/review-gate.js';
-import type { SmsGuard } from '../sms/sms-guard.js';
-import type { ReminderService } from './reminder-service.js';
-
-/** Reminders sent at the same time by one request; the provider sees no more than this at once. */
-const PARALLEL_SENDS = 4;
+import type { SmsBookings } from '../sms/sms-bookings.js';
+import type { SmsQueue } from '../sms/sms-queue.js';
+import { reminderText } from './reminder-service.js';
 
 interface Recipient {
   athlete: AthleteRow;
@@ -25,7 +22,7 @@ interface Survey {
   eligible: Recipient[];
   noMobile: number;
   remindedToday: number;
-  /** Over the athlete's own daily cap. */
+  /** Over the daily cap of reminders to the athlete's phone. */
   athleteCap: number;
 }
 
@@ -34,20 +31,22 @@ interface Survey {
  * today or before, in the reports' time zone) and who has a mobile number, within the review gate
  * and the caps. Each athlete is taken at most once a day, so a retry, a double tap or a parallel
  * request reminds nobody twice; an athlete already reminded today, also one by one, is left out.
+ * The reminders go through the SMS queue: the request waits as long as a single reminder does,
+ * and those still queued then are sent by the worker and stay taken for the day.
  */
 export class BulkReminderService {
   constructor(
-    private readonly reminders: ReminderService,
-    private readonly guard: SmsGuard,
+    private readonly bookings: SmsBookings,
+    private readonly queue: SmsQueue,
     private readonly clock: Clock,
-    private readonly limits: Limits,
     private readonly timeZone: string,
+    private readonly waitMs: number,
   ) {}
 
   /** What sending would do now; sends nothing. */
   async plan(data: OwnerData): Promise<BulkReminderPlanRecord> {
     const survey = await this.survey(data);
-    const toSend = Math.min(survey.eligible.length, await this.guard.allowance(survey.owner.id));
+    const toSend = Math.min(survey.eligible.length, await this.bookings.allowance(survey.owner.id));
     return {
       to_send: toSend,
       skipped: {
@@ -63,35 +62,31 @@ export class BulkReminderService {
     const { owner, today } = survey;
     const byId = new Map(survey.eligible.map((recipient) => [recipient.athlete.id, recipient]));
     const taken = await data.reminderDays.take([...byId.keys()], today, this.clock.now());
-    const { booked, capped } = await this.guard.bookReminders(owner.id, taken);
+    const recipients = taken.flatMap((athleteId) => {
+      const recipient = byId.get(athleteId);
+      return recipient === undefined
+        ? []
+        : [{ athleteId, phone: recipient.phone, text: reminderText(recipient.athlete, owner) }];
+    });
+    const bookings = await this.bookings.bookReminders(owner.id, recipients);
+    const capped = bookings.flatMap((booking) => ('refusal' in booking ? [booking.athleteId] : []));
     await data.reminderDays.release(capped, today);
-
-    const queue = [...booked.entries()];
-    let sent = 0;
-    const failedIds: number[] = [];
-    const failedBookings: number[] = [];
-    const worker = async () => {
-      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
-        const [athleteId, booking] = next;
-        const recipient = byId.get(athleteId);
-        if (recipient === undefined) continue;
-        try {
-          await this.reminders.deliver(data, owner, recipient.athlete, recipient.phone);
-          sent += 1;
-        } catch {
-          // Given back, so that asking again later today tries this athlete once more.
-          failedIds.push(athleteId);
-          failedBookings.push(booking);
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(PARALLEL_SENDS, queue.length) }, worker));
-    await this.guard.release(failedBookings);
-    await data.reminderDays.release(failedIds, today);
+    const smsIds = [...new Set(bookings.flatMap((booking) => ('smsId' in booking ? [booking.smsId] : [])))];
+    await this.queue.waitFor(() => this.queue.tally(smsIds), this.waitMs);
+    const outcomes = await this.queue.outcomes(smsIds);
+    const sent = outcomes.filter((outcome) => outcome.status === 'sent').length;
+    const failed = outcomes.filter((outcome) => outcome.status === 'failed' || outcome.status === 'unknown');
+    // Given back, so that asking again later today tries these athletes once more; one whose
+    // delivery is unknown stays taken, since it may have gone out.
+    await data.reminderDays.release(
+      failed.flatMap((outcome) => (outcome.status === 'failed' && outcome.athleteId !== null ? [outcome.athleteId] : [])),
+      today,
+    );
 
     return {
       sent,
-      failed: failedIds.length,
+      failed: failed.length,
+      queued: outcomes.length - sent - failed.length,
       skipped: {
         no_mobile: survey.noMobile,
         reminded_today: survey.remindedToday + survey.eligible.length - taken.length,
@@ -115,12 +110,12 @@ export class BulkReminderService {
       else reachable.push({ athlete, phone });
     }
     const takenToday = await data.reminderDays.taken(today);
-    const recent = await this.guard.recentReminders(owner.id, reachable.map((recipient) => recipient.athlete.id));
+    const recent = await this.bookings.recentReminders(owner.id, reachable.map((recipient) => recipient.phone));
     const remindedToday = new Set(takenToday);
-    const inLastDay = new Map<number, number>();
+    const inLastDay = new Map<string, number>();
     for (const reminder of recent) {
-      inLastDay.set(reminder.athleteId, (inLastDay.get(reminder.athleteId) ?? 0) + 1);
-      if (zonedDay(reminder.createdAt, this.timeZone) === today) remindedToday.add(reminder.athleteId);
+      inLastDay.set(reminder.phone, (inLastDay.get(reminder.phone) ?? 0) + 1);
+      if (reminder.athleteId !== null && zonedDay(reminder.createdAt, this.timeZone) === today) remindedToday.add(reminder.athleteId);
     }
     const eligible: Recipient[] = [];
     let reminded = 0;
@@ -128,7 +123,7 @@ export class BulkReminderService {
     for (const recipient of reachable) {
       const id = recipient.athlete.id;
       if (remindedToday.has(id)) reminded += 1;
-      else if ((inLastDay.get(id) ?? 0) >= this.limits.remindersPerAthletePerDay) athleteCap += 1;
+      else if ((inLastDay.get(recipient.phone) ?? 0) >= this.bookings.remindersPerPhone) athleteCap += 1;
       else eligible.push(recipient);
     }
     return { owner, today, eligible, noMobile, remindedToday: reminded, athleteCap };

@@ -6,6 +6,7 @@ import { staffSchema } from './migrations/0003-staff.js';
 import { athleteRevision } from './migrations/0004-athlete-revision.js';
 import { reminderDays } from './migrations/0007-reminder-days.js';
 import { picturesAndIdempotency } from './migrations/0008-pictures-and-idempotency.js';
+import { smsQueue } from './migrations/0009-sms-queue.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -15,6 +16,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0004-athlete-revision': athleteRevision,
     '0007-reminder-days': reminderDays,
     '0008-pictures-and-idempotency': picturesAndIdempotency(dialect),
+    '0009-sms-queue': smsQueue(dialect),
   };
 }
 

@@ -110,13 +110,36 @@ export interface OutboxTable {
   created_at: number;
 }
 
-/** Reminder and announcement SMS per club, for the caps. Holds no text. */
-export interface SmsLogTable {
+export type SmsKind = 'code' | 'reminder' | 'announcement';
+
+/**
+ * queued: waits for its attempt; sending: claimed by a worker until lease_until; sent: the
+ * provider took it; failed: it did not go out (its caps are given back); unknown: a send whose
+ * outcome nobody saw (a time-out or a crash mid-send), never sent again.
+ */
+export type SmsStatus = 'queued' | 'sending' | 'sent' | 'failed' | 'unknown';
+
+/** Every SMS, booked before it goes out: the caps count these rows and the worker sends them. */
+export interface SmsQueueTable {
   id: Generated<number>;
-  owner_id: number;
+  kind: SmsKind;
+  owner_id: number | null;
   athlete_id: number | null;
-  kind: 'reminder' | 'announcement';
+  announcement_id: number | null;
+  /** Canonical 09xxxxxxxxx. */
+  phone: string;
+  /** Null for sign-in codes, whose text is never stored: they are sent from memory at once. */
+  text: string | null;
+  status: SmsStatus;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  lease_until: number | null;
+  claim: string | null;
+  expires_at: number | null;
+  /** Why the last attempt failed, for people; never a text or a key. */
+  error: string | null;
   created_at: number;
+  settled_at: number | null;
 }
 
 export interface AnnouncementsTable {
@@ -193,7 +216,7 @@ export interface Database {
   tickets: TicketsTable;
   public_info: PublicInfoTable;
   outbox: OutboxTable;
-  sms_log: SmsLogTable;
+  sms_queue: SmsQueueTable;
   announcements: AnnouncementsTable;
   staff_users: StaffUsersTable;
   staff_sessions: StaffSessionsTable;

@@ -92,17 +92,34 @@ export function formatJalaliDateTime(instant: number, timeZone: string): string 
   return `${jalali.jy}/${pad(jalali.jm)}/${pad(jalali.jd)} ${pad(hour)}:${pad(minute)}`;
 }
 
-/** The Jalali display form 1403/07/01 of a Gregorian yyyy-MM-dd date. */
-export function gregorianToJalaliText(date: string): string {
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+export function toPersianDigits(text: string): string {
+  return text.replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)] ?? digit);
+}
+
+export interface JalaliDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A Jalali day as a person writes it: "۱۲ خرداد ۱۴۰۳". */
+export function writtenJalaliDay({ year, month, day }: JalaliDay): string {
+  return `${toPersianDigits(String(day))} ${persianMonthName(month)} ${toPersianDigits(String(year))}`;
+}
+
+/** The Jalali day of a Gregorian yyyy-MM-dd date. */
+export function gregorianToJalaliDay(date: string): JalaliDay {
   const [year, month, day] = date.split('-').map(Number);
   const jalali = toJalaali(year ?? 0, month ?? 0, day ?? 0);
-  return `${jalali.jy}/${pad(jalali.jm)}/${pad(jalali.jd)}`;
+  return { year: jalali.jy, month: jalali.jm, day: jalali.jd };
 }
 
 /**
  * Reads the announcement date form dd-MM-yyyy (Jalali); null unless it names a real day.
  */
-export function parseJalaliDayMonthYear(text: string): { year: number; month: number; day: number } | null {
+export function parseJalaliDayMonthYear(text: string): JalaliDay | null {
   const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
   if (match === null) return null;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];

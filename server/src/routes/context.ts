@@ -12,8 +12,8 @@ import type { OwnerData } from '../data/owner-data.js';
 import type { Database } from '../db/schema.js';
 import type { PictureStore } from '../media/picture-store.js';
 import type { ReportService } from '../reports/report-service.js';
-import type { SmsGuard } from '../sms/sms-guard.js';
-import type { SmsSender } from '../sms/sms-sender.js';
+import type { SmsBookings } from '../sms/sms-bookings.js';
+import type { SmsQueue } from '../sms/sms-queue.js';
 
 /** What the public and sign-in routes share; built once per app. */
 export interface AppContext {
@@ -25,8 +25,9 @@ export interface AppContext {
   accounts: Accounts;
   pictures: PictureStore;
   reports: ReportService;
-  sms: SmsSender;
-  smsGuard: SmsGuard;
+  /** Every SMS goes through it; see SmsBookings for booking SMS to athletes. */
+  smsQueue: SmsQueue;
+  smsBookings: SmsBookings;
   reminders: ReminderService;
   athleteLists: AthleteListCache;
   bulkReminders: BulkReminderService;

@@ -1,11 +1,29 @@
-/** The SMS the server writes. A sign-in text holds no digits but the code. */
+import { writtenJalaliDay, type JalaliDay } from '../jalali/jalali-calendar.js';
+import { nameForSms } from './sms-name.js';
+
+const CLUB_WORD = 'باشگاه';
+
+/** "باشگاه آریا" for the club "آریا" as for "باشگاه آریا"; "باشگاه شما" when the name is unreadable. */
+function clubPhrase(clubName: string | null): string {
+  const name = nameForSms(clubName);
+  if (name === null) return `${CLUB_WORD} شما`;
+  return name === CLUB_WORD || name.startsWith(`${CLUB_WORD} `) ? name : `${CLUB_WORD} ${name}`;
+}
+
+/**
+ * The SMS the server writes. Each starts with the service's name and keeps its own words around
+ * the owner-given names, which are cleaned first; dates are written as a person would. A sign-in
+ * text holds no digits but the code.
+ */
 export const smsTexts = {
   signInCode: (code: string) => `کوراول: کد ورود شما ${code} است. این کد را در اختیار کسی قرار ندهید.`,
   phoneChangeCode: (code: string) => `کوراول: کد تایید تغییر شماره شما ${code} است. این کد را در اختیار کسی قرار ندهید.`,
-  reminder: (athlete: string, club: string, dueDate: string) =>
-    `${athlete} عزیز، زمان پرداخت شهریه شما در باشگاه ${club} (سررسید ${dueDate}) فرا رسیده است.`,
-  closure: (club: string, date: string) => `باشگاه ${club} از تاریخ ${date} تا اطلاع بعدی تعطیل است.`,
-  reopening: (club: string, date: string) => `باشگاه ${club} از تاریخ ${date} بازگشایی می‌شود. منتظر حضور شما هستیم.`,
+  reminder: (athleteName: string | null, clubName: string | null, due: JalaliDay) =>
+    `کوراول: ${nameForSms(athleteName) ?? 'ورزشکار'} عزیز، زمان پرداخت شهریه شما در ${clubPhrase(clubName)} (سررسید ${writtenJalaliDay(due)}) فرا رسیده است.`,
+  closure: (clubName: string | null, from: JalaliDay) =>
+    `کوراول: ${clubPhrase(clubName)} از ${writtenJalaliDay(from)} تا اطلاع بعدی تعطیل است.`,
+  reopening: (clubName: string | null, on: JalaliDay) =>
+    `کوراول: ${clubPhrase(clubName)} از ${writtenJalaliDay(on)} بازگشایی می‌شود. منتظر حضور شما هستیم.`,
 };
 
 const CODE_MARK = '\u0000';

@@ -55,9 +55,12 @@ export async function verify(t: TestApp, phone: string, code: string) {
   return call(t.app, { method: 'POST', url: '/api/account/verify-otp', payload: { phone, code } });
 }
 
-export async function signIn(t: TestApp, phone = nextPhone()): Promise<{ token: string; phone: string }> {
+/** Reads the sign-in code sent to a phone: from the outbox, or from wherever a test's sender put it. */
+export type CodeReader = (t: TestApp, phone: string) => Promise<string>;
+
+export async function signIn(t: TestApp, phone = nextPhone(), readCode: CodeReader = latestCode): Promise<{ token: string; phone: string }> {
   expect((await requestCode(t, phone)).status).toBe(200);
-  const { status, body } = await verify(t, phone, await latestCode(t, phone));
+  const { status, body } = await verify(t, phone, await readCode(t, phone));
   expect(status).toBe(200);
   return { token: (body as { token: string }).token, phone };
 }
@@ -91,8 +94,9 @@ export async function registerOwner(
   t: TestApp,
   status: 'CHECKING' | 'ACCEPTED' | 'REJECTED' = 'ACCEPTED',
   clubName = 'باشگاه آریا',
+  readCode: CodeReader = latestCode,
 ): Promise<Owner> {
-  const { token, phone } = await signIn(t);
+  const { token, phone } = await signIn(t, nextPhone(), readCode);
   return { token, phone, id: await completeProfile(t, token, status, clubName) };
 }
 

@@ -26,7 +26,10 @@ export interface TestApp {
   config: Config;
   dataDir: string;
   metrics: ServiceMetrics;
-  close(): Promise<void>;
+  /** PostgreSQL only: the schema this app works in. */
+  schema: string | undefined;
+  /** `keepData` leaves the database for another app to open (a restart). */
+  close(options?: { keepData?: boolean }): Promise<void>;
 }
 
 export interface TestAppOptions {
@@ -36,6 +39,10 @@ export interface TestAppOptions {
   pictureDecodes?: AppServices['pictureDecodes'];
   logStream?: NodeJS.WritableStream;
   clock?: TestClock;
+  /** Another server on the database of this one (same folder or schema), as after a restart or beside it. */
+  sameDatabaseAs?: TestApp;
+  /** False leaves the SMS worker stopped; the test sends with `app.smsQueue.runDue()`. */
+  smsWorker?: boolean;
 }
 
 export const TEST_OTP_SECRET = 'test-otp-secret-that-is-long-enough-0123456789';
@@ -54,7 +61,8 @@ export async function onAdminConnection(run: (client: pg.Client) => Promise<unkn
 
 /** The real app on a fresh database: SQLite in a temp folder, or a new PostgreSQL schema. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'koravel-test-'));
+  const shared = options.sameDatabaseAs;
+  const dataDir = shared?.dataDir ?? mkdtempSync(join(tmpdir(), 'koravel-test-'));
   const usePostgres = testDatabase === 'postgres';
   const databaseUrl = usePostgres ? process.env.TEST_DATABASE_URL : undefined;
   if (usePostgres && databaseUrl === undefined) throw new Error('TEST_DB=postgres needs TEST_DATABASE_URL');
@@ -68,8 +76,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl }),
     ...options.env,
   });
-  const schema = usePostgres ? `t_${randomBytes(6).toString('hex')}` : undefined;
-  if (schema !== undefined) await onAdminConnection((client) => client.query(`CREATE SCHEMA ${schema}`));
+  const schema = shared?.schema ?? (usePostgres ? `t_${randomBytes(6).toString('hex')}` : undefined);
+  if (schema !== undefined && shared === undefined) await onAdminConnection((client) => client.query(`CREATE SCHEMA ${schema}`));
   const metrics = new ServiceMetrics();
   const { db, dialect, connections } = openDatabase({ ...config, pgSchema: schema, onQuery: (ms, failed) => metrics.query(ms, failed) });
   await migrateToLatest(db, dialect);
@@ -83,6 +91,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     ...(options.sms === undefined ? {} : { sms: options.sms }),
     ...(options.pictureDecodes === undefined ? {} : { pictureDecodes: options.pictureDecodes }),
     ...(options.logStream === undefined ? {} : { logStream: options.logStream }),
+    ...(options.smsWorker === undefined ? {} : { smsWorker: options.smsWorker }),
   });
   await app.ready();
   return {
@@ -95,10 +104,12 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     config,
     dataDir,
     metrics,
-    async close() {
+    schema,
+    async close({ keepData = false } = {}) {
       await app.close();
       await db.destroy();
-      rmSync(dataDir, { recursive: true, force: true });
+      // The first app of a database owns its folder.
+      if (shared === undefined && !keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpApiHarness } from '../../../core/remote/api-test-harness';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
+import { AnnouncementSent } from '../data/models/announcement-sent';
 import { GymUser } from '../data/models/gym-user';
 import { ProfileApiProvider } from '../data/remote/profile-api-provider';
 import { ProfileRepository } from './profile-repository';
@@ -123,12 +124,28 @@ describe('ProfileRepository: request bodies', () => {
       (r) => r.editPhoneNumber('۱۲۳۴', '۰۹۱۲۱۲۳۴۵۶۷'),
       '{"phone":"09121234567","code":"1234"}',
     ],
-    ['sendGymOpenSms', ApiEndPoints.accountOpen, (r) => r.sendGymOpenSms('03-01-1404'), '{"time":"03-01-1404"}'],
-    ['sendGymCloseSms', ApiEndPoints.accountClose, (r) => r.sendGymCloseSms('15-12-1403'), '{"time":"15-12-1403"}'],
   ])('%s sends its body and succeeds on 200 alone', async (_name, url, run, body) => {
     const seen = capture('post', url, () => new HttpResponse(null, { status: 200 }));
     expect(await run(repository())).toMatchObject({ data: true });
     expect(seen.map((s) => s.body)).toEqual([body]);
+  });
+
+  it.each<[string, string, (r: ProfileRepository) => Promise<unknown>, string]>([
+    ['sendGymOpenSms', ApiEndPoints.accountOpen, (r) => r.sendGymOpenSms('03-01-1404'), '{"time":"03-01-1404"}'],
+    ['sendGymCloseSms', ApiEndPoints.accountClose, (r) => r.sendGymCloseSms('15-12-1403'), '{"time":"15-12-1403"}'],
+  ])('%s sends its body and reads what went out and what is queued', async (_name, url, run, body) => {
+    const seen = capture('post', url, () => HttpResponse.json({ sent: 35, failed: 1, queued: 4, repeated: false }));
+    expect(await run(repository())).toMatchObject({ data: new AnnouncementSent(35, 4, 1, false) });
+    expect(seen.map((s) => s.body)).toEqual([body]);
+  });
+
+  it.each<[string, () => Response, RegExp]>([
+    ['200 without body', () => new HttpResponse(null, { status: 200 }), /^Unexpected response: 200$/],
+    ['counts as text', () => HttpResponse.json({ sent: '35', failed: 0 }), /^Failed to parse response: /],
+  ])('sendGymCloseSms: %s is a failure', async (_name, respond, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    capture('post', ApiEndPoints.accountClose, respond);
+    expect((await repository().sendGymCloseSms('15-12-1403')).error).toMatch(expected);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { isApiError, type ApiResponse } from '../../../core/remote/http-client';
 import { DataFailState, type DataState } from '../../../core/remote/data-state';
 import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
+import { AnnouncementSent } from '../data/models/announcement-sent';
 import { GymUser } from '../data/models/gym-user';
 import type { ProfileApiProvider } from '../data/remote/profile-api-provider';
 
@@ -63,16 +64,21 @@ export class ProfileRepository {
     return this.succeedOn200('editPhoneNumber', () => this.api.editPhoneNumber(code, phone));
   }
 
-  sendGymOpenSms(time: string): Promise<DataState<boolean>> {
-    return this.succeedOn200('sendGymOpenSms', () => this.api.sendGymOpenSms(time));
+  /** What went out and what is still queued, as the server answered. */
+  sendGymOpenSms(time: string): Promise<DataState<AnnouncementSent>> {
+    return this.readAnnouncement('sendGymOpenSms', () => this.api.sendGymOpenSms(time));
   }
 
-  sendGymCloseSms(time: string): Promise<DataState<boolean>> {
-    return this.succeedOn200('sendGymCloseSms', () => this.api.sendGymCloseSms(time));
+  sendGymCloseSms(time: string): Promise<DataState<AnnouncementSent>> {
+    return this.readAnnouncement('sendGymCloseSms', () => this.api.sendGymCloseSms(time));
   }
 
   private readUser(methodName: string, call: () => Promise<ApiResponse<unknown>>): Promise<DataState<GymUser>> {
     return withUnauthorizedRule((guarded) => runRepositoryCall(methodName, guarded, GymUser.fromJson), call);
+  }
+
+  private readAnnouncement(methodName: string, call: () => Promise<ApiResponse<unknown>>): Promise<DataState<AnnouncementSent>> {
+    return withUnauthorizedRule((guarded) => runRepositoryCall(methodName, guarded, AnnouncementSent.fromJson), call);
   }
 
   private succeedOn200(methodName: string, call: () => Promise<ApiResponse<unknown>>): Promise<DataState<boolean>> {

@@ -1,3 +1,5 @@
+import type { AnnouncementSent } from '../../data/models/announcement-sent';
+
 /** Progress of the club re-opening announcement; compared by identity. */
 export abstract class OpenAnnouncementStatus {
   // Keeps the family nominal: a status of another family is not assignable here.
@@ -8,7 +10,12 @@ export class OpenAnnouncementInitial extends OpenAnnouncementStatus {}
 
 export class OpenAnnouncementLoading extends OpenAnnouncementStatus {}
 
-export class OpenAnnouncementSuccess extends OpenAnnouncementStatus {}
+/** Carries what went out and what is still queued. */
+export class OpenAnnouncementSuccess extends OpenAnnouncementStatus {
+  constructor(readonly outcome: AnnouncementSent) {
+    super();
+  }
+}
 
 export class OpenAnnouncementError extends OpenAnnouncementStatus {
   constructor(readonly message: string) {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import { FakeAppStorage } from '../../../../test/fakes';
+import type { AnnouncementSent } from '../../data/models/announcement-sent';
 import { GymUser } from '../../data/models/gym-user';
-import { FakeProfileRepository } from '../../test/fake-profile-repository';
+import { allSent, FakeProfileRepository } from '../../test/fake-profile-repository';
 import { ProfileCubit } from './profile-cubit';
 import type { ProfileState } from './profile-state';
 
@@ -147,7 +148,7 @@ describe('ProfileCubit phone change', () => {
   it.each([
     ['success', new DataSuccessState(true), ['GetProfileOtpLoading', 'GetProfileOtpSuccess'], undefined],
     ['server text', new DataFailState<boolean>('شماره تکراری است'), ['GetProfileOtpLoading', 'GetProfileOtpError'], 'شماره تکراری است'],
-    ['fallback', new DataFailState<boolean>(''), ['GetProfileOtpLoading', 'GetProfileOtpError'], 'ارسال کد تایید با مشکل مواجه شد'],
+    ['fallback', new DataFailState<AnnouncementSent>(''), ['GetProfileOtpLoading', 'GetProfileOtpError'], 'ارسال کد تایید با مشکل مواجه شد'],
   ])('getProfileOtp: %s', async (_name, answer, expected, message) => {
     const { repository, cubit, changes } = setUp();
     repository.answer('fetchOtpCall', answer);
@@ -205,12 +206,12 @@ describe('ProfileCubit announcements', () => {
   });
 
   it.each([
-    ['open', 'success', new DataSuccessState(true), 'OpenAnnouncementSuccess', undefined],
-    ['open', 'failure', new DataFailState<boolean>('سقف پیامک'), 'OpenAnnouncementError', 'سقف پیامک'],
-    ['open', 'failure without text', new DataFailState<boolean>(''), 'OpenAnnouncementError', 'Failed to send SMS'],
-    ['close', 'success', new DataSuccessState(true), 'CloseAnnouncementSuccess', undefined],
-    ['close', 'failure', new DataFailState<boolean>('سقف پیامک'), 'CloseAnnouncementError', 'سقف پیامک'],
-    ['close', 'failure without text', new DataFailState<boolean>(''), 'CloseAnnouncementError', 'Failed to send SMS'],
+    ['open', 'success', new DataSuccessState(allSent), 'OpenAnnouncementSuccess', undefined],
+    ['open', 'failure', new DataFailState<AnnouncementSent>('سقف پیامک'), 'OpenAnnouncementError', 'سقف پیامک'],
+    ['open', 'failure without text', new DataFailState<AnnouncementSent>(''), 'OpenAnnouncementError', 'Failed to send SMS'],
+    ['close', 'success', new DataSuccessState(allSent), 'CloseAnnouncementSuccess', undefined],
+    ['close', 'failure', new DataFailState<AnnouncementSent>('سقف پیامک'), 'CloseAnnouncementError', 'سقف پیامک'],
+    ['close', 'failure without text', new DataFailState<AnnouncementSent>(''), 'CloseAnnouncementError', 'Failed to send SMS'],
   ] as const)('%s %s stays for 2 s, then falls back to initial', async (kind, _name, answer, outcome, message) => {
     const { repository, cubit, changes } = setUp();
     repository.answer(kind === 'open' ? 'sendGymOpenSms' : 'sendGymCloseSms', answer);
@@ -221,6 +222,8 @@ describe('ProfileCubit announcements', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(changes).toEqual([`${prefix}AnnouncementLoading`, outcome]);
     expect((status() as { message?: string }).message).toBe(message);
+    // A success carries what went out, for the screen to tell.
+    expect((status() as { outcome?: AnnouncementSent }).outcome).toBe(answer.data);
 
     await vi.advanceTimersByTimeAsync(1999);
     expect(changes).toHaveLength(2);

@@ -142,7 +142,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     const result = await this.repository.sendGymOpenSms(time);
     const outcome: OpenAnnouncementStatus =
       result instanceof DataSuccessState
-        ? new OpenAnnouncementSuccess()
+        ? new OpenAnnouncementSuccess(result.data)
         : new OpenAnnouncementError(failureText(result, announcementFallback));
     this.emit(this.state.copyWith({ newOpenAnnouncementStatus: outcome }));
     await delay(announcementOutcomeMs);
@@ -154,7 +154,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     const result = await this.repository.sendGymCloseSms(time);
     const outcome: CloseAnnouncementStatus =
       result instanceof DataSuccessState
-        ? new CloseAnnouncementSuccess()
+        ? new CloseAnnouncementSuccess(result.data)
         : new CloseAnnouncementError(failureText(result, announcementFallback));
     this.emit(this.state.copyWith({ newCloseAnnouncementStatus: outcome }));
     await delay(announcementOutcomeMs);

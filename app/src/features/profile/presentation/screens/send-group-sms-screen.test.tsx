@@ -5,6 +5,8 @@ import { AppRouter } from '../../../../core/router';
 import { setupUser } from '../../../../core/test/user';
 import { popupCount, renderScreen, setOnline } from '../../../../test/render-screen';
 import { screenFakes } from '../../../../test/screen-fakes';
+import { AnnouncementSent } from '../../data/models/announcement-sent';
+import { allSent } from '../../test/fake-profile-repository';
 import { ProfileCubit } from '../cubit/profile-cubit';
 
 // 10 May 2024 is 21 Ordibehesht 1403.
@@ -43,7 +45,7 @@ describe('group SMS screen', () => {
     fakes.profile.hold('sendGymCloseSms');
     await user.click(within(closure).getByRole('button', { name: 'ارسال پیامک' }));
     expect(await screen.findByRole('dialog', { name: 'در حال ارسال' })).toBeInTheDocument();
-    await act(() => fakes.profile.settle('sendGymCloseSms', new DataSuccessState(true)));
+    await act(() => fakes.profile.settle('sendGymCloseSms', new DataSuccessState(allSent)));
     await waitFor(() => expect(screen.getAllByText('اعلام تعطیلی باشگاه با موفقیت ارسال شد')).toHaveLength(1));
     expect(popupCount()).toBe(0);
 
@@ -56,6 +58,18 @@ describe('group SMS screen', () => {
       ['sendGymCloseSms', today],
       ['sendGymOpenSms', today],
     ]);
+  });
+
+  it('tells how many SMS went out and how many are still queued when the SMS service was slow', async () => {
+    const fakes = openScreen();
+    fakes.profile.answer('sendGymOpenSms', new DataSuccessState(new AnnouncementSent(35, 5, 0, false)));
+    const dialog = await pickUntouchedDate('اعلام بازگشایی باشگاه', 'انتخاب تاریخ بازگشایی باشگاه');
+    await setupUser().click(within(dialog).getByRole('button', { name: 'ارسال پیامک' }));
+    expect(
+      await screen.findByText('اعلام بازگشایی باشگاه: 35 پیامک ارسال شد، 5 پیامک در صف ارسال است و به زودی ارسال می‌شود'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('اعلام بازگشایی باشگاه با موفقیت ارسال شد')).not.toBeInTheDocument();
+    expect(popupCount()).toBe(0);
   });
 
   it('a failure shows the server text in the message bar and the screen stays', async () => {

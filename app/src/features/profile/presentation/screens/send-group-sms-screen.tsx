@@ -15,9 +15,12 @@ import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-til
 import { CloseAnnouncementError, CloseAnnouncementLoading, CloseAnnouncementSuccess } from '../cubit/close-announcement-status';
 import { OpenAnnouncementError, OpenAnnouncementLoading, OpenAnnouncementSuccess } from '../cubit/open-announcement-status';
 import type { ProfileCubit } from '../cubit/profile-cubit';
+import { announcementMessage } from '../logic/announcement-message';
 
 interface Announcement {
   buttonText: string;
+  /** Shown when every SMS went out at once. */
+  successText: string;
   pickerTitle: string;
   dialogText: (date: string) => string;
   send: (cubit: ProfileCubit, time: string) => Promise<void>;
@@ -26,6 +29,7 @@ interface Announcement {
 
 const closure: Announcement = {
   buttonText: 'اعلام تعطیلی باشگاه',
+  successText: 'اعلام تعطیلی باشگاه با موفقیت ارسال شد',
   pickerTitle: 'انتخاب تاریخ شروع تعطیلی باشگاه',
   dialogText: (date) => `آیا مطمئن هستید از تاریخ ${date} قصد دارید باشگاه خود را تعطیل اعلام کنید؟`,
   send: (cubit, time) => cubit.sendCloseAnnouncement(time),
@@ -34,6 +38,7 @@ const closure: Announcement = {
 
 const reopening: Announcement = {
   buttonText: 'اعلام بازگشایی باشگاه',
+  successText: 'اعلام بازگشایی باشگاه با موفقیت ارسال شد',
   pickerTitle: 'انتخاب تاریخ بازگشایی باشگاه',
   dialogText: (date) => `آیا مطمئن هستید در تاریخ ${date} قصد بازگشایی باشگاه خود را دارید؟`,
   send: (cubit, time) => cubit.sendOpenAnnouncement(time),
@@ -72,7 +77,7 @@ export function SendGroupSmsScreen({ profileCubit }: { profileCubit: ProfileCubi
     (state) => state.closeAnnouncementStatus,
     (status) => {
       if (status instanceof CloseAnnouncementLoading) showSendingDialog();
-      else if (status instanceof CloseAnnouncementSuccess) finish('اعلام تعطیلی باشگاه با موفقیت ارسال شد');
+      else if (status instanceof CloseAnnouncementSuccess) finish(announcementMessage(closure.buttonText, closure.successText, status.outcome));
       else if (status instanceof CloseAnnouncementError) finish(status.message);
     },
   );
@@ -81,7 +86,7 @@ export function SendGroupSmsScreen({ profileCubit }: { profileCubit: ProfileCubi
     (state) => state.openAnnouncementStatus,
     (status) => {
       if (status instanceof OpenAnnouncementLoading) showSendingDialog();
-      else if (status instanceof OpenAnnouncementSuccess) finish('اعلام بازگشایی باشگاه با موفقیت ارسال شد');
+      else if (status instanceof OpenAnnouncementSuccess) finish(announcementMessage(reopening.buttonText, reopening.successText, status.outcome));
       else if (status instanceof OpenAnnouncementError) finish(status.message);
     },
   );
