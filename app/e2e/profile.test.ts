@@ -109,7 +109,7 @@ describe('gym profile end to end', () => {
     for (const athlete of ATHLETES) {
       const texts = await outboxTexts(suite.server, athlete.phone);
       expect(texts).toHaveLength(1);
-      expect(texts[0]).toContain('1404/03/15');
+      expect(texts[0]).toContain('۱۵ خرداد ۱۴۰۴');
     }
   });
 

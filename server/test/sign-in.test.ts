@@ -17,7 +17,8 @@ import { OtpService, type OtpLimits } from '../src/auth/otp-service.js';
 import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
 import { SmsQueue } from '../src/sms/sms-queue.js';
 import { jitterPlugin } from './helpers/jitter-plugin.js';
-import { createTestApp, sharedTestApp, TEST_OTP_SECRET } from './helpers/test-app.js';
+import { createTestApp, sharedTestApp, testDatabase, TEST_OTP_SECRET } from './helpers/test-app.js';
+import { withScopes } from '../src/db/locks.js';
 import { DAY, HOUR, MINUTE, SECOND } from './helpers/test-clock.js';
 
 const t = sharedTestApp();
@@ -430,6 +431,30 @@ describe('POST account/verify-otp', () => {
       app.clock.advance(61 * SECOND);
       expect((await requestCode(app, phone, from('2001:db8:1:3::1'))).status).toBe(200);
     });
+  });
+});
+
+describe.runIf(testDatabase === 'postgres')('a check that cannot get its turn', () => {
+  it('says "try again in a moment" and counts nothing', async () => {
+    const phone = nextPhone();
+    await requestCode(t, phone);
+    const code = await latestCode(t, phone);
+    // Another server is checking a guess for this phone and does not finish.
+    let release: () => void = () => undefined;
+    let holding: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    const other = withScopes(t.db, [`otp:phone:${phone}`], async () => {
+      holding();
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+    await held;
+    const refused = await verify(t, phone, wrongCode(code));
+    release();
+    await other;
+    expect(refused.status).toBe(503);
+    expect(expectPersianError(refused.body)).toContain('چند لحظه');
+    expect(await failuresOf(phone)).toBe(0);
+    expect((await verify(t, phone, code)).status).toBe(200);
   });
 });
 
