@@ -106,7 +106,7 @@ export const staffSmsOverview = z.object({
   recent: z.array(staffSmsRecord),
   usage: z.array(staffSmsUsageRecord),
   caps: z.object({
-    reminders_per_athlete: z.int(),
+    reminders_per_phone: z.int(),
     announcements_per_club: z.int(),
     sms_per_club: z.int(),
   }),

@@ -223,7 +223,7 @@ describe('staff console', () => {
     const nextDay = (await call(t.app, asStaff(await staffSession(t), { method: 'GET', url: '/api/staff/sms' }))).body as typeof overview;
     expect(nextDay.usage.find((row) => row.club.id === club.id)).toBeUndefined();
     expect(overview.caps).toEqual({
-      reminders_per_athlete: t.config.limits.remindersPerAthletePerDay,
+      reminders_per_phone: t.config.limits.remindersPerPhonePerDay,
       announcements_per_club: t.config.limits.announcementsPerClubPerDay,
       sms_per_club: t.config.limits.smsPerClubPerDay,
     });

@@ -24,10 +24,13 @@ export interface ClubSmsCount {
   announcementSms: number;
 }
 
-/** Per club, its reminder and announcement SMS booked since the given time. */
+/** Per club, its reminder and announcement SMS booked since the given time; those that did not go out were given back. */
 export async function smsCountsByClub(db: Kysely<Database>, since: number): Promise<ClubSmsCount[]> {
   const rows = await db
-    .selectFrom('sms_log')
+    .selectFrom('sms_queue')
+    .where('kind', 'in', ['reminder', 'announcement'])
+    .where('status', '!=', 'failed')
+    .where('owner_id', 'is not', null)
     .select((eb) => [
       'owner_id',
       eb.fn.sum<number>(eb.case().when('kind', '=', 'reminder').then(1).else(0).end()).as('reminders'),
@@ -36,5 +39,7 @@ export async function smsCountsByClub(db: Kysely<Database>, since: number): Prom
     .where('created_at', '>', since)
     .groupBy('owner_id')
     .execute();
-  return rows.map((row) => ({ ownerId: row.owner_id, reminders: Number(row.reminders), announcementSms: Number(row.announcement_sms) }));
+  return rows.flatMap((row) =>
+    row.owner_id === null ? [] : [{ ownerId: row.owner_id, reminders: Number(row.reminders), announcementSms: Number(row.announcement_sms) }],
+  );
 }

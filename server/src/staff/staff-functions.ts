@@ -202,9 +202,9 @@ export class StaffFunctions {
       .sort((a, b) => b.reminders + b.announcementSms - (a.reminders + a.announcementSms) || a.club.id - b.club.id);
   }
 
-  get caps(): Pick<Limits, 'remindersPerAthletePerDay' | 'announcementsPerClubPerDay' | 'smsPerClubPerDay'> {
-    const { remindersPerAthletePerDay, announcementsPerClubPerDay, smsPerClubPerDay } = this.limits;
-    return { remindersPerAthletePerDay, announcementsPerClubPerDay, smsPerClubPerDay };
+  get caps(): Pick<Limits, 'remindersPerPhonePerDay' | 'announcementsPerClubPerDay' | 'smsPerClubPerDay'> {
+    const { remindersPerPhonePerDay, announcementsPerClubPerDay, smsPerClubPerDay } = this.limits;
+    return { remindersPerPhonePerDay, announcementsPerClubPerDay, smsPerClubPerDay };
   }
 
   /** Ends every sign-in of an owner; how many ended. */

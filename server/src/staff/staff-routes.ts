@@ -241,7 +241,7 @@ export async function staffRoutes(app: FastifyInstance, context: StaffContext) {
           announcement_sms: row.announcementSms,
         })),
         caps: {
-          reminders_per_athlete: caps.remindersPerAthletePerDay,
+          reminders_per_phone: caps.remindersPerPhonePerDay,
           announcements_per_club: caps.announcementsPerClubPerDay,
           sms_per_club: caps.smsPerClubPerDay,
         },

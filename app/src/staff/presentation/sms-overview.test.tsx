@@ -4,7 +4,7 @@ import { club, fakeStaffApi } from '../test/fake-staff-api';
 import { renderConsole } from '../test/render-console';
 import { SmsOverview } from './sms-overview';
 
-const caps = { reminders_per_athlete: 3, announcements_per_club: 3, sms_per_club: 10 };
+const caps = { reminders_per_phone: 3, announcements_per_club: 3, sms_per_club: 10 };
 
 describe('SmsOverview', () => {
   it('shows each club\'s SMS of the day against the caps, a reached cap as full, and the newest SMS', async () => {
@@ -24,7 +24,7 @@ describe('SmsOverview', () => {
     expect(within(busy).getByRole('progressbar', { name: 'اطلاعیه‌ها: 1 از 3' })).toBeInTheDocument();
     const calm = screen.getByRole('listitem', { name: 'باشگاه آرام' });
     expect(within(calm).getByRole('progressbar', { name: 'همه پیامک‌های باشگاه: 1 از 10' })).toHaveAttribute('aria-valuenow', '10');
-    expect(screen.getByText('سقف یادآوری برای هر ورزشکار: 3 در روز')).toBeInTheDocument();
+    expect(screen.getByText('سقف یادآوری به هر شماره: 3 در روز')).toBeInTheDocument();
     expect(screen.getByText('کوراول: کد ورود شما •••• است.')).toBeInTheDocument();
   });
 

@@ -69,7 +69,7 @@ export function SmsOverview({ api }: { api: StaffApi }) {
                 مصرف ۲۴ ساعت گذشته
               </Typography>
               <Typography variant="body2" sx={{ mb: 1.5 }}>
-                سقف یادآوری برای هر ورزشکار: {caps.reminders_per_athlete} در روز
+                سقف یادآوری به هر شماره: {caps.reminders_per_phone} در روز
               </Typography>
               {usage.length === 0 ? (
                 <Typography sx={{ p: 2 }}>در ۲۴ ساعت گذشته هیچ باشگاهی پیامک یادآوری یا اطلاعیه نفرستاده است.</Typography>
