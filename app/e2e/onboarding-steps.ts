@@ -53,10 +53,15 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 }
 
 /** A new owner from a cold start to the main page, registering a club on the way. */
-export async function signUp(page: Page, server: RunningServer, phone: string): Promise<void> {
+export async function signUp(
+  page: Page,
+  server: RunningServer,
+  phone: string,
+  readCode: (server: RunningServer, phone: string) => Promise<string> = readSignInCode,
+): Promise<void> {
   await openAppPastSplash(page);
   await requestCode(page, phone);
-  await enterCode(page, await readSignInCode(server, phone));
+  await enterCode(page, await readCode(server, phone));
   await registerClub(page);
 }
 

@@ -26,9 +26,9 @@ export interface RunningServer {
 
 /**
  * Starts the built server on a free port with an empty data folder of its own, serving the built app
- * (`E2E_APP_DIR` points at another build of it).
+ * (`E2E_APP_DIR` points at another build of it); `env` adds to or overrides its settings.
  */
-export async function startServer(options: { staticDir?: string } = {}): Promise<RunningServer> {
+export async function startServer(options: { staticDir?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'koravel-e2e-'));
   const port = await freePort();
   const env: NodeJS.ProcessEnv = {
@@ -42,6 +42,7 @@ export async function startServer(options: { staticDir?: string } = {}): Promise
     // and a file of fresh phones each fetching the whole installed app passes the request cap.
     OTP_PER_IP_PER_HOUR: '10000',
     RATE_LIMIT_PER_MINUTE: '100000',
+    ...options.env,
   };
   let output = '';
   const child: ChildProcess = spawn(process.execPath, [join(repoRoot, 'server/dist/main.js')], {
