@@ -30,6 +30,9 @@ export function WheelColumn({ label, items, selectedIndex, onSelect, itemHeight 
   const scroller = useRef<HTMLDivElement | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const positioned = useRef(false);
+  // The row a scroll this column started itself is heading for: the rows it passes on the way
+  // are not choices, however long a busy phone takes between two scroll events.
+  const heading = useRef<number | null>(null);
   const latest = useRef({ selectedIndex, onSelect, length: items.length });
   useEffect(() => {
     latest.current = { selectedIndex, onSelect, length: items.length };
@@ -45,6 +48,7 @@ export function WheelColumn({ label, items, selectedIndex, onSelect, itemHeight 
     if (!element || height === 0) return;
     const top = selectedIndex * height;
     if (Math.abs(element.scrollTop - top) < 1) return;
+    heading.current = selectedIndex;
     element.scrollTo?.({ top, behavior: positioned.current ? 'smooth' : 'auto' });
     positioned.current = true;
   }, [selectedIndex, items.length]);
@@ -57,8 +61,17 @@ export function WheelColumn({ label, items, selectedIndex, onSelect, itemHeight 
       if (!element || height === 0) return;
       const { selectedIndex: current, onSelect: select, length } = latest.current;
       const index = clampIndex(Math.round(element.scrollTop / height), length);
+      if (heading.current !== null) {
+        if (index === heading.current) heading.current = null;
+        return;
+      }
       if (index !== current) select(index);
     }, SETTLE_MS);
+  };
+
+  // The person takes the wheel over: where it stops is the choice again.
+  const byHand = () => {
+    heading.current = null;
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -101,6 +114,9 @@ export function WheelColumn({ label, items, selectedIndex, onSelect, itemHeight 
         aria-activedescendant={`${id}-${selectedIndex}`}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
+        onPointerDown={byHand}
+        onTouchStart={byHand}
+        onWheel={byHand}
         className="wheel-column"
         style={{
           position: 'relative',
