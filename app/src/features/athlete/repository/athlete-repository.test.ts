@@ -394,7 +394,7 @@ describe('getBulkReminderPlan and sendBulkReminder', () => {
       }),
     );
     expect(await repository.getBulkReminderPlan()).toEqual(new DataSuccessState({ to_send: 4, skipped }));
-    expect(await repository.sendBulkReminder()).toEqual(new DataSuccessState({ sent: 3, failed: 1, skipped }));
+    expect(await repository.sendBulkReminder()).toEqual(new DataSuccessState({ sent: 3, failed: 1, skipped, queued: null }));
     expect(methods).toEqual(['GET', 'POST']);
   });
 

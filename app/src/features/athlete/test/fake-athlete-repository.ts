@@ -36,7 +36,7 @@ export class FakeAthleteRepository extends FakeSource<AthleteDataSource> impleme
   );
   sendBulkReminder = this.fake(
     'sendBulkReminder',
-    new DataSuccessState<BulkReminderResult>({ sent: 0, failed: 0, skipped: { no_mobile: 0, reminded_today: 0, day_cap: 0 } }),
+    new DataSuccessState<BulkReminderResult>({ sent: 0, failed: 0, queued: 0, skipped: { no_mobile: 0, reminded_today: 0, day_cap: 0 } }),
   );
   /** Every athlete has none unless the test says otherwise. */
   getAthletePayments = this.fake('getAthletePayments', new DataSuccessState<AthletePayment[]>([]));

@@ -280,7 +280,7 @@ describe('remind everyone who owes', () => {
   it('asks with the server’s counts, sends only on confirmation, reloads the list and sums up', async () => {
     const { repository, profile } = await showList([overdue, reminded, paidUp], { stored: acceptedOwner });
     repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 3, skipped: skips(1, 2, 0) }));
-    repository.answer('sendBulkReminder', new DataSuccessState({ sent: 2, failed: 1, skipped: skips(1, 2, 0) }));
+    repository.answer('sendBulkReminder', new DataSuccessState({ sent: 2, failed: 1, queued: 0, skipped: skips(1, 2, 0) }));
     repository.forgetCalls();
     const user = setupUser();
     await user.click(bulkButton());
