@@ -26,8 +26,6 @@ export interface TestApp {
   config: Config;
   dataDir: string;
   metrics: ServiceMetrics;
-  /** PostgreSQL only: the schema this app works in. */
-  schema: string | undefined;
   /** `keepData` leaves the database for another app to open (a restart). */
   close(options?: { keepData?: boolean }): Promise<void>;
 }
@@ -104,7 +102,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     config,
     dataDir,
     metrics,
-    schema,
     async close({ keepData = false } = {}) {
       await app.close();
       await db.destroy();
