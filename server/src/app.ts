@@ -26,7 +26,7 @@ import { DatabaseBlobs } from './media/database-blobs.js';
 import { FolderBlobs } from './media/folder-blobs.js';
 import { MAX_PICTURE_BYTES, PictureStore } from './media/picture-store.js';
 import type { Semaphore } from './media/semaphore.js';
-import { databaseCheck, healthRoutes, type ReadinessCheck } from './ops/health.js';
+import { databaseCheck, healthRoutes, smsQueueCheck, type ReadinessCheck } from './ops/health.js';
 import { ServiceMetrics } from './ops/metrics.js';
 import { ReportService } from './reports/report-service.js';
 import { profileRoutes } from './routes/account-profile.js';
@@ -138,7 +138,8 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   app.decorate('smsQueue', smsQueue);
   if (services.smsWorker !== false) app.addHook('onReady', async () => smsQueue.start());
   app.addHook('onClose', async () => smsQueue.stop());
-  const readiness: ReadinessCheck[] = [databaseCheck(db)];
+  const readiness: ReadinessCheck[] = [databaseCheck(db), smsQueueCheck(smsQueue)];
+  metrics.watchSmsBacklog(smsQueue);
   const { db: _database, ...shared } = context;
   const ownerContext: OwnerContext = { ...shared, data: (request) => ownerData(db, request.ownerId) };
 

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listenForMetrics, type MetricsListener } from '../src/ops/metrics-server.js';
-import { latestCode, nextPhone, requestCode, verify } from './helpers/api.js';
+import { addAthlete, latestCode, nextPhone, registerOwner, requestCode, verify } from './helpers/api.js';
 import { FakeSmsProvider } from './helpers/fake-sms-provider.js';
+import { athletePhones, drainQueue, remind } from './helpers/sms.js';
 import { createTestApp, sharedTestApp } from './helpers/test-app.js';
+import { MINUTE } from './helpers/test-clock.js';
 
 const t = sharedTestApp();
 
@@ -13,13 +15,13 @@ describe('readiness and liveness', () => {
     expect(response.json()).toEqual({ status: 'ok' });
   });
 
-  it('readiness turns 503 naming the database when it stops answering; liveness stays 200', async () => {
+  it('readiness turns 503 naming the database (and the queue in it) when it stops answering; liveness stays 200', async () => {
     const broken = await createTestApp();
     try {
       await broken.db.destroy();
       const ready = await broken.app.inject({ method: 'GET', url: '/api/health' });
       expect(ready.statusCode).toBe(503);
-      expect(ready.json()).toMatchObject({ status: 'unavailable', failing: ['database'] });
+      expect(ready.json()).toMatchObject({ status: 'unavailable', failing: ['database', 'sms-queue'] });
       expect((ready.json() as { error: string }).error).toMatch(/[\u0600-\u06FF]/);
       expect((await broken.app.inject({ method: 'GET', url: '/api/live' })).statusCode).toBe(200);
     } finally {
@@ -99,6 +101,39 @@ describe('metrics', () => {
       await own.close();
       await failing.close();
       await provider.stop();
+    }
+  });
+});
+
+describe('the SMS queue in readiness and metrics', () => {
+  it('a message waiting 15 minutes makes readiness "degraded" but keeps 200; the gauges show the backlog until it is sent', async () => {
+    const stopped = await createTestApp({ smsWorker: false, env: { SMS_WAIT_MS: '0' } });
+    const listener = await listenForMetrics(stopped.metrics, { host: '127.0.0.1', port: 0 });
+    const scrape = async () => (await fetch(`http://127.0.0.1:${listener.port}/metrics`)).text();
+    const health = async () => {
+      const response = await stopped.app.inject({ method: 'GET', url: '/api/health' });
+      return { status: response.statusCode, body: response.json() as unknown };
+    };
+    try {
+      const owner = await registerOwner(stopped);
+      const athlete = await addAthlete(stopped, owner.token, { phone: athletePhones('0938')() });
+      await remind(stopped, owner, athlete.id);
+      expect(await health()).toEqual({ status: 200, body: { status: 'ok' } });
+      expect(sample(await scrape(), 'koravel_sms_queued{kind="reminder"}')).toBe(1);
+
+      stopped.clock.advance(16 * MINUTE);
+      expect(await health()).toEqual({ status: 200, body: { status: 'degraded', failing: ['sms-queue'] } });
+      expect(sample(await scrape(), 'koravel_sms_queue_oldest_seconds')).toBeGreaterThanOrEqual(16 * 60);
+
+      await drainQueue(stopped);
+      expect(await health()).toEqual({ status: 200, body: { status: 'ok' } });
+      const text = await scrape();
+      expect(sample(text, 'koravel_sms_queued{kind="reminder"}')).toBe(0);
+      expect(sample(text, 'koravel_sms_queue_oldest_seconds')).toBe(0);
+      expect(sample(text, 'koravel_sms_sent_total{kind="reminder"}')).toBe(1);
+    } finally {
+      await listener.close();
+      await stopped.close();
     }
   });
 });

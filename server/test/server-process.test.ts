@@ -2,12 +2,18 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { athleteForm } from './helpers/api.js';
 import { FakeSmsProvider } from './helpers/fake-sms-provider.js';
 import { processDatabase, RemoteClient, type ProcessDatabase } from './helpers/process-fixture.js';
 import { runSource, startServer, waitForOutput, type ServerProcess } from './helpers/server-process.js';
 import { testDatabase } from './helpers/test-app.js';
 
 const PROCESS_TIMEOUT = 60_000;
+
+/** Waits until the condition holds; the test's own time limit ends a wait that never does. */
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 25));
+}
 let fixture: ProcessDatabase | undefined;
 let server: ServerProcess | undefined;
 
@@ -110,6 +116,58 @@ describe('stopping a server process', () => {
     PROCESS_TIMEOUT,
   );
 
+  it(
+    'on SIGTERM while the SMS worker sends, sends no SMS twice and leaves the ones it did not take to the next process',
+    async () => {
+      const provider = new FakeSmsProvider();
+      const url = await provider.start();
+      try {
+        fixture = await processDatabase();
+        const env = {
+          ...fixture.env,
+          SMS_PROVIDER_URL: url,
+          SMS_PROVIDER_KEY: 'k',
+          SMS_SENDER_LINE: '3000',
+          SMS_TIMEOUT_MS: '1500',
+          SMS_WAIT_MS: '0',
+        };
+        const first = await startServer(env);
+        server = first;
+        const client = new RemoteClient(first.origin, fixture.db, async (phone) =>
+          /\d{4}/.exec(provider.received.filter((sms) => sms.body.to === phone).at(-1)?.body.text ?? '')?.[0] ?? '',
+        );
+        const { token } = await client.ownerWithAthlete();
+        const phones = Array.from({ length: 7 }, (_, index) => `0935123${String(4000 + index)}`);
+        for (const phone of phones) {
+          expect((await client.form('POST', '/api/athlete/add', token, athleteForm({ phone }) as Record<string, string>)).status).toBe(200);
+        }
+        const everyPhone = ['09351234567', ...phones];
+
+        provider.mode = 'hang';
+        expect((await client.json('POST', '/api/account/close', { time: '10-04-1403' }, token)).status).toBe(200);
+        const closures = () => provider.received.filter((sms) => sms.body.text?.includes('تعطیل') === true);
+        await until(() => closures().length > 0);
+        first.child.kill('SIGTERM');
+        expect(await first.exited).toEqual({ code: 0, signal: null });
+        const takenByFirst = closures().length;
+
+        provider.mode = 'ok';
+        const next = await startServer(env);
+        server = next;
+        const database = fixture.db;
+        await until(async () => (await database.selectFrom('sms_queue').select('id').where('status', 'in', ['queued', 'sending']).execute()).length === 0);
+        expect(await next.stop()).toEqual({ code: 0, signal: null });
+
+        const perPhone = everyPhone.map((phone) => closures().filter((sms) => sms.body.to === phone).length);
+        expect(perPhone).toEqual(everyPhone.map(() => 1));
+        expect(takenByFirst).toBeLessThan(everyPhone.length);
+      } finally {
+        await provider.stop();
+      }
+    },
+    PROCESS_TIMEOUT,
+  );
+
   it.each([
     ['a second signal exits at once', { SHUTDOWN_TIMEOUT_MS: '600000' }, 2, { code: 143, signal: null }, 'second signal: exiting at once'],
     ['the bound cuts a request that does not end', { SHUTDOWN_TIMEOUT_MS: '100' }, 1, { code: 1, signal: null }, 'cutting their connections'],
@@ -131,10 +189,7 @@ describe('stopping a server process', () => {
         });
         server = running;
         const inFlight = new RemoteClient(running.origin, fixture.db).requestCode('09121112233').catch(() => 'cut');
-        await new Promise<void>((done) => {
-          const look = () => (provider.received.length > 0 ? done() : setTimeout(look, 20));
-          look();
-        });
+        await until(() => provider.received.length > 0);
         running.child.kill('SIGTERM');
         await waitForOutput(running, /stopping: no new connections/);
         if (signals === 2) running.child.kill('SIGTERM');

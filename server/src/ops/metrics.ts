@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { collectDefaultMetrics, Counter, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 /** What an SMS was for; one label value per template family. */
 export type SmsKind = 'code' | 'reminder' | 'announcement';
+
+const SMS_KINDS: readonly SmsKind[] = ['code', 'reminder', 'announcement'];
+
+/** Where the SMS queue stands, for every server process on the database together. */
+export interface SmsBacklogSource {
+  backlog(): Promise<{ waiting: Record<SmsKind, number>; oldestWaitingMs: number | null }>;
+}
 
 /** How a code sent in for checking ended. */
 export type VerificationOutcome = 'right' | 'wrong' | 'refused';
@@ -63,7 +70,7 @@ export class ServiceMetrics {
 
   constructor() {
     collectDefaultMetrics({ register: this.registry, prefix: 'koravel_' });
-    for (const kind of ['code', 'reminder', 'announcement'] as const) {
+    for (const kind of SMS_KINDS) {
       this.smsSent.inc({ kind }, 0);
       this.smsFailed.inc({ kind }, 0);
     }
@@ -84,6 +91,30 @@ export class ServiceMetrics {
 
   query(durationMs: number, failed: boolean): void {
     this.queries.observe({ outcome: failed ? 'error' : 'ok' }, durationMs / 1000);
+  }
+
+  /** The queue's backlog, read from the database at each scrape (the same figure in every process). */
+  watchSmsBacklog(source: SmsBacklogSource): void {
+    new Gauge({
+      name: 'koravel_sms_queued',
+      help: 'SMS waiting in the queue or being sent, per kind, for all processes together',
+      labelNames: ['kind'] as const,
+      registers: [this.registry],
+      async collect() {
+        const backlog = await source.backlog().catch(() => undefined);
+        // Without an answer the last figures stay; readiness reports the database.
+        for (const kind of SMS_KINDS) if (backlog !== undefined) this.set({ kind }, backlog.waiting[kind]);
+      },
+    });
+    new Gauge({
+      name: 'koravel_sms_queue_oldest_seconds',
+      help: 'Age of the oldest SMS still waiting or being sent; 0 when none is',
+      registers: [this.registry],
+      async collect() {
+        const backlog = await source.backlog().catch(() => undefined);
+        if (backlog !== undefined) this.set((backlog.oldestWaitingMs ?? 0) / 1000);
+      },
+    });
   }
 
   /** Counts every answer of the app by its route pattern, so ids in paths do not make new series. */

@@ -59,9 +59,11 @@ export async function processDatabase(options: { ownDatabase?: boolean } = {}): 
 
 /** A client of a running server process, over real HTTP. */
 export class RemoteClient {
+  /** `readCode` finds the sign-in code sent to a phone; by default in the outbox of the shared database. */
   constructor(
     readonly origin: string,
     private readonly db: Kysely<Database>,
+    private readonly readCode?: (phone: string) => Promise<string>,
   ) {}
 
   async json(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }> {
@@ -91,8 +93,9 @@ export class RemoteClient {
     return (await this.json('POST', '/api/account/getotp', { phone })).status;
   }
 
-  /** The code of the newest outbox SMS to the phone, read from the shared database. */
+  /** The code of the newest SMS to the phone. */
   async latestCode(phone: string): Promise<string> {
+    if (this.readCode !== undefined) return this.readCode(phone);
     const row = await this.db.selectFrom('outbox').select('text').where('phone', '=', phone).orderBy('id', 'desc').executeTakeFirstOrThrow();
     const code = /\d{4}/.exec(row.text)?.[0];
     if (code === undefined) throw new Error('no code in the SMS');
