@@ -303,6 +303,20 @@ describe('remind everyone who owes', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('says how many reminders are still queued beside those sent', async () => {
+    const { repository } = await showList([overdue, reminded, paidUp], { stored: acceptedOwner });
+    repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 3, skipped: skips(0, 0, 0) }));
+    repository.answer('sendBulkReminder', new DataSuccessState({ sent: 1, failed: 0, queued: 2, skipped: skips(0, 0, 0) }));
+    const user = setupUser();
+    await user.click(bulkButton());
+    const question = await screen.findByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
+    await user.click(within(question).getByRole('button', { name: 'ارسال یادآوری' }));
+    const summary = await screen.findByRole('dialog', { name: 'نتیجه یادآوری ها' });
+    expect(within(summary).getByText('پیامک یادآوری برای 1 ورزشکار ارسال شد.')).toBeInTheDocument();
+    expect(within(summary).getByText('2 پیامک در صف ارسال است و به‌زودی فرستاده می‌شود.')).toBeInTheDocument();
+    expect(within(summary).queryByText(/ارسال نشد/)).toBeNull();
+  });
+
   it.each<[string, () => void, string]>([
     ['cancelled, sends nothing', () => undefined, 'لغو کردن'],
     ['with nobody left to remind, only acknowledges', () =>

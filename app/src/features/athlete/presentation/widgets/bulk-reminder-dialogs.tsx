@@ -66,9 +66,10 @@ export async function confirmBulkReminder(plan: BulkReminderPlan): Promise<boole
   return confirmed === true;
 }
 
-/** What was sent, what failed and who was left out. */
+/** What was sent, what is still queued, what failed and who was left out. */
 export async function showBulkReminderSummary(result: BulkReminderResult): Promise<void> {
   const failed = result.failed ?? 0;
+  const queued = result.queued ?? 0;
   await AppRouter.showPopup<void>(() => (
     <CDialogWidget
       title="نتیجه یادآوری ها"
@@ -77,6 +78,11 @@ export async function showBulkReminderSummary(result: BulkReminderResult): Promi
           <Typography variant="body1" sx={{ fontWeight: 700, textAlign: 'center' }}>
             {`پیامک یادآوری برای ${result.sent ?? 0} ورزشکار ارسال شد.`}
           </Typography>
+          {queued > 0 && (
+            <Typography variant="body2" sx={{ textAlign: 'center', marginTop: 1 }}>
+              {`${queued} پیامک در صف ارسال است و به‌زودی فرستاده می‌شود.`}
+            </Typography>
+          )}
           {failed > 0 && (
             <Typography variant="body2" sx={{ color: AppColors.error, textAlign: 'center', marginTop: 1 }}>
               {`${failed} پیامک ارسال نشد؛ کمی بعد دوباره تلاش کنید.`}
