@@ -2,10 +2,14 @@ import type { ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { fontFaces, rtlCache } from '../../core/theme/app-fonts';
 import { AppTheme } from '../../core/theme/app-theme';
 import { frameCssVariables } from '../../core/theme/sizing';
+
+/** The app's theme with a deeper red: the console writes red text on white (reject, remove), which the app's red is too light for. */
+export const CONSOLE_RED = '#B3261E';
+const consoleTheme = createTheme(AppTheme.lightTheme, { palette: { error: { main: CONSOLE_RED } } });
 
 const pageStyles = {
   ':root': frameCssVariables,
@@ -18,7 +22,7 @@ const pageStyles = {
 export function ConsoleThemeProvider({ children }: { children: ReactNode }) {
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
+      <ThemeProvider theme={consoleTheme}>
         <CssBaseline />
         <GlobalStyles styles={[...fontFaces, pageStyles]} />
         {children}

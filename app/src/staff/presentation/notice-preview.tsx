@@ -32,7 +32,7 @@ function FakeButton({ children, outlined = false }: { children: ReactNode; outli
         borderRadius: 3,
         fontWeight: 700,
         fontSize: '0.875rem',
-        ...(outlined ? { border: 1, borderColor: AppColors.accent, color: AppColors.accent } : { bgcolor: AppColors.primary, color: '#FFFFFF' }),
+        ...(outlined ? { border: 1, borderColor: AppColors.primary, color: AppColors.primary } : { bgcolor: AppColors.primary, color: '#FFFFFF' }),
       }}
     >
       {children}
@@ -85,7 +85,10 @@ export function TermsPreview({ terms }: { terms: string }) {
       <Typography variant="h6" component="p" sx={{ p: 2, borderBottom: 1, borderColor: 'divider', textAlign: 'center' }}>
         قوانین و مقررات
       </Typography>
-      <Typography sx={{ p: 2, whiteSpace: 'pre-line', maxHeight: 320, overflowY: 'auto', overflowWrap: 'anywhere' }}>{terms}</Typography>
+      {/* Focusable, so the long text can be scrolled from the keyboard. */}
+      <Typography tabIndex={0} sx={{ p: 2, whiteSpace: 'pre-line', maxHeight: 320, overflowY: 'auto', overflowWrap: 'anywhere' }}>
+        {terms}
+      </Typography>
     </PhoneFrame>
   );
 }

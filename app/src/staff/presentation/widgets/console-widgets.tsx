@@ -7,6 +7,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { StaffClubRecord } from '@koravel/contract/staff';
 import { AppColors } from '../../../core/theme/app-colors';
+import { CONSOLE_RED } from '../console-theme-provider';
 import type { Load } from '../use-load';
 
 /** The spinner while loading, the failure with a retry, or the content. */
@@ -49,7 +50,7 @@ export function ClubAvatar({ club, size = 48 }: { club: StaffClubRecord; size?: 
 const REVIEW_LOOKS: Record<string, { label: string; color: string; text: string }> = {
   CHECKING: { label: 'در انتظار بررسی', color: AppColors.amber, text: '#000000' },
   ACCEPTED: { label: 'تایید شده', color: AppColors.success, text: '#FFFFFF' },
-  REJECTED: { label: 'رد شده', color: AppColors.error, text: '#FFFFFF' },
+  REJECTED: { label: 'رد شده', color: CONSOLE_RED, text: '#FFFFFF' },
 };
 
 /** The review state in the colours of the owner's profile ring. */
