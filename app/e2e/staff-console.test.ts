@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mainBar, passSplash, profileTab, readSignInCode, signUp } from './onboarding-steps';
+import { blockingFindings } from './support/accessibility';
 import { openDesktop, type PhoneBrowser } from './support/browser';
 import { staff, type RunningServer } from './support/server';
 import { setUpPhonePerFile } from './support/suite';
@@ -17,22 +17,6 @@ const LONG_MESSAGE =
   'سلام و وقت بخیر. می‌خواستم بدانم چرا پس از تغییر نام باشگاه، وضعیت بررسی دوباره به حالت در انتظار برگشته و پیامک‌های یادآوری شهریه برای ورزشکاران ارسال نمی‌شود؛ لطفا هر چه زودتر رسیدگی کنید.';
 
 const artefacts = join(import.meta.dirname, '..', 'test-results');
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface AxeResult {
-  violations: { id: string; nodes: { html: string }[] }[];
-}
-
-/** The WCAG A and AA rules axe finds broken on the page, each with the start of the elements it names. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeSource });
-  const result = await page.evaluate(() => {
-    const { axe } = window as unknown as { axe: { run: (context: Document, options: unknown) => Promise<AxeResult> } };
-    return axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
-  });
-  return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
-}
-
 const inbox = (page: Page) => page.getByRole('list', { name: 'گفتگوها' });
 const clubs = (page: Page) => page.getByRole('list', { name: 'باشگاه‌ها' });
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
@@ -98,13 +82,13 @@ describe('staff console end to end', () => {
     await deskPage.getByLabel('گذرواژه').fill('not-the-password');
     await deskPage.getByRole('button', { name: 'ورود' }).click();
     await deskPage.getByRole('alert').getByText('نام کاربری یا گذرواژه درست نیست.').waitFor();
-    expect(await accessibilityFaults(deskPage)).toEqual([]);
+    expect(await blockingFindings(deskPage)).toEqual([]);
     await signInToConsole(deskPage, 'sara', password);
 
     await openTab(deskPage, 'پیام‌ها');
     const first = inbox(deskPage).getByRole('button').first();
     await first.waitFor();
-    expect(await first.getAttribute('aria-label')).toBe('آریا');
+    await first.getByText('آریا', { exact: true }).waitFor();
     await first.getByText('منتظر پاسخ').waitFor();
     await first.click();
     const conversation = deskPage.getByRole('region', { name: 'گفتگو با آریا' });
@@ -158,13 +142,13 @@ describe('staff console end to end', () => {
     await inbox(deskPage).getByRole('button', { name: LONG_CLUB }).click();
     await deskPage.getByRole('region', { name: `گفتگو با ${LONG_CLUB}` }).getByText(LONG_MESSAGE).waitFor();
     await deskPage.screenshot({ path: join(artefacts, 'staff-inbox-desk.png'), fullPage: true });
-    expect(await accessibilityFaults(deskPage)).toEqual([]);
+    expect(await blockingFindings(deskPage)).toEqual([]);
     await openTab(deskPage, 'اطلاعیه‌ها');
     const update = deskPage.getByRole('region', { name: 'اطلاعیه همگانی' });
     await update.getByRole('textbox', { name: 'عنوان' }).fill('اطلاعیه تازه');
     await update.getByRole('figure', { name: 'پیش‌نمایش اطلاعیه' }).getByText('اطلاعیه تازه').waitFor();
     await deskPage.screenshot({ path: join(artefacts, 'staff-notices-desk.png'), fullPage: true });
-    expect(await accessibilityFaults(deskPage)).toEqual([]);
+    expect(await blockingFindings(deskPage)).toEqual([]);
 
     // The owner's phone has the owners' app installed with its service worker; /staff is still the console.
     const { page } = suite.phone;
@@ -173,7 +157,7 @@ describe('staff console end to end', () => {
     await clubs(page).getByRole('listitem', { name: LONG_CLUB }).waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await page.screenshot({ path: join(artefacts, 'staff-review-phone.png'), fullPage: true });
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await blockingFindings(page)).toEqual([]);
     await openTab(page, 'پیام‌ها');
     await inbox(page).getByRole('button', { name: LONG_CLUB }).click();
     await page.getByRole('region', { name: `گفتگو با ${LONG_CLUB}` }).getByText(LONG_MESSAGE).waitFor();
@@ -183,6 +167,6 @@ describe('staff console end to end', () => {
     await page.getByText('آخرین پیامک‌ها').waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await page.screenshot({ path: join(artefacts, 'staff-sms-phone.png'), fullPage: true });
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await blockingFindings(page)).toEqual([]);
   });
 });

@@ -99,7 +99,7 @@ describe('StaffApp', () => {
     renderConsole(<StaffApp api={new HttpStaffApi(BASE)} />);
     const user = setupUser();
     await user.click(await screen.findByRole('tab', { name: 'پیام‌ها' }));
-    await user.click(await screen.findByRole('button', { name: 'آریا' }));
+    await user.click(await screen.findByRole('button', { name: /آریا/ }));
     const box = await screen.findByRole('textbox', { name: 'پاسخ پشتیبانی' });
     await fill(user, box, 'پاسخ طولانی نیمه‌کاره');
     live = false;

@@ -26,7 +26,7 @@ function shown(overrides: Parameters<typeof fakeStaffApi>[0] = {}) {
 
 async function open(name: string) {
   const user = setupUser();
-  await user.click(await screen.findByRole('button', { name }));
+  await user.click(await screen.findByRole('button', { name: new RegExp(name) }));
   return { user, region: await screen.findByRole('region', { name: `گفتگو با ${name}` }) };
 }
 
@@ -34,7 +34,7 @@ describe('SupportInbox', () => {
   it('lists the conversations in the server\'s order and marks those waiting for an answer', async () => {
     shown();
     const rows = within(await screen.findByRole('list', { name: 'گفتگوها' })).getAllByRole('button');
-    expect(rows.map((row) => [row.getAttribute('aria-label'), within(row).queryByText('منتظر پاسخ') !== null])).toEqual([
+    expect(rows.map((row) => [within(row).getByText(/^باشگاه/).textContent, within(row).queryByText('منتظر پاسخ') !== null])).toEqual([
       ['باشگاه پرسنده', true],
       ['باشگاه پاسخ گرفته', false],
     ]);

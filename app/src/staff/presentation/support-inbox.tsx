@@ -69,7 +69,7 @@ export function SupportInbox({ api }: { api: StaffApi }) {
 function ConversationRow({ row, selected, onOpen }: { row: StaffConversationRecord; selected: boolean; onOpen: () => void }) {
   return (
     <ListItem disablePadding sx={{ borderBottom: 1, borderColor: 'divider' }}>
-    <ListItemButton selected={selected} onClick={onOpen} aria-label={row.club.club_name ?? row.club.phone} sx={{ gap: 1.5, alignItems: 'flex-start' }}>
+    <ListItemButton selected={selected} onClick={onOpen} sx={{ gap: 1.5, alignItems: 'flex-start' }}>
       <ClubAvatar club={row.club} size={44} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" sx={{ gap: 1, alignItems: 'center', justifyContent: 'space-between' }}>

@@ -41,7 +41,7 @@ export function LoadView<T>({ load, retry, children }: { load: Load<T>; retry: (
 export function ClubAvatar({ club, size = 48 }: { club: StaffClubRecord; size?: number }) {
   const name = club.club_name ?? club.fullname ?? '';
   return (
-    <Avatar src={club.image ?? undefined} alt="" sx={{ width: size, height: size, bgcolor: AppColors.accent, fontWeight: 700 }}>
+    <Avatar aria-hidden src={club.image ?? undefined} alt="" sx={{ width: size, height: size, bgcolor: AppColors.accent, fontWeight: 700 }}>
       {name.trim().charAt(0) || '؟'}
     </Avatar>
   );
