@@ -6,6 +6,19 @@ import { AppButton } from './app-button';
 export const CONNECTION_ERROR_TITLE = 'خطای اتصال';
 export const CONNECTION_ERROR_MESSAGE = 'لطفا وضعیت اتصال خود به اینترنت را بررسی کنید.';
 
+/** The one button of a dialog that only informs: it closes the dialog. */
+export function AcknowledgeButton() {
+  return (
+    <AppButton
+      onPressed={() => AppRouter.pop()}
+      text="متوجه شدم"
+      textStyle={{ fontSize: '0.875rem', fontWeight: 900 }}
+      verticalPadding={10}
+      fullWidth
+    />
+  );
+}
+
 /** The error dialog: the title above the message, one acknowledge button. The message comes first. */
 export async function showErrorDialog(message: string, title: string): Promise<void> {
   await AppRouter.showPopup<void>(() => (
@@ -16,15 +29,7 @@ export async function showErrorDialog(message: string, title: string): Promise<v
           {message}
         </Typography>
       }
-      actions={
-        <AppButton
-          onPressed={() => AppRouter.pop()}
-          text="متوجه شدم"
-          textStyle={{ fontSize: '0.875rem', fontWeight: 900 }}
-          verticalPadding={10}
-          fullWidth
-        />
-      }
+      actions={<AcknowledgeButton />}
     />
   ));
 }

@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { AppRouter } from '../../../../core/router';
 import { AppColors } from '../../../../core/theme/app-colors';
-import { AppButton } from '../../../../core/ui/feedback/app-button';
 import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
+import { AcknowledgeButton } from '../../../../core/ui/feedback/error-dialogs';
 import { skipsOf, type BulkReminderPlan, type BulkReminderResult, type BulkReminderSkips } from '../../data/models/bulk-reminder';
 
 export const bulkReminderTitle = 'یادآوری به همه بدهکاران';
@@ -32,18 +32,6 @@ function SkipLines({ skips }: { skips: BulkReminderSkips }) {
   );
 }
 
-function Acknowledge() {
-  return (
-    <AppButton
-      onPressed={() => AppRouter.pop()}
-      text="متوجه شدم"
-      textStyle={{ fontSize: '0.875rem', fontWeight: 900 }}
-      verticalPadding={10}
-      fullWidth
-    />
-  );
-}
-
 /** Shows what sending would do; true when the owner confirms. */
 export async function confirmBulkReminder(plan: BulkReminderPlan): Promise<boolean> {
   const toSend = plan.to_send ?? 0;
@@ -57,7 +45,7 @@ export async function confirmBulkReminder(plan: BulkReminderPlan): Promise<boole
     </div>
   );
   if (toSend === 0) {
-    await AppRouter.showPopup<void>(() => <CDialogWidget title={bulkReminderTitle} content={content} actions={<Acknowledge />} />);
+    await AppRouter.showPopup<void>(() => <CDialogWidget title={bulkReminderTitle} content={content} actions={<AcknowledgeButton />} />);
     return false;
   }
   const confirmed = await AppRouter.showPopup<boolean>(() => (
@@ -91,7 +79,7 @@ export async function showBulkReminderSummary(result: BulkReminderResult): Promi
           <SkipLines skips={skipsOf(result)} />
         </div>
       }
-      actions={<Acknowledge />}
+      actions={<AcknowledgeButton />}
     />
   ));
 }
