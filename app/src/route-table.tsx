@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { CommonCubit, PublicInfo } from './common';
 import { NotFoundPage, type LoginScreenExtra } from './core/router';
 import type { AthleteCubit } from './features/athlete';
@@ -17,11 +17,20 @@ type ScreenLoad = () => Promise<unknown>;
 /** The screens the splash can lead to come first, so on a slow link they are in before the others. */
 const screenLoads: { next: ScreenLoad[]; later: ScreenLoad[] } = { next: [], later: [] };
 
-/** A screen whose code loads when it is first shown or preloaded; until then its route is blank. */
+/**
+ * A screen whose code loads when it is first shown or preloaded; until then its route is blank.
+ * Once preloaded it renders at once: going through the suspense boundary would hold the screen
+ * back for the boundary's reveal delay (some 300 ms) although its code is already there.
+ */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, order: 'next' | 'later' = 'later'): ComponentType<P> {
-  screenLoads[order].push(load);
-  const Screen = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce = async () => (loaded ??= await load());
+  screenLoads[order].push(loadOnce);
+  const Screen = lazy(async () => ({ default: await loadOnce() }));
   return function LazyScreen(props: P) {
+    // Fixed for the life of this route, so the screen below is never swapped for another tree.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
