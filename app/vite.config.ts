@@ -10,7 +10,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, after its screens are in (core/platform/service-worker.ts).
+      injectRegister: false,
       // The glob below already precaches the icons; listing them twice makes the worker refuse to install.
       includeManifestIcons: false,
       manifest: {
@@ -70,6 +71,7 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'start', tags: ['$initial'], priority: 1 },
+            { name: 'kit', minShareCount: 2 },
           ],
         },
       },

@@ -9,6 +9,7 @@ import { lockPortrait } from './core/platform/orientation';
 import { ApiInterceptors } from './core/remote/api-interceptors';
 import { BaseApiServices } from './core/remote/base-api-service';
 import { MyApp } from './my-app';
+import { registerServiceWorker } from './core/platform/service-worker';
 import { preloadScreens } from './route-table';
 import { injectProjectDi } from './service-locator';
 
@@ -33,9 +34,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Once the splash is up, fetch the later screens' code so that no route waits for it; a screen
-  // whose fetch fails here is fetched again when it is shown.
+  // whose fetch fails here is fetched again when it is shown. The offline worker comes after.
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-  whenIdle(() => void preloadScreens().catch(() => undefined));
+  whenIdle(() => void preloadScreens().catch(() => undefined).finally(registerServiceWorker));
 }
 
 void main();

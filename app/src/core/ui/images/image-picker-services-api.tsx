@@ -1,5 +1,4 @@
 import { AppRouter } from '../../router';
-import { ImageCropScreen } from './image-crop-screen';
 import { devicePicturePicker, ImageSource, type PicturePicker } from './picture-picker';
 
 /** Picks one picture and crops it; created on first use, owns one picker. */
@@ -18,8 +17,12 @@ export class ImagePickerServicesApi {
     return this.picker(imageSource);
   }
 
-  /** The crop screen, starting at the square preset; nothing when the crop is cancelled. */
-  imageCropper(file: File): Promise<File | undefined> {
+  /**
+   * The crop screen, starting at the square preset; nothing when the crop is cancelled. Its code
+   * comes on first use (the offline worker holds it too); it fails only when that cannot load.
+   */
+  async imageCropper(file: File): Promise<File | undefined> {
+    const { ImageCropScreen } = await import('./image-crop-screen');
     return AppRouter.showPopup<File>(() => <ImageCropScreen file={file} />);
   }
 }

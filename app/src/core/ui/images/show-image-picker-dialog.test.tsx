@@ -40,6 +40,21 @@ describe('showImagePickerDialog', () => {
     expect(within(screen.getByRole('dialog', { name: 'انتخاب تصویر' })).getByRole('button', { name: 'دوربین' })).toBeInTheDocument();
   });
 
+  it('the crop screen failing to load: connection error, the chooser stays for a retry', async () => {
+    const user = setupUser();
+    const device = fakeDevice(picked);
+    device.imageCropper.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    setOnline(true);
+    renderScreen();
+    const result = openChooser(true);
+    await user.click(await screen.findByRole('button', { name: 'گالری' }));
+    const error = await screen.findByRole('dialog', { name: 'خطای اتصال' });
+    await user.click(within(error).getByRole('button', { name: 'متوجه شدم' }));
+    expect(popupCount()).toBe(1);
+    await user.click(screen.getByRole('button', { name: 'گالری' }));
+    await expect(result).resolves.toBe(cropped);
+  });
+
   it.each([
     ['online with checkConnection', true, true],
     ['offline without checkConnection', false, false],

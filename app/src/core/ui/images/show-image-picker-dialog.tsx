@@ -29,7 +29,15 @@ function ImagePickerDialog({ checkConnection }: { checkConnection: boolean }) {
         await showConnectionErrorDialog();
         return;
       }
-      AppRouter.pop(await service.imageCropper(file));
+      let cropped: File | undefined;
+      try {
+        cropped = await service.imageCropper(file);
+      } catch {
+        // The crop screen's code did not arrive: as when offline, the chooser stays for a retry.
+        await showConnectionErrorDialog();
+        return;
+      }
+      AppRouter.pop(cropped);
     } finally {
       busy.current = false;
     }

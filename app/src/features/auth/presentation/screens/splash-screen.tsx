@@ -33,9 +33,11 @@ export function SplashScreen({ authCubit }: { authCubit: AuthCubit }) {
   const [shownFor] = useState(bootSplashElapsedMs);
 
   useEffect(() => {
-    const timer = setTimeout(() => void authCubit.checkAuthStatus(), Math.max(0, SPLASH_WAIT_MS - shownFor));
+    // Read the clock here, not at render: the effect may run a while after the first render (and
+    // again under strict mode), and the wait still ends five seconds after the first paint.
+    const timer = setTimeout(() => void authCubit.checkAuthStatus(), Math.max(0, SPLASH_WAIT_MS - bootSplashElapsedMs()));
     return () => clearTimeout(timer);
-  }, [authCubit, shownFor]);
+  }, [authCubit]);
 
   useEffect(() => {
     if (!isAuthChecked || left.current) return;
