@@ -12,6 +12,9 @@ import { openPhone } from '../e2e/support/browser';
 import { contractAlias } from '../build-settings.ts';
 
 const root = resolve(import.meta.dirname, 'list-render');
+// The app's own font and icons, as a phone shows them; without them every tile would draw broken
+// pictures and lay Persian text out in a fallback font. The plain list uses neither.
+const publicDir = resolve(import.meta.dirname, '../public');
 const clubSize = 2_000;
 const runs = 5;
 
@@ -19,13 +22,14 @@ const outDir = await mkdtemp(join(tmpdir(), 'koravel-list-bench-'));
 await build({
   configFile: false,
   root,
+  publicDir,
   logLevel: 'warn',
   plugins: [react()],
   resolve: { alias: contractAlias },
   define: { __APP_BUILD_NUMBER__: '0' },
   build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
 });
-const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+const server = await preview({ configFile: false, root, publicDir, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
 const baseUrl = server.resolvedUrls?.local[0];
 if (!baseUrl) throw new Error('preview server has no address');
 

@@ -8,14 +8,17 @@ export interface CustomButtonWidgetProps extends AppButtonProps {
   checkConnection?: boolean;
 }
 
+/** Acts only while online; offline it opens the connection error dialog instead. */
+export function actOnline(act: () => void): void {
+  if (!isOnline()) {
+    void showConnectionErrorDialog();
+    return;
+  }
+  act();
+}
+
 /** The app's button: drops the keyboard focus, then (when asked) refuses to act offline. */
 export function CustomButtonWidget({ checkConnection = false, onPressed, ...face }: CustomButtonWidgetProps) {
-  const press = () => {
-    if (checkConnection && !isOnline()) {
-      void showConnectionErrorDialog();
-      return;
-    }
-    onPressed();
-  };
+  const press = checkConnection ? () => actOnline(onPressed) : onPressed;
   return <AppButton {...face} onPressed={press} />;
 }

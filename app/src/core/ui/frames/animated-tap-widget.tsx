@@ -61,9 +61,19 @@ export function TapSurface({ children, onTap }: { children: ReactNode; onTap: ()
 }
 
 /** The keyboard and screen-reader face of a `TapSurface`'s action; pointer presses stay the surface's. */
-export function TapTarget({ children, onTap, style }: { children: ReactNode; onTap: () => void; style?: CSSProperties }) {
+export function TapTarget({
+  children,
+  onTap,
+  style,
+  className,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  style?: CSSProperties;
+  className?: string;
+}) {
   return (
-    <div {...assistiveActivation(onTap)} style={style}>
+    <div {...assistiveActivation(onTap)} className={className} style={style}>
       {children}
     </div>
   );

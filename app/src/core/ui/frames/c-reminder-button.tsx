@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { sp, sw } from '../../theme/sizing';
-import { ButtonType, CustomButtonWidget } from '../feedback/custom-button-widget';
+import ButtonBase from '@mui/material/ButtonBase';
+import { dropFocus } from '../../platform/keyboard-focus';
+import { actOnline } from '../feedback/custom-button-widget';
 import { loadingKit } from '../feedback/loading-kit';
+import './c-reminder-button.css';
 
 export enum ReminderButtonType {
   /** First reminder about an unpaid tuition. */
@@ -19,33 +21,43 @@ export interface CReminderButtonProps {
 }
 
 const looks = {
-  [ReminderButtonType.paymentReminder]: { label: 'یادآوری پرداخت', background: '#FD7E14', color: '#FFFFFF', margin: sw(4) },
-  [ReminderButtonType.repeatedReminder]: { label: 'یادآوری مجدد', background: '#FFC107', color: '#000000', margin: sw(6) },
+  [ReminderButtonType.paymentReminder]: { label: 'یادآوری پرداخت', color: '#FFFFFF', className: 'c-reminder c-reminder--payment' },
+  [ReminderButtonType.repeatedReminder]: { label: 'یادآوری مجدد', color: '#000000', className: 'c-reminder c-reminder--repeated' },
 } as const;
 
-const doNothing = () => undefined;
-
-/** The payment-reminder button; while loading it shows dots and ignores presses. */
+/**
+ * The payment-reminder button; while loading it shows dots and ignores presses. Its looks come from
+ * one stylesheet rather than per-button styles, since a long list mounts one in every overdue row.
+ */
 export function CReminderButton({ type, onPressed, isLoading, footer }: CReminderButtonProps) {
   const look = looks[type];
+  const press = () => {
+    dropFocus();
+    actOnline(() => {
+      if (!isLoading) onPressed();
+    });
+  };
   return (
-    <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
-      <CustomButtonWidget
-        onPressed={isLoading ? doNothing : onPressed}
-        checkConnection
-        type={ButtonType.fill}
-        backGroundColor={look.background}
-        hasBorder
-        borderColor="#E0E0E0"
-        elevation={0}
-        horizontalPadding={sw(2)}
-        horizontalMargin={sw(3)}
-        verticalMargin={look.margin}
-        label={isLoading ? look.label : undefined}
-        widget={isLoading ? loadingKit({ color: look.color, isHorizontal: true }) : undefined}
-        text={look.label}
-        textStyle={{ color: look.color, fontSize: sp(11), fontWeight: 900 }}
-      />
+    <div className={look.className}>
+      <div className="c-reminder__frame">
+        <ButtonBase className="c-reminder__button" aria-label={isLoading ? look.label : undefined} onClick={press}>
+          <span className="c-reminder__face">
+            {isLoading && (
+              // While the dots stand in for the text, an invisible copy of the text keeps the button as wide and tall.
+              <span aria-hidden className="c-reminder__label c-reminder__size" data-size-of={look.label} />
+            )}
+            <span className="c-reminder__content">
+              {isLoading ? (
+                loadingKit({ color: look.color, isHorizontal: true })
+              ) : (
+                <span dir="rtl" className="c-reminder__label">
+                  {look.label}
+                </span>
+              )}
+            </span>
+          </span>
+        </ButtonBase>
+      </div>
       {type === ReminderButtonType.repeatedReminder && footer}
     </div>
   );

@@ -1,8 +1,11 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import './shrink-to-fit.css';
 
 export interface ShrinkToFitProps {
   text: string;
   style?: CSSProperties;
+  /** Class of the line, for a caller that styles it from a stylesheet. */
+  className?: string;
   /** Which edge of its box the line keeps to: the start (right) or the end (left). */
   align?: 'start' | 'end';
 }
@@ -44,7 +47,7 @@ function sharedObserver(): ResizeObserver | undefined {
 }
 
 /** One line of text that is scaled down, never up, until it fits its width. */
-export function ShrinkToFit({ text, style, align = 'start' }: ShrinkToFitProps) {
+export function ShrinkToFit({ text, style, className, align = 'start' }: ShrinkToFitProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
 
@@ -68,16 +71,8 @@ export function ShrinkToFit({ text, style, align = 'start' }: ShrinkToFitProps) 
   }, []);
 
   return (
-    <div ref={boxRef} style={{ overflow: 'hidden', width: '100%', minWidth: 0, textAlign: align === 'end' ? 'left' : 'right' }}>
-      <span
-        ref={textRef}
-        style={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transformOrigin: align === 'end' ? 'left center' : 'right center',
-          ...style,
-        }}
-      >
+    <div ref={boxRef} className={align === 'end' ? 'shrink-to-fit shrink-to-fit--end' : 'shrink-to-fit'}>
+      <span ref={textRef} className={className ? `shrink-to-fit__line ${className}` : 'shrink-to-fit__line'} style={style}>
         {text}
       </span>
     </div>

@@ -19,8 +19,22 @@ interface DueFigures {
 // list works them out once per athlete per day instead of in every render, sort and filter.
 const dueFigures = new WeakMap<Athlete, DueFigures>();
 
-function localDay(now: Date): string {
-  return `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+interface LocalDay {
+  readonly name: string;
+  /** Its 00:00 and the next day's, local time, in epoch milliseconds. */
+  readonly from: number;
+  readonly until: number;
+}
+
+let today: LocalDay = { name: '', from: 0, until: 0 };
+
+/** The local day `nowMs` falls in; worked out again only when the clock has left the last one. */
+function localDay(nowMs: number): LocalDay {
+  if (nowMs >= today.from && nowMs < today.until) return today;
+  const now = new Date(nowMs);
+  const [year, month, date] = [now.getFullYear(), now.getMonth(), now.getDate()];
+  today = { name: `${year}-${month}-${date}`, from: new Date(year, month, date).getTime(), until: new Date(year, month, date + 1).getTime() };
+  return today;
 }
 
 /** One club member, as the server sends it and as the offline cache keeps it. Never changed in place. */
@@ -64,10 +78,11 @@ export class Athlete extends wireRecordBase<AthleteJson>(keys) {
   }
 
   private dueFigures(): DueFigures {
-    const now = new Date();
-    const day = localDay(now);
+    const nowMs = Date.now();
+    const day = localDay(nowMs).name;
     const known = dueFigures.get(this);
     if (known?.day === day) return known;
+    const now = new Date(nowMs);
     const end = this.membershipEnd;
     const figures = {
       day,

@@ -114,4 +114,12 @@ describe.each(zones)('membership dates in $zone', ({ zone, mayOffsetMinutes }) =
     setNow(2024, 4, 14, 8);
     expect(figures()).toEqual([true, 2, '2 روز دیر کرد پرداخت']);
   });
+
+  it('works them out again when the clock is set back to an earlier day', () => {
+    const athlete = withEnd('2024-05-12');
+    setNow(2024, 4, 14, 8);
+    expect(athlete.paymentStatusText).toBe('2 روز دیر کرد پرداخت');
+    setNow(2024, 4, 10, 9);
+    expect([athlete.hasMembershipExpired, athlete.paymentStatusText]).toEqual([false, '1 روز تا پرداخت شهریه']);
+  });
 });

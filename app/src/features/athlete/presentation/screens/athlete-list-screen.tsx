@@ -1,6 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import { memo, useCallback } from 'react';
 import Typography from '@mui/material/Typography';
 import { checkSmsPermission, type ProfileCubit } from '../../../profile';
 import { AppRouter } from '../../../../core/router';
@@ -9,22 +7,18 @@ import { AppStorageService } from '../../../../common';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppTheme } from '../../../../core/theme/app-theme';
 import { sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { EmptyListWidget } from '../../../../core/ui/frames/empty-list-widget';
-import { useTextController } from '../../../../core/ui/form/text-controller';
 import { locator } from '../../../../core/di/service-locator';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from '../cubit/athlete-list-status';
-import { FilterType, ListOrder, SortOrder } from '../cubit/athlete-state';
 import { AthleteSummaryStrip } from '../widgets/athlete-summary-strip';
 import { AthleteExportButton } from '../widgets/athlete-export-button';
 import { BulkReminderButton } from '../widgets/bulk-reminder-button';
 import { remindEveryoneOwing } from '../logic/remind-everyone-owing';
-import { AthleteFilteringDialog } from '../widgets/athlete-filtering-dialog';
 import { AthleteListView } from '../widgets/athlete-list-view';
 import { AthleteTile } from '../widgets/athlete-tile';
-import { SearchBox } from '../widgets/search-box';
+import { AthleteSearchRow } from '../widgets/athlete-search-row';
 import { decideTileTap } from '../logic/tile-tap-profile';
 import { AthleteProfileExtra } from '../navigation/athlete-profile-extra';
 import { usePaymentReminderOutcome } from '../hooks/use-payment-reminder-outcome';
@@ -52,37 +46,69 @@ async function storedUserOf(storage: Pick<AppStorageService, 'getUser'>) {
 
 interface ListTileProps {
   athlete: Athlete;
-  athleteCubit: AthleteCubit;
+  isReminding: boolean;
   onOpen: (athlete: Athlete) => Promise<void>;
   onRemind: (athlete: Athlete) => Promise<void>;
 }
 
-/** A tile that renders again only when its athlete does: a keystroke re-renders the tiles it changes, not all. */
-const ListTile = memo(function ListTile({ athlete, athleteCubit, onOpen, onRemind }: ListTileProps) {
+/** A tile that renders again only when its athlete or its reminder does: a keystroke re-renders the tiles it changes, not all. */
+const ListTile = memo(function ListTile({ athlete, isReminding, onOpen, onRemind }: ListTileProps) {
   return (
     <AthleteTile
       athlete={athlete}
-      athleteCubit={athleteCubit}
+      isReminding={isReminding}
       onTap={() => void onOpen(athlete)}
       onReminder={() => void onRemind(athlete)}
     />
   );
 });
 
+interface AthleteListAreaProps {
+  athleteCubit: AthleteCubit;
+  onOpen: (athlete: Athlete) => Promise<void>;
+  onRemind: (athlete: Athlete) => Promise<void>;
+  onRefresh: () => Promise<void>;
+}
+
+/**
+ * The list under the search row. It alone follows the displayed list and the reminders in flight,
+ * one subscription for all its tiles, so a keystroke redraws the list and not the screen around it.
+ */
+const AthleteListArea = memo(function AthleteListArea({ athleteCubit, onOpen, onRemind, onRefresh }: AthleteListAreaProps) {
+  const listStatus = useCubitSelector(athleteCubit, (state) => state.athleteListStatus);
+  const reminding = useCubitSelector(athleteCubit, (state) => state.loadingReminderAthleteIds);
+
+  const renderTile = useCallback(
+    (athlete: Athlete) => (
+      <ListTile
+        athlete={athlete}
+        isReminding={athlete.id !== null && reminding.has(athlete.id)}
+        onOpen={onOpen}
+        onRemind={onRemind}
+      />
+    ),
+    [reminding, onOpen, onRemind],
+  );
+
+  const athletes = listStatus instanceof AthleteListLoadDataSuccess ? listStatus.athleteList : [];
+  let placeholder = null;
+  if (listStatus instanceof AthleteListLoading) {
+    placeholder = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: sw(20) }}>{AppUtils.loadingKit({ color: AppColors.accent })}</div>
+    );
+  } else if (listStatus instanceof AthleteListError) {
+    placeholder = <EmptyListWidget image={emptyImage} message={listStatus.message} />;
+  } else if (listStatus instanceof AthleteListLoadDataSuccess && athletes.length === 0) {
+    placeholder = <EmptyListWidget image={emptyImage} message="هیچ ورزشکاری یافت نشد" />;
+  } else if (!(listStatus instanceof AthleteListLoadDataSuccess)) {
+    placeholder = <div />;
+  }
+
+  return <AthleteListView athletes={athletes} onRefresh={onRefresh} placeholder={placeholder} renderTile={renderTile} />;
+});
+
 /** The athletes tab: search, filter and sort over the club's list, with reminders for overdue athletes. */
 export function AthleteListScreen({ athleteCubit, profileCubit, storage = locator.get(AppStorageService) }: AthleteListScreenProps) {
-  const searchController = useTextController('');
-  const searchQuery = useCubitSelector(athleteCubit, (state) => state.searchQuery);
-  const sortOrder = useCubitSelector(athleteCubit, (state) => state.sortOrder);
-  const filterType = useCubitSelector(athleteCubit, (state) => state.filterType);
-  const listOrder = useCubitSelector(athleteCubit, (state) => state.listOrder);
-  const listStatus = useCubitSelector(athleteCubit, (state) => state.athleteListStatus);
-
-  // Clearing the search from the holder empties the field too.
-  useEffect(() => {
-    if (searchController.text !== searchQuery) searchController.setText(searchQuery);
-  }, [searchController, searchQuery]);
-
   usePaymentReminderOutcome(athleteCubit, profileCubit);
 
   const openProfile = useCallback(
@@ -106,11 +132,6 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
     [athleteCubit, profileCubit, storage],
   );
 
-  const renderTile = useCallback(
-    (athlete: Athlete) => <ListTile athlete={athlete} athleteCubit={athleteCubit} onOpen={openProfile} onRemind={remind} />,
-    [athleteCubit, openProfile, remind],
-  );
-
   const remindAll = useCallback(
     () => void remindEveryoneOwing(athleteCubit, profileCubit, storage),
     [athleteCubit, profileCubit, storage],
@@ -122,32 +143,6 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
     void athleteCubit.fetchAllAthletes();
   }, [athleteCubit]);
 
-  // In due order the arrow first brings the name order back as it shows; then it switches as before.
-  const toggleSort = () => {
-    if (athleteCubit.state.listOrder !== ListOrder.name) athleteCubit.sortByName();
-    else if (athleteCubit.state.sortOrder === SortOrder.ascending) athleteCubit.sortDescending();
-    else athleteCubit.sortAscending();
-  };
-  const toggleDueOrder = () => {
-    if (athleteCubit.state.listOrder === ListOrder.dueDate) athleteCubit.sortByName();
-    else athleteCubit.sortByDueDate();
-  };
-
-  const athletes = listStatus instanceof AthleteListLoadDataSuccess ? listStatus.athleteList : [];
-  let placeholder = null;
-  if (listStatus instanceof AthleteListLoading) {
-    placeholder = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: sw(20) }}>{AppUtils.loadingKit({ color: AppColors.accent })}</div>
-    );
-  } else if (listStatus instanceof AthleteListError) {
-    placeholder = <EmptyListWidget image={emptyImage} message={listStatus.message} />;
-  } else if (listStatus instanceof AthleteListLoadDataSuccess && athletes.length === 0) {
-    placeholder = <EmptyListWidget image={emptyImage} message="هیچ ورزشکاری یافت نشد" />;
-  } else if (!(listStatus instanceof AthleteListLoadDataSuccess)) {
-    placeholder = <div />;
-  }
-
-  const ascending = sortOrder === SortOrder.ascending;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ position: 'relative', height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
@@ -158,28 +153,10 @@ export function AthleteListScreen({ athleteCubit, profileCubit, storage = locato
           <AthleteExportButton athleteCubit={athleteCubit} />
         </div>
       </div>
-      <SearchBox
-        controller={searchController}
-        onChanged={(text) => athleteCubit.searchAthletes(text)}
-        onClear={() => athleteCubit.clearSearchField()}
-        onFilter={() => void AthleteFilteringDialog.showFilteringBottomSheet(athleteCubit)}
-        onSort={toggleSort}
-        onDueOrder={toggleDueOrder}
-        dueOrderActive={listOrder === ListOrder.dueDate}
-        sortLabel={ascending ? 'مرتب سازی صعودی' : 'مرتب سازی نزولی'}
-        sortIcon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
-        filterIcon={
-          <AppSvg src={filterType === FilterType.none ? 'assets/svgs/settings.svg' : 'assets/svgs/settings-active.svg'} width={sw(6)} />
-        }
-      />
+      <AthleteSearchRow athleteCubit={athleteCubit} />
       <AthleteSummaryStrip athleteCubit={athleteCubit} />
       <BulkReminderButton athleteCubit={athleteCubit} onPressed={remindAll} />
-      <AthleteListView
-        athletes={athletes}
-        onRefresh={refresh}
-        placeholder={placeholder}
-        renderTile={renderTile}
-      />
+      <AthleteListArea athleteCubit={athleteCubit} onOpen={openProfile} onRemind={remind} onRefresh={refresh} />
     </div>
   );
 }

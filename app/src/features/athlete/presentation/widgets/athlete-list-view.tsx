@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Athlete } from '../../data/models/athlete';
 import { PullToRefresh } from '../../../../core/ui/frames/pull-to-refresh';
@@ -31,25 +31,32 @@ function hideKeyboard(): void {
  */
 export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }: AthleteListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Each athlete's kind, worked out once per list: the windowing asks for every row's key and size
+  // whenever the list changes, and a callback that changes with each render would make it ask again.
+  const kinds = useMemo(() => athletes.map(tileKind), [athletes]);
   // Heights by tile kind, as the resize observer reported them: a row is placed at its height up
   // front, and mounting a row reads nothing from the layout.
   const heights = useRef(new Map<string, number>());
-  const heightOf = (athlete: Athlete | undefined) => heights.current.get(tileKind(athlete)) ?? estimatedTileHeight;
+  const heightAt = useCallback((index: number) => heights.current.get(kinds[index] ?? '') ?? estimatedTileHeight, [kinds]);
+  // The windowing knows a row by place and tile kind, so that a row's height stays that of its kind.
+  const keyAt = useCallback((index: number) => `${index}-${kinds[index]}`, [kinds]);
+  const measureRow = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined) => {
+      const index = Number((element as HTMLElement).dataset.index);
+      const observed = entry?.borderBoxSize?.[0]?.blockSize;
+      const kind = kinds[index];
+      if (observed === undefined || kind === undefined) return heightAt(index);
+      heights.current.set(kind, observed);
+      return observed;
+    },
+    [kinds, heightAt],
+  );
   const virtualizer = useVirtualizer({
     count: placeholder ? 0 : athletes.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => heightOf(athletes[index]),
-    measureElement: (element, entry) => {
-      const athlete = athletes[Number((element as HTMLElement).dataset.index)];
-      const observed = entry?.borderBoxSize?.[0]?.blockSize;
-      if (observed === undefined) return heightOf(athlete);
-      heights.current.set(tileKind(athlete), observed);
-      return observed;
-    },
-    // Rows are keyed by place and tile kind, not by athlete: when a keystroke changes who is shown,
-    // the tiles on screen take their new athletes instead of being built anew, and a row's height
-    // stays that of its kind.
-    getItemKey: (index) => `${index}-${tileKind(athletes[index])}`,
+    estimateSize: heightAt,
+    measureElement: measureRow,
+    getItemKey: keyAt,
     overscan: 1,
     // Scrolling within the mounted rows moves them without rendering the list again; a new row
     // renders outside the scroll event, so a frame is not held up by it.
@@ -74,11 +81,14 @@ export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }
               const athlete = athletes[item.index];
               if (!athlete) return null;
               return (
+                // React keeps a row by place alone: when a keystroke changes who is shown, the tiles on
+                // screen take their new athletes instead of being built anew, even of another kind. The
+                // ref is new with each render so that the windowing learns the row's new key.
                 <div
-                  key={item.key}
+                  key={item.index}
                   role="listitem"
                   data-index={item.index}
-                  ref={virtualizer.measureElement}
+                  ref={(node) => virtualizer.measureElement(node)}
                   style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
                 >
                   {renderTile(athlete)}

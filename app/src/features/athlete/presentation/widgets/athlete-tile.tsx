@@ -1,30 +1,26 @@
-import Typography from '@mui/material/Typography';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
-import { sp, sw } from '../../../../core/theme/sizing';
+import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { TapSurface, TapTarget } from '../../../../core/ui/frames/animated-tap-widget';
 import { CReminderButton, ReminderButtonType } from '../../../../core/ui/frames/c-reminder-button';
-import { CustomContainer } from '../../../../core/ui/frames/custom-container';
-import { SizeBoxExtention } from '../../../../core/ui/frames/size-box-extention';
+import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
 import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
 import type { Athlete } from '../../data/models/athlete';
-import type { AthleteCubit } from '../cubit/athlete-cubit';
-import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
-import { TapSurface, TapTarget } from '../../../../core/ui/frames/animated-tap-widget';
+import './athlete-tile.css';
 
 export interface AthleteTileProps {
   athlete: Athlete;
   onTap: () => void;
   onReminder: () => void;
-  /** The reminder column follows the holder's in-flight reminders. */
-  athleteCubit: AthleteCubit;
+  /** A reminder to this athlete is on its way: the button shows its dots. */
+  isReminding: boolean;
 }
 
 const pictureSize = sw(16);
+const iconSize = sw(4);
 
 function TilePicture({ image }: { image: string | null }) {
   return (
-    <div style={{ width: pictureSize, height: pictureSize, borderRadius: 8, overflow: 'hidden', flexShrink: 0 }}>
+    <div className="athlete-tile__picture">
       {image === null ? (
         <AppSvg src="assets/svgs/profile.svg" width={pictureSize} height={pictureSize} />
       ) : (
@@ -34,34 +30,30 @@ function TilePicture({ image }: { image: string | null }) {
   );
 }
 
-function ReminderColumn({ athlete, onReminder, athleteCubit }: Omit<AthleteTileProps, 'onTap'>) {
-  const isLoading = useCubitSelector(athleteCubit, (state) =>
-    athlete.id === null ? false : state.loadingReminderAthleteIds.has(athlete.id),
-  );
-  const smsCount = athlete.sms_count ?? 0;
+const keepToColumn = (event: { stopPropagation: () => void }) => event.stopPropagation();
+
+function ReminderColumn({ smsCount, onReminder, isReminding }: { smsCount: number; onReminder: () => void; isReminding: boolean }) {
   return (
     // Presses on the reminder column belong to its button, not to the tile underneath.
     <div
-      onPointerDown={(event) => event.stopPropagation()}
-      onPointerUp={(event) => event.stopPropagation()}
-      onClick={(event) => event.stopPropagation()}
-      onKeyDown={(event) => event.stopPropagation()}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}
+      className="athlete-tile__reminder"
+      onPointerDown={keepToColumn}
+      onPointerUp={keepToColumn}
+      onClick={keepToColumn}
+      onKeyDown={keepToColumn}
     >
       <CReminderButton
         type={smsCount > 0 ? ReminderButtonType.repeatedReminder : ReminderButtonType.paymentReminder}
-        isLoading={isLoading}
+        isLoading={isReminding}
         onPressed={onReminder}
         footer={
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <AppSvg src="assets/svgs/email.svg" width={sw(4)} color="currentColor" />
-            <Typography component="span" sx={{ fontSize: sp(11) }}>
-              {`ارسال شده: ${smsCount}`}
-            </Typography>
+          <div className="athlete-tile__sent">
+            <AppSvg src="assets/svgs/email.svg" width={iconSize} color="currentColor" />
+            <span className="athlete-tile__sent-count">{`ارسال شده: ${smsCount}`}</span>
           </div>
         }
       />
-      {smsCount < 1 && SizeBoxExtention.height(6)}
+      {smsCount < 1 && <div aria-hidden className="athlete-tile__spacer" />}
     </div>
   );
 }
@@ -70,39 +62,35 @@ function ReminderColumn({ athlete, onReminder, athleteCubit }: Omit<AthleteTileP
  * One athlete in the list: picture, name, phone and payment status; a reminder button when overdue.
  * The whole card opens the profile on a tap, but for the keyboard and screen readers the open action
  * is the card's information part, so that the reminder is a button beside it rather than inside it.
+ * Built from plain elements styled by one stylesheet: a list mounts a tile on every scrolled row.
  */
-export function AthleteTile({ athlete, onTap, onReminder, athleteCubit }: AthleteTileProps) {
-  const statusText = athlete.paymentStatusText;
+export function AthleteTile({ athlete, onTap, onReminder, isReminding }: AthleteTileProps) {
   const expired = athlete.hasMembershipExpired;
   return (
     <TapSurface onTap={onTap}>
-      <CustomContainer
-        backGroundColor="#FFFFFF"
-        width="100%"
-        boxPadding={`6px ${sw(4)}`}
-        contentPaddingHorizontal={sw(3)}
-        contentPaddingVertical={10}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: sw(3), width: '100%' }}>
-          <TapTarget onTap={onTap} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: sw(3) }}>
-            <TilePicture image={athlete.image} />
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <ShrinkToFit text={athlete.fullname ?? ''} style={{ fontWeight: 700, fontSize: sp(15) }} />
-              <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#616161' }}>
-                <AppSvg src="assets/svgs/phone.svg" width={sw(4)} color="currentColor" />
-                <Typography component="span" variant="body2" dir="ltr">
-                  {athlete.phone ?? ''}
-                </Typography>
+      <div className="athlete-tile">
+        <div className="athlete-tile__card">
+          <div className="athlete-tile__row">
+            <TapTarget onTap={onTap} className="athlete-tile__open">
+              <TilePicture image={athlete.image} />
+              <div className="athlete-tile__text">
+                <ShrinkToFit text={athlete.fullname ?? ''} className="athlete-tile__name" />
+                <div className="athlete-tile__phone">
+                  <AppSvg src="assets/svgs/phone.svg" width={iconSize} color="currentColor" />
+                  <span className="athlete-tile__phone-number" dir="ltr">
+                    {athlete.phone ?? ''}
+                  </span>
+                </div>
+                <ShrinkToFit
+                  text={athlete.paymentStatusText}
+                  className={expired ? 'athlete-tile__status athlete-tile__status--late' : 'athlete-tile__status'}
+                />
               </div>
-              <ShrinkToFit
-                text={statusText}
-                style={{ ...weakColourText, color: expired ? AppColors.error : AppColors.success }}
-              />
-            </div>
-          </TapTarget>
-          {expired && <ReminderColumn athlete={athlete} onReminder={onReminder} athleteCubit={athleteCubit} />}
+            </TapTarget>
+            {expired && <ReminderColumn smsCount={athlete.sms_count ?? 0} onReminder={onReminder} isReminding={isReminding} />}
+          </div>
         </div>
-      </CustomContainer>
+      </div>
     </TapSurface>
   );
 }

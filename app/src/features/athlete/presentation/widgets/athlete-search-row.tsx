@@ -1,0 +1,57 @@
+import { memo, useEffect } from 'react';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import { useCubitSelector } from '../../../../core/state/hooks';
+import { sw } from '../../../../core/theme/sizing';
+import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { useTextController } from '../../../../core/ui/form/text-controller';
+import type { AthleteCubit } from '../cubit/athlete-cubit';
+import { FilterType, ListOrder, SortOrder } from '../cubit/athlete-state';
+import { AthleteFilteringDialog } from './athlete-filtering-dialog';
+import { SearchBox } from './search-box';
+
+/**
+ * The athlete list's search field with its filter and order buttons. It holds the typed text
+ * itself, so a keystroke redraws this row and the list, not the screen around them.
+ */
+export const AthleteSearchRow = memo(function AthleteSearchRow({ athleteCubit }: { athleteCubit: AthleteCubit }) {
+  const searchController = useTextController('');
+  const searchQuery = useCubitSelector(athleteCubit, (state) => state.searchQuery);
+  const sortOrder = useCubitSelector(athleteCubit, (state) => state.sortOrder);
+  const filterType = useCubitSelector(athleteCubit, (state) => state.filterType);
+  const listOrder = useCubitSelector(athleteCubit, (state) => state.listOrder);
+
+  // Clearing the search from the holder empties the field too.
+  useEffect(() => {
+    if (searchController.text !== searchQuery) searchController.setText(searchQuery);
+  }, [searchController, searchQuery]);
+
+  // In due order the arrow first brings the name order back as it shows; then it switches as before.
+  const toggleSort = () => {
+    if (athleteCubit.state.listOrder !== ListOrder.name) athleteCubit.sortByName();
+    else if (athleteCubit.state.sortOrder === SortOrder.ascending) athleteCubit.sortDescending();
+    else athleteCubit.sortAscending();
+  };
+  const toggleDueOrder = () => {
+    if (athleteCubit.state.listOrder === ListOrder.dueDate) athleteCubit.sortByName();
+    else athleteCubit.sortByDueDate();
+  };
+
+  const ascending = sortOrder === SortOrder.ascending;
+  return (
+    <SearchBox
+      controller={searchController}
+      onChanged={(text) => athleteCubit.searchAthletes(text)}
+      onClear={() => athleteCubit.clearSearchField()}
+      onFilter={() => void AthleteFilteringDialog.showFilteringBottomSheet(athleteCubit)}
+      onSort={toggleSort}
+      onDueOrder={toggleDueOrder}
+      dueOrderActive={listOrder === ListOrder.dueDate}
+      sortLabel={ascending ? 'مرتب سازی صعودی' : 'مرتب سازی نزولی'}
+      sortIcon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+      filterIcon={
+        <AppSvg src={filterType === FilterType.none ? 'assets/svgs/settings.svg' : 'assets/svgs/settings-active.svg'} width={sw(6)} />
+      }
+    />
+  );
+});
