@@ -1,10 +1,11 @@
 import type { InjectOptions } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCK_MS, MAX_FAILED_SIGN_INS } from '../src/staff/staff-auth.js';
 import { STAFF_COOKIE } from '../src/staff/staff-routes.js';
-import { addAthlete, bearer, call, expectPersianError, nextPhone, registerOwner, requestCode } from './helpers/api.js';
+import { addAthlete, bearer, call, expectPersianError, nextPhone, registerOwner, requestCode, type CodeReader } from './helpers/api.js';
+import { FakeSmsProvider } from './helpers/fake-sms-provider.js';
 import { addStaff, asStaff, lastAudit, staffCommand, staffSession, staffSignInRequest } from './helpers/staff.js';
-import { sharedTestApp } from './helpers/test-app.js';
+import { createTestApp, sharedTestApp, type TestApp } from './helpers/test-app.js';
 import { MINUTE } from './helpers/test-clock.js';
 
 const t = sharedTestApp();
@@ -271,5 +272,32 @@ describe('staff audit log', () => {
     expect(listed[2]?.detail).toMatchObject({ owner_id: owner.id, to: 'ACCEPTED' });
     const all = await t.db.selectFrom('staff_audit').select('detail').execute();
     expect(all.map((row) => row.detail).join('\n')).not.toContain(password);
+  });
+});
+
+describe('the console\'s SMS list with an SMS provider', () => {
+  const provider = new FakeSmsProvider();
+  let app: TestApp;
+  const fromProvider: CodeReader = async (_app, phone) =>
+    /\d{4}/.exec(provider.received.filter((sms) => sms.body.to === phone).at(-1)?.body.text ?? '')?.[0] ?? '';
+  beforeAll(async () => {
+    const url = await provider.start();
+    app = await createTestApp({ env: { SMS_PROVIDER_URL: url, SMS_PROVIDER_KEY: 'key-of-the-test-provider', SMS_SENDER_LINE: '3000' } });
+  });
+  afterAll(async () => {
+    await app.close();
+    await provider.stop();
+  });
+
+  it('lists what the provider was given, newest first, sign-in codes without their code', async () => {
+    const club = await registerOwner(app, 'ACCEPTED', 'باشگاه آریا', fromProvider);
+    const athlete = await addAthlete(app, club.token, { phone: nextPhone() });
+    expect((await call(app.app, { method: 'GET', url: `/api/athlete/message/${athlete.id}`, headers: bearer(club.token) })).status).toBe(200);
+    const { body } = await call(app.app, asStaff(await staffSession(app), { method: 'GET', url: '/api/staff/sms' }));
+    const recent = (body as { recent: { phone: string; text: string }[] }).recent;
+    expect(recent.map((row) => row.phone)).toEqual([athlete.phone, club.phone]);
+    expect(recent[0]?.text).toBe(provider.received.find((sms) => sms.body.to === athlete.phone)?.body.text);
+    expect(recent[1]?.text).toContain('••••');
+    expect(recent[1]?.text).not.toMatch(/\d{4}/);
   });
 });

@@ -10,7 +10,23 @@ export interface SentSms {
 
 // The one place the staff read what SMS went out, so it follows wherever the senders keep them.
 
-/** The newest SMS that went out, newest first. */
+/** What a sign-in code's row shows: its text is never stored, and the code is no one's to read. */
+export const HIDDEN_CODE_TEXT = 'کد ورود کوراول: ••••';
+
+/** The newest SMS the queue sent, newest first, whatever the provider: what the staff console lists. */
+export async function recentSentSms(db: Kysely<Database>, limit: number): Promise<SentSms[]> {
+  const rows = await db
+    .selectFrom('sms_queue')
+    .select(['id', 'phone', 'text', 'created_at', 'settled_at'])
+    .where('status', '=', 'sent')
+    .orderBy('settled_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({ id: row.id, phone: row.phone, text: row.text ?? HIDDEN_CODE_TEXT, createdAt: row.settled_at ?? row.created_at }));
+}
+
+/** The newest SMS the local outbox sender kept (texts and codes as sent), newest first. */
 export async function recentSms(db: Kysely<Database>, limit: number, phone?: string): Promise<SentSms[]> {
   let query = db.selectFrom('outbox').selectAll().orderBy('id', 'desc');
   if (phone !== undefined) query = query.where('phone', '=', phone);

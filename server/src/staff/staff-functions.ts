@@ -6,7 +6,7 @@ import type { Clock } from '../clock.js';
 import type { Limits } from '../config.js';
 import type { Database, OwnersTable, TicketsTable } from '../db/schema.js';
 import { clearPublicInfo, readPublicInfo, writePublicInfo } from '../public-info/public-info-store.js';
-import { recentSms, smsCountsByClub, type SentSms } from '../sms/sms-history.js';
+import { recentSentSms, recentSms, smsCountsByClub, type SentSms } from '../sms/sms-history.js';
 import { withoutCode } from '../sms/sms-texts.js';
 import { writeAudit, type StaffActor } from './audit-log.js';
 import { canonicalUsername } from './staff-auth.js';
@@ -174,6 +174,11 @@ export class StaffFunctions {
   async recentSms(limit: number, options: { phone?: string; showCodes?: boolean } = {}): Promise<SentSms[]> {
     const rows = await recentSms(this.db, limit, options.phone);
     return options.showCodes === true ? rows : rows.map((row) => ({ ...row, text: withoutCode(row.text) }));
+  }
+
+  /** The newest SMS that went out through the queue, newest first; sign-in codes without their code. */
+  async sentSms(limit: number): Promise<SentSms[]> {
+    return (await recentSentSms(this.db, limit)).map((row) => ({ ...row, text: withoutCode(row.text) }));
   }
 
   /** Per club, its reminder and announcement SMS in the 24 hours the caps count, busiest first. */

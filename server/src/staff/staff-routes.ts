@@ -225,7 +225,7 @@ export async function staffRoutes(app: FastifyInstance, context: StaffContext) {
     );
 
     signedIn.get('/sms', async (request): Promise<StaffSmsOverview> => {
-      const [recent, usage] = await Promise.all([functions.recentSms(RECENT_SMS), functions.smsUsage()]);
+      const [recent, usage] = await Promise.all([functions.sentSms(RECENT_SMS), functions.smsUsage()]);
       const caps = functions.caps;
       return {
         recent: recent.map((row) => ({
