@@ -1,5 +1,6 @@
 import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
 import type { Clock } from '../clock.js';
+import type { AthleteVersion, ChangedRows } from '../data/athlete-store.js';
 import type { OwnerData } from '../data/owner-data.js';
 import { ApiError } from '../http/api-error.js';
 import { directWriter, type Writer } from '../http/idempotency.js';
@@ -28,6 +29,21 @@ export class AthleteRepository {
 
   list(): Promise<AthleteRow[]> {
     return this.data.athletes.list();
+  }
+
+  /** The rows changed after revision `since` (every row for -1) and the owner's revisions, of one moment. */
+  changedSince(since: number): Promise<ChangedRows> {
+    return this.data.athletes.changedSince(since);
+  }
+
+  /** Every athlete's id and the revision of its last change, in list order. */
+  versions(): Promise<AthleteVersion[]> {
+    return this.data.athletes.versions();
+  }
+
+  /** Those of `ids` the owner still has. */
+  withIds(ids: readonly number[]): Promise<AthleteRow[]> {
+    return this.data.athletes.withIds(ids);
   }
 
   /** The list's version: the same number means the same list. */

@@ -7,6 +7,7 @@ import { athleteRevision } from './migrations/0004-athlete-revision.js';
 import { reminderDays } from './migrations/0007-reminder-days.js';
 import { picturesAndIdempotency } from './migrations/0008-pictures-and-idempotency.js';
 import { smsQueue } from './migrations/0009-sms-queue.js';
+import { athleteListRevision } from './migrations/0010-athlete-list-revision.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -17,6 +18,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0007-reminder-days': reminderDays,
     '0008-pictures-and-idempotency': picturesAndIdempotency(dialect),
     '0009-sms-queue': smsQueue(dialect),
+    '0010-athlete-list-revision': athleteListRevision,
   };
 }
 

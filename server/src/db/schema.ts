@@ -12,6 +12,10 @@ export interface OwnersTable {
   created_at: number;
   /** Moves on with every change to the owner's athletes. */
   athletes_revision: Generated<number>;
+  /** The `athletes_revision` of the last deletion of an athlete. */
+  athletes_deleted_revision: Generated<number>;
+  /** How many of the revision's steps stamped the athlete they changed with it. */
+  athletes_stamped_changes: Generated<number>;
 }
 
 export interface TokensTable {
@@ -60,6 +64,8 @@ export interface AthletesTable {
   tuition: number;
   other_json: string | null;
   created_at: number;
+  /** The owner's `athletes_revision` of the row's last change. */
+  list_revision: Generated<number>;
 }
 
 export interface PaymentsTable {

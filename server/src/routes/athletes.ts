@@ -28,6 +28,8 @@ const editSchema = bodySchema(editAthleteBody);
 const paymentSchema = bodySchema(paymentBody);
 const byId = idRoute(ATHLETE_NOT_FOUND);
 const listSchema = { response: { 200: answerSchema(z.array(athleteWire)) } };
+/** One item of the list, serialised as the list's schema serialises each. */
+const itemSchema = answerSchema(athleteWire);
 
 const formKinds: Record<string, FieldKind> = {
   tuition: 'integer',
@@ -46,20 +48,30 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
   const answer = (request: FastifyRequest, row: AthleteRow) => athleteRecord(row, baseUrl(context.config, request));
 
   // The list is the app's largest answer and its most frequent: it carries an entity tag, so an
-  // unchanged list costs one small query and a 304, and is serialised (and compressed) once per change.
+  // unchanged list costs one small query and a 304, and after a change only the changed athletes
+  // are read and serialised again; compression runs on the thread pool, once per list.
   app.get('/athlete/list', { schema: listSchema }, async (request, reply: FastifyReply) => {
     const athletes = repository(request);
     const pictureBase = baseUrl(context.config, request);
-    const tag = AthleteListCache.tag(request.ownerId, await athletes.revision(), pictureBase);
+    const revision = await athletes.revision();
+    const tag = AthleteListCache.tag(request.ownerId, revision, pictureBase);
     reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
     if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
-    const list =
-      context.athleteLists.get(tag) ??
-      context.athleteLists.put(tag, String(reply.serialize((await athletes.list()).map((row) => athleteRecord(row, pictureBase)))));
+    const serialiseOne = reply.compileSerializationSchema(itemSchema);
+    const { tag: shown, list } = await context.athleteLists.list(request.ownerId, revision, pictureBase, {
+      changedSince: (since) => athletes.changedSince(since),
+      versions: () => athletes.versions(),
+      rows: (ids) => athletes.withIds(ids),
+      serialise: (row) => serialiseOne(athleteRecord(row, pictureBase)),
+    });
+    // Held until the answer is written out (or the connection is gone).
+    reply.raw.once('close', () => list.release());
+    reply.header('etag', shown);
+    if (shown !== tag && matchesTag(request.headers['if-none-match'], shown)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
-    const encoding = list.json.length >= 1024 ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
-    if (encoding === undefined) return reply.send(list.json);
-    return reply.header('content-encoding', encoding).send(list.encoded(encoding));
+    const encoding = list.bytes.length >= 1024 ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+    if (encoding === undefined) return reply.send(list.bytes);
+    return reply.header('content-encoding', encoding).send(await list.encoded(encoding));
   });
 
   /** A write a retry with the same Idempotency-Key must not repeat. */
