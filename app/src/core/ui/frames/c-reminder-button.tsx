@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { dropFocus } from '../../platform/keyboard-focus';
 import { actOnline } from '../feedback/custom-button-widget';
@@ -25,39 +25,49 @@ const looks = {
   [ReminderButtonType.repeatedReminder]: { label: 'یادآوری مجدد', color: '#000000', className: 'c-reminder c-reminder--repeated' },
 } as const;
 
-/**
- * The payment-reminder button; while loading it shows dots and ignores presses. Its looks come from
- * one stylesheet rather than per-button styles, since a long list mounts one in every overdue row.
- */
-export function CReminderButton({ type, onPressed, isLoading, footer }: CReminderButtonProps) {
+const ReminderFace = memo(function ReminderFace({ type, isLoading, onPress }: { type: ReminderButtonType; isLoading: boolean; onPress: () => void }) {
   const look = looks[type];
   const press = () => {
     dropFocus();
     actOnline(() => {
-      if (!isLoading) onPressed();
+      if (!isLoading) onPress();
     });
   };
   return (
-    <div className={look.className}>
-      <div className="c-reminder__frame">
-        <ButtonBase className="c-reminder__button" aria-label={isLoading ? look.label : undefined} onClick={press}>
-          <span className="c-reminder__face">
-            {isLoading && (
-              // While the dots stand in for the text, an invisible copy of the text keeps the button as wide and tall.
-              <span aria-hidden className="c-reminder__label c-reminder__size" data-size-of={look.label} />
+    <div className="c-reminder__frame">
+      <ButtonBase className="c-reminder__button" aria-label={isLoading ? look.label : undefined} onClick={press}>
+        <span className="c-reminder__face">
+          {isLoading && (
+            // While the dots stand in for the text, an invisible copy of the text keeps the button as wide and tall.
+            <span aria-hidden className="c-reminder__label c-reminder__size" data-size-of={look.label} />
+          )}
+          <span className="c-reminder__content">
+            {isLoading ? (
+              loadingKit({ color: look.color, isHorizontal: true })
+            ) : (
+              <span dir="rtl" className="c-reminder__label">
+                {look.label}
+              </span>
             )}
-            <span className="c-reminder__content">
-              {isLoading ? (
-                loadingKit({ color: look.color, isHorizontal: true })
-              ) : (
-                <span dir="rtl" className="c-reminder__label">
-                  {look.label}
-                </span>
-              )}
-            </span>
           </span>
-        </ButtonBase>
-      </div>
+        </span>
+      </ButtonBase>
+    </div>
+  );
+});
+
+/**
+ * The payment-reminder button; while loading it shows dots and ignores presses. Its looks come from
+ * one stylesheet rather than per-button styles, and a new press handler alone does not redraw it:
+ * a long list mounts one in every overdue row and hands each a new handler as it scrolls and filters.
+ */
+export function CReminderButton({ type, onPressed, isLoading, footer }: CReminderButtonProps) {
+  const latest = useRef(onPressed);
+  latest.current = onPressed;
+  const press = useCallback(() => latest.current(), []);
+  return (
+    <div className={looks[type].className}>
+      <ReminderFace type={type} isLoading={isLoading} onPress={press} />
       {type === ReminderButtonType.repeatedReminder && footer}
     </div>
   );

@@ -7,9 +7,17 @@ import { PullToRefresh } from '../../../../core/ui/frames/pull-to-refresh';
 const estimatedTileHeight = 112;
 
 /** Tiles of one kind are equally high: the name and the status keep to one line each. */
-function tileKind(athlete: Athlete | undefined): string {
-  if (!athlete?.hasMembershipExpired) return 'paid';
-  return (athlete.sms_count ?? 0) > 0 ? 'overdue-reminded' : 'overdue';
+enum TileKind {
+  paid = 0,
+  overdue = 1,
+  overdueReminded = 2,
+}
+
+const kindCount = 3;
+
+function tileKind(athlete: Athlete): TileKind {
+  if (!athlete.hasMembershipExpired) return TileKind.paid;
+  return (athlete.sms_count ?? 0) > 0 ? TileKind.overdueReminded : TileKind.overdue;
 }
 
 export interface AthleteListViewProps {
@@ -36,21 +44,33 @@ export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }
   const kinds = useMemo(() => athletes.map(tileKind), [athletes]);
   // Heights by tile kind, as the resize observer reported them: a row is placed at its height up
   // front, and mounting a row reads nothing from the layout.
-  const heights = useRef(new Map<string, number>());
-  const heightAt = useCallback((index: number) => heights.current.get(kinds[index] ?? '') ?? estimatedTileHeight, [kinds]);
-  // The windowing knows a row by place and tile kind, so that a row's height stays that of its kind.
-  const keyAt = useCallback((index: number) => `${index}-${kinds[index]}`, [kinds]);
+  const heights = useRef<(number | undefined)[]>([]);
+  const heightAt = useCallback((index: number) => heights.current[kinds[index] ?? TileKind.paid] ?? estimatedTileHeight, [kinds]);
+  // The windowing knows a row by place and tile kind (a number, cheap to make for every row), so
+  // that a row's height stays that of its kind.
+  const keyAt = useCallback((index: number) => index * kindCount + (kinds[index] ?? TileKind.paid), [kinds]);
   const measureRow = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined) => {
       const index = Number((element as HTMLElement).dataset.index);
       const observed = entry?.borderBoxSize?.[0]?.blockSize;
       const kind = kinds[index];
       if (observed === undefined || kind === undefined) return heightAt(index);
-      heights.current.set(kind, observed);
+      heights.current[kind] = observed;
       return observed;
     },
     [kinds, heightAt],
   );
+  // One ref per row key: a row that keeps its key is not registered with the windowing again on each
+  // render, and a row that takes another kind's key is.
+  const rowRefs = useRef(new Map<number, (node: HTMLDivElement | null) => void>());
+  const rowRef = (key: number) => {
+    let ref = rowRefs.current.get(key);
+    if (!ref) {
+      ref = (node) => virtualizer.measureElement(node);
+      rowRefs.current.set(key, ref);
+    }
+    return ref;
+  };
   const virtualizer = useVirtualizer({
     count: placeholder ? 0 : athletes.length,
     getScrollElement: () => scrollRef.current,
@@ -82,13 +102,12 @@ export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }
               if (!athlete) return null;
               return (
                 // React keeps a row by place alone: when a keystroke changes who is shown, the tiles on
-                // screen take their new athletes instead of being built anew, even of another kind. The
-                // ref is new with each render so that the windowing learns the row's new key.
+                // screen take their new athletes instead of being built anew, even of another kind.
                 <div
                   key={item.index}
                   role="listitem"
                   data-index={item.index}
-                  ref={(node) => virtualizer.measureElement(node)}
+                  ref={rowRef(Number(item.key))}
                   style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
                 >
                   {renderTile(athlete)}

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { useCubitSelector } from '../../../../core/state/hooks';
@@ -26,32 +26,38 @@ export const AthleteSearchRow = memo(function AthleteSearchRow({ athleteCubit }:
     if (searchController.text !== searchQuery) searchController.setText(searchQuery);
   }, [searchController, searchQuery]);
 
+  const search = useCallback((text: string) => athleteCubit.searchAthletes(text), [athleteCubit]);
+  const clear = useCallback(() => athleteCubit.clearSearchField(), [athleteCubit]);
+  const filter = useCallback(() => void AthleteFilteringDialog.showFilteringBottomSheet(athleteCubit), [athleteCubit]);
   // In due order the arrow first brings the name order back as it shows; then it switches as before.
-  const toggleSort = () => {
+  const toggleSort = useCallback(() => {
     if (athleteCubit.state.listOrder !== ListOrder.name) athleteCubit.sortByName();
     else if (athleteCubit.state.sortOrder === SortOrder.ascending) athleteCubit.sortDescending();
     else athleteCubit.sortAscending();
-  };
-  const toggleDueOrder = () => {
+  }, [athleteCubit]);
+  const toggleDueOrder = useCallback(() => {
     if (athleteCubit.state.listOrder === ListOrder.dueDate) athleteCubit.sortByName();
     else athleteCubit.sortByDueDate();
-  };
+  }, [athleteCubit]);
 
   const ascending = sortOrder === SortOrder.ascending;
+  const sortIcon = useMemo(() => (ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />), [ascending]);
+  const filterIcon = useMemo(
+    () => <AppSvg src={filterType === FilterType.none ? 'assets/svgs/settings.svg' : 'assets/svgs/settings-active.svg'} width={sw(6)} />,
+    [filterType],
+  );
   return (
     <SearchBox
       controller={searchController}
-      onChanged={(text) => athleteCubit.searchAthletes(text)}
-      onClear={() => athleteCubit.clearSearchField()}
-      onFilter={() => void AthleteFilteringDialog.showFilteringBottomSheet(athleteCubit)}
+      onChanged={search}
+      onClear={clear}
+      onFilter={filter}
       onSort={toggleSort}
       onDueOrder={toggleDueOrder}
       dueOrderActive={listOrder === ListOrder.dueDate}
       sortLabel={ascending ? 'مرتب سازی صعودی' : 'مرتب سازی نزولی'}
-      sortIcon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
-      filterIcon={
-        <AppSvg src={filterType === FilterType.none ? 'assets/svgs/settings.svg' : 'assets/svgs/settings-active.svg'} width={sw(6)} />
-      }
+      sortIcon={sortIcon}
+      filterIcon={filterIcon}
     />
   );
 });

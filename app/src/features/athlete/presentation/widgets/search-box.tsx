@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
@@ -26,7 +26,9 @@ export interface SearchBoxProps {
 }
 
 
-function SquareButton({
+// The buttons keep their faces while the field's text changes: with the same handlers and icons
+// they are not drawn again for each keystroke.
+const SquareButton = memo(function SquareButton({
   label,
   onPress,
   pressed,
@@ -57,7 +59,24 @@ function SquareButton({
       {children}
     </ButtonBase>
   );
-}
+});
+
+const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
+  return (
+    <IconButton
+      aria-label="پاک کردن جستجو"
+      edge="end"
+      onClick={() => {
+        dropFocus();
+        onClear();
+      }}
+    >
+      <CloseIcon fontSize="small" />
+    </IconButton>
+  );
+});
+
+const dueOrderIcon = <EventRepeatOutlined />;
 
 /** The search row of the athlete list: the field, then the filter and sort buttons. */
 export function SearchBox({
@@ -83,20 +102,7 @@ export function SearchBox({
           maxLines={1}
           hintText="جستجو بین ورزشکاران"
           prefixIcon={<AppSvg src="assets/svgs/Search.svg" width={sw(5)} color="#616161" />}
-          suffixIcon={
-            controller.text === '' ? undefined : (
-              <IconButton
-                aria-label="پاک کردن جستجو"
-                edge="end"
-                onClick={() => {
-                  dropFocus();
-                  onClear();
-                }}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            )
-          }
+          suffixIcon={controller.text === '' ? undefined : <ClearButton onClear={onClear} />}
         />
       </div>
       <SquareButton label="فیلتر" onPress={onFilter}>
@@ -106,7 +112,7 @@ export function SearchBox({
         {sortIcon}
       </SquareButton>
       <SquareButton label="مرتب سازی بر اساس سررسید" onPress={onDueOrder} pressed={dueOrderActive}>
-        <EventRepeatOutlined />
+        {dueOrderIcon}
       </SquareButton>
     </div>
   );
