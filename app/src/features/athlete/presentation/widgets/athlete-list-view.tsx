@@ -28,6 +28,19 @@ export interface AthleteListViewProps {
   placeholder?: ReactNode;
 }
 
+/**
+ * The list as last shown while it holds the same athletes in the same order: a keystroke that
+ * narrows nothing (the first letters often match everyone) then leaves the rows as they are.
+ */
+function useSameList(athletes: readonly Athlete[]): readonly Athlete[] {
+  const shown = useRef(athletes);
+  const last = shown.current;
+  if (last !== athletes && (last.length !== athletes.length || athletes.some((athlete, index) => athlete !== last[index]))) {
+    shown.current = athletes;
+  }
+  return shown.current;
+}
+
 function hideKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
@@ -37,8 +50,9 @@ function hideKeyboard(): void {
  * The scrolling athlete area. Only the tiles near the visible part are mounted, as a phone list
  * does, so a club of thousands scrolls smoothly; order and content are the displayed list's.
  */
-export function AthleteListView({ athletes, renderTile, onRefresh, placeholder }: AthleteListViewProps) {
+export function AthleteListView({ athletes: given, renderTile, onRefresh, placeholder }: AthleteListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const athletes = useSameList(given);
   // Each athlete's kind, worked out once per list: the windowing asks for every row's key and size
   // whenever the list changes, and a callback that changes with each render would make it ask again.
   const kinds = useMemo(() => athletes.map(tileKind), [athletes]);
