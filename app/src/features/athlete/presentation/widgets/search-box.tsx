@@ -10,6 +10,7 @@ import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-fiel
 import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import type { TextController } from '../../../../core/ui/form/text-controller';
 import { dropFocus } from '../../../../core/platform/keyboard-focus';
+import './search-box.css';
 
 export interface SearchBoxProps {
   controller: TextController;
@@ -61,11 +62,18 @@ const SquareButton = memo(function SquareButton({
   );
 });
 
-const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
+/**
+ * Mounted with the field and hidden (taking no room) while the field is empty: the field's look with
+ * the button is then ready before the first letter is typed, instead of being built for that letter.
+ */
+const ClearButton = memo(function ClearButton({ onClear, shown }: { onClear: () => void; shown: boolean }) {
   return (
     <IconButton
       aria-label="پاک کردن جستجو"
       edge="end"
+      className={shown ? undefined : 'search-box__clear--idle'}
+      aria-hidden={shown ? undefined : true}
+      tabIndex={shown ? undefined : -1}
       onClick={() => {
         dropFocus();
         onClear();
@@ -102,7 +110,7 @@ export function SearchBox({
           maxLines={1}
           hintText="جستجو بین ورزشکاران"
           prefixIcon={<AppSvg src="assets/svgs/Search.svg" width={sw(5)} color="#616161" />}
-          suffixIcon={controller.text === '' ? undefined : <ClearButton onClear={onClear} />}
+          suffixIcon={<ClearButton onClear={onClear} shown={controller.text !== ''} />}
         />
       </div>
       <SquareButton label="فیلتر" onPress={onFilter}>
