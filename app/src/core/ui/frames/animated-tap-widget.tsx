@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { usePressGesture } from './press-gesture';
+import './animated-tap-widget.css';
 
 export interface AnimatedTapWidgetProps {
   children: ReactNode;
@@ -35,17 +36,7 @@ function PressScale({ children, onTap, attributes }: { children: ReactNode; onTa
     onCancel: () => setScale(1),
   });
   return (
-    <div
-      {...attributes}
-      {...gesture}
-      style={{
-        transform: `scale(${scale})`,
-        transition: 'transform 200ms cubic-bezier(0, 0, 0.58, 1)',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
+    <div {...attributes} {...gesture} className="press-scale" style={{ transform: `scale(${scale})` }}>
       {children}
     </div>
   );

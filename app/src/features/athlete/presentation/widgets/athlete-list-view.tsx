@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Athlete } from '../../data/models/athlete';
 import { PullToRefresh } from '../../../../core/ui/frames/pull-to-refresh';
+import './athlete-list-view.css';
 
 /** A tile's height before one of its kind has been seen; close to an overdue athlete's tile. */
 const estimatedTileHeight = 112;
@@ -122,7 +123,7 @@ export function AthleteListView({ athletes: given, renderTile, onRefresh, placeh
                   role="listitem"
                   data-index={item.index}
                   ref={rowRef(Number(item.key))}
-                  style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+                  className="athlete-list-row"
                 >
                   {renderTile(athlete)}
                 </div>

@@ -1,5 +1,4 @@
-import { sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { assetUrl } from '../../../../core/ui/assets/asset-url';
 import { TapSurface, TapTarget } from '../../../../core/ui/frames/animated-tap-widget';
 import { CReminderButton, ReminderButtonType } from '../../../../core/ui/frames/c-reminder-button';
 import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
@@ -15,14 +14,13 @@ export interface AthleteTileProps {
   isReminding: boolean;
 }
 
-const pictureSize = sw(16);
-const iconSize = sw(4);
+const placeholderPicture = assetUrl('assets/svgs/profile.svg');
 
 function TilePicture({ image }: { image: string | null }) {
   return (
     <div className="athlete-tile__picture">
       {image === null ? (
-        <AppSvg src="assets/svgs/profile.svg" width={pictureSize} height={pictureSize} />
+        <img className="athlete-tile__placeholder" src={placeholderPicture} alt="" draggable={false} />
       ) : (
         <LoadNetworkImage url={image} width={250} height={250} fit="cover" />
       )}
@@ -48,7 +46,7 @@ function ReminderColumn({ smsCount, onReminder, isReminding }: { smsCount: numbe
         onPressed={onReminder}
         footer={
           <div className="athlete-tile__sent">
-            <AppSvg src="assets/svgs/email.svg" width={iconSize} color="currentColor" />
+            <span aria-hidden className="athlete-tile__icon athlete-tile__icon--sent" />
             <span className="athlete-tile__sent-count">{`ارسال شده: ${smsCount}`}</span>
           </div>
         }
@@ -76,7 +74,7 @@ export function AthleteTile({ athlete, onTap, onReminder, isReminding }: Athlete
               <div className="athlete-tile__text">
                 <ShrinkToFit text={athlete.fullname ?? ''} className="athlete-tile__name" />
                 <div className="athlete-tile__phone">
-                  <AppSvg src="assets/svgs/phone.svg" width={iconSize} color="currentColor" />
+                  <span aria-hidden className="athlete-tile__icon athlete-tile__icon--phone" />
                   <span className="athlete-tile__phone-number" dir="ltr">
                     {athlete.phone ?? ''}
                   </span>
