@@ -30,6 +30,11 @@ export interface CustomTextFieldWidgetProps {
   borderWidth?: number;
   type?: TextFieldType;
   suffixIcon?: ReactNode;
+  /**
+   * The suffix stays mounted but is not shown and takes no room; the field keeps the look it has
+   * with a suffix ready, so showing it later changes nothing else.
+   */
+  suffixHidden?: boolean;
   prefixIcon?: ReactNode;
   /** Name of the input when neither `labelText` nor `title` names it. */
   ariaLabel?: string;
@@ -73,6 +78,7 @@ export function CustomTextFieldWidget({
   borderWidth = 1,
   type = TextFieldType.border,
   suffixIcon,
+  suffixHidden = false,
   prefixIcon,
   ariaLabel,
 }: CustomTextFieldWidgetProps) {
@@ -155,7 +161,11 @@ export function CustomTextFieldWidget({
         slotProps={{
           input: {
             startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
-            endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+            endAdornment: suffix ? (
+              <InputAdornment position="end" style={suffixHidden && !isPassword ? { display: 'none' } : undefined}>
+                {suffix}
+              </InputAdornment>
+            ) : undefined,
           },
           htmlInput: {
             readOnly,

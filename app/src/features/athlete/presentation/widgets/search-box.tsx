@@ -10,7 +10,6 @@ import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-fiel
 import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import type { TextController } from '../../../../core/ui/form/text-controller';
 import { dropFocus } from '../../../../core/platform/keyboard-focus';
-import './search-box.css';
 
 export interface SearchBoxProps {
   controller: TextController;
@@ -62,18 +61,11 @@ const SquareButton = memo(function SquareButton({
   );
 });
 
-/**
- * Mounted with the field and hidden (taking no room) while the field is empty: the field's look with
- * the button is then ready before the first letter is typed, instead of being built for that letter.
- */
-const ClearButton = memo(function ClearButton({ onClear, shown }: { onClear: () => void; shown: boolean }) {
+const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
   return (
     <IconButton
       aria-label="پاک کردن جستجو"
       edge="end"
-      className={shown ? undefined : 'search-box__clear--idle'}
-      aria-hidden={shown ? undefined : true}
-      tabIndex={shown ? undefined : -1}
       onClick={() => {
         dropFocus();
         onClear();
@@ -110,7 +102,10 @@ export function SearchBox({
           maxLines={1}
           hintText="جستجو بین ورزشکاران"
           prefixIcon={<AppSvg src="assets/svgs/Search.svg" width={sw(5)} color="#616161" />}
-          suffixIcon={<ClearButton onClear={onClear} shown={controller.text !== ''} />}
+          // Mounted with the field and hidden while it is empty: the field's look with the button is
+          // then ready before the first letter is typed, instead of being built for that letter.
+          suffixIcon={<ClearButton onClear={onClear} />}
+          suffixHidden={controller.text === ''}
         />
       </div>
       <SquareButton label="فیلتر" onPress={onFilter}>
