@@ -59,6 +59,21 @@ function PlainList({ names }: { names: readonly string[] }) {
   );
 }
 
+/** The app's list screen over a loaded club, as the athletes tab shows it. */
+async function listScreenOf(club: Athlete[]) {
+  const repository = { fetchAllAthletes: async () => new DataSuccessState(club) } as unknown as AthleteDataSource;
+  const athleteCubit = new AthleteCubit(repository);
+  await athleteCubit.fetchAllAthletes();
+  const profileCubit = new ProfileCubit({} as ConstructorParameters<typeof ProfileCubit>[0], { writeUser: async () => undefined });
+  return (
+    <AppThemeProvider>
+      <RouteContext.Provider value={{ navigator: appNavigator, routeId: 0 }}>
+        <AthleteListScreen athleteCubit={athleteCubit} profileCubit={profileCubit} storage={{ getUser: async () => undefined }} />
+      </RouteContext.Provider>
+    </AppThemeProvider>
+  );
+}
+
 let mounted: Root | undefined;
 const keyTimes: number[] = [];
 
@@ -87,17 +102,7 @@ window.mountList = async (size, kind) => {
   if (kind === 'plain') {
     mounted.render(<PlainList names={club.map((athlete) => athlete.fullname ?? '')} />);
   } else {
-    const repository = { fetchAllAthletes: async () => new DataSuccessState(club) } as unknown as AthleteDataSource;
-    const athleteCubit = new AthleteCubit(repository);
-    await athleteCubit.fetchAllAthletes();
-    const profileCubit = new ProfileCubit({} as ConstructorParameters<typeof ProfileCubit>[0], { writeUser: async () => undefined });
-    mounted.render(
-      <AppThemeProvider>
-        <RouteContext.Provider value={{ navigator: appNavigator, routeId: 0 }}>
-          <AthleteListScreen athleteCubit={athleteCubit} profileCubit={profileCubit} storage={{ getUser: async () => undefined }} />
-        </RouteContext.Provider>
-      </AppThemeProvider>,
-    );
+    mounted.render(await listScreenOf(club));
   }
   while (document.querySelectorAll('[role="listitem"]').length === 0) await nextFrame();
   await nextFrame();
@@ -130,24 +135,12 @@ window.scrollFrames = async (ms) => {
 };
 
 window.renderAthleteList = async (size) => {
-  const club = makeClub(size);
-  const repository = { fetchAllAthletes: async () => new DataSuccessState(club) } as unknown as AthleteDataSource;
-  const athleteCubit = new AthleteCubit(repository);
-  await athleteCubit.fetchAllAthletes();
-  const profileCubit = new ProfileCubit({} as ConstructorParameters<typeof ProfileCubit>[0], { writeUser: async () => undefined });
+  const screen = await listScreenOf(makeClub(size));
   const container = document.getElementById('root');
   if (!container) throw new Error('no root');
   const root = createRoot(container);
   const started = performance.now();
-  flushSync(() =>
-    root.render(
-      <AppThemeProvider>
-        <RouteContext.Provider value={{ navigator: appNavigator, routeId: 0 }}>
-          <AthleteListScreen athleteCubit={athleteCubit} profileCubit={profileCubit} storage={{ getUser: async () => undefined }} />
-        </RouteContext.Provider>
-      </AppThemeProvider>,
-    ),
-  );
+  flushSync(() => root.render(screen));
   // The windowed list mounts its tiles once it has measured the scroll area.
   while (document.querySelectorAll('[role="listitem"]').length === 0) await nextFrame();
   await nextFrame();

@@ -11,7 +11,7 @@ export interface SentSms {
 // The one place the staff read what SMS went out, so it follows wherever the senders keep them.
 
 /** What a sign-in code's row shows: its text is never stored, and the code is no one's to read. */
-export const HIDDEN_CODE_TEXT = 'کد ورود کوراول: ••••';
+const HIDDEN_CODE_TEXT = 'کد ورود کوراول: ••••';
 
 /** The newest SMS the queue sent, newest first, whatever the provider: what the staff console lists. */
 export async function recentSentSms(db: Kysely<Database>, limit: number): Promise<SentSms[]> {
