@@ -28,6 +28,35 @@ function TilePicture({ image }: { image: string | null }) {
   );
 }
 
+/**
+ * The tile's two small icons, drawn inline in the text colour. A masked background image would
+ * cost a mask layer per icon in every tile painted; these are two strokes each.
+ */
+function TileIcon({ shape }: { shape: 'phone' | 'sent' }) {
+  return (
+    <svg
+      aria-hidden
+      focusable="false"
+      className="athlete-tile__icon"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {shape === 'phone' ? (
+        <path d="M7.2 4h2.3l1.3 3.6-1.8 1.2a10.5 10.5 0 0 0 5.2 5.2l1.2-1.8 3.6 1.3v2.3c0 1.2-1 2.2-2.2 2.2A13.8 13.8 0 0 1 5 6.2C5 5 6 4 7.2 4z" />
+      ) : (
+        <>
+          <rect x="3.5" y="5.5" width="17" height="13" rx="2.5" />
+          <path d="M4.5 7l7.5 6 7.5-6" />
+        </>
+      )}
+    </svg>
+  );
+}
+
 const keepToColumn = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
 function ReminderColumn({ smsCount, onReminder, isReminding }: { smsCount: number; onReminder: () => void; isReminding: boolean }) {
@@ -46,7 +75,7 @@ function ReminderColumn({ smsCount, onReminder, isReminding }: { smsCount: numbe
         onPressed={onReminder}
         footer={
           <div className="athlete-tile__sent">
-            <span aria-hidden className="athlete-tile__icon athlete-tile__icon--sent" />
+            <TileIcon shape="sent" />
             <span className="athlete-tile__sent-count">{`ارسال شده: ${smsCount}`}</span>
           </div>
         }
@@ -74,7 +103,7 @@ export function AthleteTile({ athlete, onTap, onReminder, isReminding }: Athlete
               <div className="athlete-tile__text">
                 <ShrinkToFit text={athlete.fullname ?? ''} className="athlete-tile__name" />
                 <div className="athlete-tile__phone">
-                  <span aria-hidden className="athlete-tile__icon athlete-tile__icon--phone" />
+                  <TileIcon shape="phone" />
                   <span className="athlete-tile__phone-number" dir="ltr">
                     {athlete.phone ?? ''}
                   </span>

@@ -1,0 +1,166 @@
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { inListOrder, placeRows, rowOffsets, rowsInBand, sameRange, type Slot } from './row-window';
+import './windowed-rows.css';
+
+export interface WindowedRowsProps {
+  /** The scrolling element the rows lie in. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** Each row's kind: rows of one kind are equally high. */
+  kinds: readonly number[];
+  /** A row's height before a row of its kind has been seen. */
+  estimatedHeight: number;
+  renderRow: (index: number) => ReactNode;
+}
+
+/** Rows mounted beyond each edge of the visible part, so a row is built before it scrolls in. */
+export const ROW_MARGIN_PX = 120;
+/** Elements kept for rows to come, for each kind of row. */
+const sparesPerKind = 1;
+/** How long the list has to stay still to count as at rest. */
+const restMs = 300;
+
+interface View {
+  readonly top: number;
+  readonly height: number;
+}
+
+// Before the scroller reports its height the window's is an upper bound: a few rows too many at worst.
+const firstView = (): View => ({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
+
+/**
+ * The rows of a long list near the visible part of its scroller, each placed where the heights of
+ * the rows above put it. Scrolling within the mounted rows renders nothing; a row coming in is built
+ * in a transition, outside the frame that scrolled, in the element of a row that went out.
+ */
+export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: WindowedRowsProps) {
+  // Heights by kind, as the rows' resize observer reported them.
+  const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
+  const offsets = useMemo(() => rowOffsets(kinds, (kind) => heights[kind] ?? estimatedHeight), [kinds, heights, estimatedHeight]);
+  const [view, setView] = useState(firstView);
+  const count = kinds.length;
+  const total = offsets[count] ?? 0;
+  // A list that got shorter is scrolled no further than its end, before the scroller says so itself.
+  const top = Math.min(view.top, Math.max(0, total - view.height));
+  const range = rowsInBand(offsets, top, view.height, ROW_MARGIN_PX);
+
+  const shownSlots = useRef<readonly Slot[]>([]);
+  const { start, end } = range;
+  // Elements follow the places, not the athletes: a row that stays keeps its element whoever it shows.
+  const [atRest, setAtRest] = useState(true);
+  const slots = useMemo(() => {
+    const placed = placeRows(shownSlots.current, { start, end }, kinds, sparesPerKind);
+    return atRest ? inListOrder(placed) : placed;
+  }, [start, end, kinds, atRest]);
+  const shown = useRef({ offsets, range, kinds, view });
+  useLayoutEffect(() => {
+    shownSlots.current = slots;
+    shown.current = { offsets, range, kinds, view };
+  });
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return undefined;
+    const follow = (height?: number) => {
+      const last = shown.current;
+      const next = { top: scroller.scrollTop, height: height ?? last.view.height };
+      const wanted = rowsInBand(last.offsets, next.top, next.height, ROW_MARGIN_PX);
+      if (sameRange(wanted, last.range) && next.height === last.view.height) return;
+      const visible = rowsInBand(last.offsets, next.top, next.height, 0);
+      // Rows that are already mounted cover the screen: the new ones may wait for a spare moment.
+      if (visible.start >= last.range.start && visible.end <= last.range.end) startTransition(() => setView(next));
+      else setView(next);
+    };
+    // While the list moves its elements stay where they are in the page; once it rests they are put
+    // in list order, for screen readers and the keyboard.
+    let restTimer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      follow();
+      if (restTimer === undefined) setAtRest(false);
+      clearTimeout(restTimer);
+      restTimer = setTimeout(() => {
+        restTimer = undefined;
+        startTransition(() => setAtRest(true));
+      }, restMs);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => {
+      const height = entries.at(-1)?.contentRect.height;
+      if (height !== undefined) follow(height);
+    });
+    sizes?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      clearTimeout(restTimer);
+      sizes?.disconnect();
+    };
+  }, [scrollRef]);
+
+  // One observer for the rows: it tells each kind's height from the layout already done for the frame.
+  const rowNodes = useRef(new Set<HTMLElement>());
+  const rowSizes = useRef<ResizeObserver | undefined>(undefined);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const kindsShown = shown.current.kinds;
+      const seen: (number | undefined)[] = [];
+      for (const entry of entries) {
+        const kind = kindsShown[Number((entry.target as HTMLElement).dataset.index)];
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (kind !== undefined && height > 0) seen[kind] = height;
+      }
+      setHeights((known) => {
+        const changed = seen.some((height, kind) => height !== undefined && Math.abs(height - (known[kind] ?? -1)) > 0.5);
+        if (!changed) return known;
+        const next = [...known];
+        seen.forEach((height, kind) => {
+          if (height !== undefined) next[kind] = height;
+        });
+        return next;
+      });
+    });
+    rowSizes.current = observer;
+    rowNodes.current.forEach((node) => observer.observe(node));
+    return () => {
+      observer.disconnect();
+      rowSizes.current = undefined;
+    };
+  }, []);
+
+  // One ref per slot: a row element that stays is not observed again on each render.
+  const slotRefs = useRef(new Map<number, (node: HTMLDivElement | null) => () => void>());
+  const slotRef = (slot: number) => {
+    let ref = slotRefs.current.get(slot);
+    if (!ref) {
+      ref = (node) => {
+        if (!node) return () => undefined;
+        rowNodes.current.add(node);
+        rowSizes.current?.observe(node);
+        return () => {
+          rowNodes.current.delete(node);
+          rowSizes.current?.unobserve(node);
+        };
+      };
+      slotRefs.current.set(slot, ref);
+    }
+    return ref;
+  };
+
+  const rows = slots.map((slot) => (
+    <div
+      key={slot.id}
+      role={slot.spare ? undefined : 'listitem'}
+      aria-hidden={slot.spare || undefined}
+      data-index={slot.index}
+      ref={slotRef(slot.id)}
+      className={slot.spare ? 'windowed-row windowed-row--spare' : 'windowed-row'}
+      style={{ top: offsets[slot.index] }}
+    >
+      {renderRow(slot.index)}
+    </div>
+  ));
+  return (
+    <div className="windowed-rows" style={{ height: total }}>
+      {rows}
+    </div>
+  );
+}
