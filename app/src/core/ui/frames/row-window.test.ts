@@ -90,13 +90,16 @@ describe('placing rows in elements', () => {
     expect(placeRows(scrolled, { start: 0, end: 0 }, [], 1)).toEqual([]);
   });
 
-  it('keeps each row in its element when the list under it changes, whatever the new kinds', () => {
-    const first = placeRows([], { start: 0, end: 3 }, [0, 0, 0], 1);
-    const filtered = placeRows(first, { start: 0, end: 3 }, [1, 0, 1], 1);
+  it('when the list under it changes keeps a row in its element while its kind stays, and swaps elements by kind', () => {
+    const first = placeRows([], { start: 0, end: 4 }, [0, 1, 0, 2], 1);
+    const filtered = placeRows(first, { start: 0, end: 4 }, [1, 0, 0, 2], 1);
+    // Rows 2 and 3 kept their kinds; rows 0 and 1 swapped theirs, and so their elements, which stay
+    // where they are in the page.
     expect(filtered.map((slot) => [slot.id, slot.index, slot.kind])).toEqual([
-      [0, 0, 1],
-      [1, 1, 0],
-      [2, 2, 1],
+      [0, 1, 0],
+      [1, 0, 1],
+      [2, 2, 0],
+      [3, 3, 2],
     ]);
   });
 

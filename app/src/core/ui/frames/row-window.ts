@@ -57,18 +57,19 @@ export interface Slot {
 }
 
 /**
- * The elements for the rows of `range`. A row that stays in the window keeps its element; a row that
- * comes in takes the element of one that left, of its own kind if there is one, so scrolling hands
- * an element already built to the next athlete instead of building one anew. Up to `sparesPerKind`
- * elements left over stay mounted for rows to come. Elements keep their order, new ones come last:
- * moving an element in the page would make the browser lay it out as if it were new.
+ * The elements for the rows of `range`. A row that stays in the window, still of its kind, keeps its
+ * element; any other row takes the element of one that left or changed, of its own kind if there is
+ * one, so scrolling or a new search hands an element already built to the next athlete instead of
+ * building one, or another kind's parts, anew. Up to `sparesPerKind` elements left over stay mounted
+ * for rows to come. Elements keep their order, new ones come last: moving an element in the page
+ * would make the browser lay it out as if it were new.
  */
 export function placeRows(previous: readonly Slot[], range: RowRange, kinds: readonly number[], sparesPerKind: number): Slot[] {
   const inRange = (index: number) => index >= range.start && index < range.end;
   const kept = new Map<number, Slot>();
   const free: Slot[] = [];
   for (const slot of previous) {
-    if (!slot.spare && inRange(slot.index)) kept.set(slot.id, { ...slot, kind: kinds[slot.index]! });
+    if (!slot.spare && inRange(slot.index) && kinds[slot.index] === slot.kind) kept.set(slot.id, slot);
     else free.push(slot);
   }
   const shown = new Set([...kept.values()].map((slot) => slot.index));

@@ -76,9 +76,24 @@ describe('WindowedRows', () => {
     await act(async () => scrollTo(150));
     expect(screen.getAllByRole('listitem').find((item) => item.dataset.index === '2')).toBe(third);
     await act(async () => scrollTo(0));
-    rerender(<List names={names.slice(100)} />);
+    // Row 2 of the new list is of the old row 2's kind.
+    rerender(<List names={names.slice(99)} />);
     expect(screen.getAllByRole('listitem').find((item) => item.dataset.index === '2')).toBe(third);
-    expect(third?.textContent).toBe(names[102]);
+    expect(third?.textContent).toBe(names[101]);
+  });
+
+  it('after a change of the list gives a row whose kind changed an element of its kind, and puts them in list order once the list rests', async () => {
+    const before = Array.from({ length: 20 }, (_, index) => (index === 0 ? `*ورزشکار ${index}` : `ورزشکار ${index}`));
+    const { rerender } = render(<List names={before} />);
+    const second = screen.getAllByRole('listitem')[1];
+    const changed = [before[1]!, before[0]!, ...before.slice(2)];
+    // The first two rows swapped kinds: the first takes the element the second had, and the other way round.
+    rerender(<List names={changed} />);
+    expect(screen.getAllByRole('listitem').find((item) => item.dataset.index === '0')).toBe(second);
+    expect(indexes()).not.toEqual(rowsAround(0, changed.length));
+    await act(async () => vi.advanceTimersByTime(1_000));
+    expect(indexes()).toEqual(rowsAround(0, changed.length));
+    expect(shown()).toEqual(rowsAround(0, changed.length).map((index) => changed[index]));
   });
 
   it('keeps a row that left without a successor out of sight and out of the list, and gives it back when it returns', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { inListOrder, placeRows, rowOffsets, rowsInBand, sameRange, type Slot } from './row-window';
 import './windowed-rows.css';
 
@@ -16,7 +16,7 @@ export interface WindowedRowsProps {
 export const ROW_MARGIN_PX = 120;
 /** Elements kept for rows to come, for each kind of row. */
 const sparesPerKind = 1;
-/** How long the list has to stay still to count as at rest. */
+/** How long the list has to stay still, neither scrolled nor changed, to count as at rest. */
 const restMs = 300;
 
 interface View {
@@ -42,11 +42,17 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
   // A list that got shorter is scrolled no further than its end, before the scroller says so itself.
   const top = Math.min(view.top, Math.max(0, total - view.height));
   const range = rowsInBand(offsets, top, view.height, ROW_MARGIN_PX);
+  const onScreen = rowsInBand(offsets, top, view.height, 0);
+  // Rows out of sight take the new content a moment later: a change to the list (a search keystroke)
+  // first redraws what can be seen.
+  const laterRenderRow = useDeferredValue(renderRow);
 
   const shownSlots = useRef<readonly Slot[]>([]);
   const { start, end } = range;
-  // Elements follow the places, not the athletes: a row that stays keeps its element whoever it shows.
-  const [atRest, setAtRest] = useState(true);
+  // The list whose elements are in list order in the page; none while it scrolls. After a scroll or
+  // a change of the list the elements stay where they are until the list has rested a moment.
+  const [restingOn, setRestingOn] = useState<readonly number[] | null>(kinds);
+  const atRest = restingOn === kinds;
   const slots = useMemo(() => {
     const placed = placeRows(shownSlots.current, { start, end }, kinds, sparesPerKind);
     return atRest ? inListOrder(placed) : placed;
@@ -56,6 +62,19 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
     shownSlots.current = slots;
     shown.current = { offsets, range, kinds, view };
   });
+
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settleLater = useCallback(() => {
+    clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      restTimer.current = undefined;
+      startTransition(() => setRestingOn(shown.current.kinds));
+    }, restMs);
+  }, []);
+  useEffect(() => {
+    if (!atRest) settleLater();
+  }, [kinds, atRest, settleLater]);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -70,17 +89,10 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
       if (visible.start >= last.range.start && visible.end <= last.range.end) startTransition(() => setView(next));
       else setView(next);
     };
-    // While the list moves its elements stay where they are in the page; once it rests they are put
-    // in list order, for screen readers and the keyboard.
-    let restTimer: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       follow();
-      if (restTimer === undefined) setAtRest(false);
-      clearTimeout(restTimer);
-      restTimer = setTimeout(() => {
-        restTimer = undefined;
-        startTransition(() => setAtRest(true));
-      }, restMs);
+      if (restTimer.current === undefined) setRestingOn(null);
+      settleLater();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => {
@@ -90,10 +102,9 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
     sizes?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      clearTimeout(restTimer);
       sizes?.disconnect();
     };
-  }, [scrollRef]);
+  }, [scrollRef, settleLater]);
 
   // One observer for the rows: it tells each kind's height from the layout already done for the frame.
   const rowNodes = useRef(new Set<HTMLElement>());
@@ -104,6 +115,7 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
       const kindsShown = shown.current.kinds;
       const seen: (number | undefined)[] = [];
       for (const entry of entries) {
+        if ((entry.target as HTMLElement).dataset.stale) continue;
         const kind = kindsShown[Number((entry.target as HTMLElement).dataset.index)];
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
         if (kind !== undefined && height > 0) seen[kind] = height;
@@ -145,19 +157,27 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
     return ref;
   };
 
-  const rows = slots.map((slot) => (
-    <div
-      key={slot.id}
-      role={slot.spare ? undefined : 'listitem'}
-      aria-hidden={slot.spare || undefined}
-      data-index={slot.index}
-      ref={slotRef(slot.id)}
-      className={slot.spare ? 'windowed-row windowed-row--spare' : 'windowed-row'}
-      style={{ top: offsets[slot.index] }}
-    >
-      {renderRow(slot.index)}
-    </div>
-  ));
+  const shownBefore = new Map(shownSlots.current.map((slot) => [slot.id, slot.index]));
+  const rows = slots.map((slot) => {
+    const seen = !slot.spare && slot.index >= onScreen.start && slot.index < onScreen.end;
+    // An element that stays at its place may go on showing the place's old row for a moment.
+    const draw = seen || shownBefore.get(slot.id) !== slot.index ? renderRow : laterRenderRow;
+    return (
+      <div
+        key={slot.id}
+        role={slot.spare ? undefined : 'listitem'}
+        aria-hidden={slot.spare || undefined}
+        data-index={slot.index}
+        // Still showing what this place held in the list before; its size says nothing of its kind.
+        data-stale={draw !== renderRow || undefined}
+        ref={slotRef(slot.id)}
+        className={slot.spare ? 'windowed-row windowed-row--spare' : 'windowed-row'}
+        style={{ top: offsets[slot.index] }}
+      >
+        {draw(slot.index)}
+      </div>
+    );
+  });
   return (
     <div className="windowed-rows" style={{ height: total }}>
       {rows}

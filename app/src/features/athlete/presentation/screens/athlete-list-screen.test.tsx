@@ -197,9 +197,9 @@ describe('search, filter and sort', () => {
   it('the sort button flips the order and its arrow', async () => {
     await showList([paidUp, overdue, reminded]);
     const names = () => screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
-    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus']);
+    await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus']));
     await setupUser().click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
-    expect(names()).toEqual(['Cyrus', 'Babak', 'Ali Rezaei']);
+    await waitFor(() => expect(names()).toEqual(['Cyrus', 'Babak', 'Ali Rezaei']));
     expect(screen.getByRole('button', { name: 'مرتب سازی نزولی' })).toBeInTheDocument();
   });
 
@@ -231,6 +231,7 @@ describe('summary strip and due order', () => {
     dueToday,
   ];
   const strip = () => screen.getByRole('region', { name: 'خلاصه بدهی ها' });
+  // The order a reader meets the rows in; after a change the elements take it once the list rests.
   const names = () => screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
 
   it('shows the day’s figures; a tap shows that group in due order, a second tap everyone again', async () => {
@@ -242,13 +243,13 @@ describe('summary strip and due order', () => {
 
     await user.click(overdueFigure);
     expect(overdueFigure).toHaveAttribute('aria-pressed', 'true');
-    expect(names()).toEqual(['Ali Rezaei', 'Babak']);
+    await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak']));
     expect(screen.getByRole('button', { name: 'مرتب سازی بر اساس سررسید' })).toHaveAttribute('aria-pressed', 'true');
 
     await user.click(within(strip()).getByRole('button', { name: /جمع بدهی شهریه/ }));
-    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara']);
+    await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara']));
     await user.click(within(strip()).getByRole('button', { name: /جمع بدهی شهریه/ }));
-    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara', 'Cyrus']);
+    await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara', 'Cyrus']));
   });
 
   it('the due-order button orders by due day and back; the arrow then switches names as before', async () => {
@@ -256,15 +257,15 @@ describe('summary strip and due order', () => {
     const user = setupUser();
     const dueButton = screen.getByRole('button', { name: 'مرتب سازی بر اساس سررسید' });
     await user.click(dueButton);
-    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara', 'Cyrus']);
+    await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara', 'Cyrus']));
     await user.click(dueButton);
     expect(dueButton).toHaveAttribute('aria-pressed', 'false');
-    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus', 'Dara']);
+    await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus', 'Dara']));
     await user.click(dueButton);
     await user.click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
-    expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus', 'Dara']);
+    await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Cyrus', 'Dara']));
     await user.click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
-    expect(names()).toEqual(['Dara', 'Cyrus', 'Babak', 'Ali Rezaei']);
+    await waitFor(() => expect(names()).toEqual(['Dara', 'Cyrus', 'Babak', 'Ali Rezaei']));
   });
 
   it('is not shown without athletes', async () => {
