@@ -30,11 +30,6 @@ export interface CustomTextFieldWidgetProps {
   borderWidth?: number;
   type?: TextFieldType;
   suffixIcon?: ReactNode;
-  /**
-   * The suffix stays mounted but is not shown and takes no room; the field keeps the look it has
-   * with a suffix ready, so showing it later changes nothing else.
-   */
-  suffixHidden?: boolean;
   prefixIcon?: ReactNode;
   /** Name of the input when neither `labelText` nor `title` names it. */
   ariaLabel?: string;
@@ -43,7 +38,8 @@ export interface CustomTextFieldWidgetProps {
 const OUTLINE_GREY = '#BDBDBD';
 const FILL_GREY = '#F2F2F4';
 
-function outlineStyles(type: TextFieldType, radius: number, width: number) {
+/** The field's outline and fill, for a field built on MUI's `TextField` elsewhere that must look the same. */
+export function textFieldOutline(type: TextFieldType, radius: number, width: number) {
   const unfocused = type === TextFieldType.border ? OUTLINE_GREY : 'transparent';
   return {
     '& .MuiOutlinedInput-root': {
@@ -78,7 +74,6 @@ export function CustomTextFieldWidget({
   borderWidth = 1,
   type = TextFieldType.border,
   suffixIcon,
-  suffixHidden = false,
   prefixIcon,
   ariaLabel,
 }: CustomTextFieldWidgetProps) {
@@ -157,12 +152,12 @@ export function CustomTextFieldWidget({
         multiline={multiline}
         maxRows={multiline ? maxLines : undefined}
         inputRef={inputRef}
-        sx={outlineStyles(type, borderRadius, borderWidth)}
+        sx={textFieldOutline(type, borderRadius, borderWidth)}
         slotProps={{
           input: {
             startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
             endAdornment: suffix ? (
-              <InputAdornment position="end" style={suffixHidden && !isPassword ? { display: 'none' } : undefined}>
+              <InputAdornment position="end">
                 {suffix}
               </InputAdornment>
             ) : undefined,

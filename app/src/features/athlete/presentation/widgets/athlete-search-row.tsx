@@ -1,30 +1,31 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import { useCubitSelector } from '../../../../core/state/hooks';
+import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { useTextController } from '../../../../core/ui/form/text-controller';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { FilterType, ListOrder, SortOrder } from '../cubit/athlete-state';
 import { AthleteFilteringDialog } from './athlete-filtering-dialog';
-import { SearchBox } from './search-box';
+import { SearchBox, type SearchFieldHandle } from './search-box';
 
 /**
- * The athlete list's search field with its filter and order buttons. It holds the typed text
- * itself, so a keystroke redraws this row and the list, not the screen around them.
+ * The athlete list's search field with its filter and order buttons. The field holds the typed text
+ * itself, so a keystroke redraws the list and nothing around it.
  */
 export const AthleteSearchRow = memo(function AthleteSearchRow({ athleteCubit }: { athleteCubit: AthleteCubit }) {
-  const searchController = useTextController('');
-  const searchQuery = useCubitSelector(athleteCubit, (state) => state.searchQuery);
+  const [initialQuery] = useState(() => athleteCubit.state.searchQuery);
+  const field = useRef<SearchFieldHandle>(null);
   const sortOrder = useCubitSelector(athleteCubit, (state) => state.sortOrder);
   const filterType = useCubitSelector(athleteCubit, (state) => state.filterType);
   const listOrder = useCubitSelector(athleteCubit, (state) => state.listOrder);
 
   // Clearing the search from the holder empties the field too.
-  useEffect(() => {
-    if (searchController.text !== searchQuery) searchController.setText(searchQuery);
-  }, [searchController, searchQuery]);
+  useCubitListener(
+    athleteCubit,
+    (state) => state.searchQuery,
+    (query) => field.current?.show(query),
+  );
 
   const search = useCallback((text: string) => athleteCubit.searchAthletes(text), [athleteCubit]);
   const clear = useCallback(() => athleteCubit.clearSearchField(), [athleteCubit]);
@@ -48,7 +49,8 @@ export const AthleteSearchRow = memo(function AthleteSearchRow({ athleteCubit }:
   );
   return (
     <SearchBox
-      controller={searchController}
+      initialQuery={initialQuery}
+      fieldHandle={field}
       onChanged={search}
       onClear={clear}
       onFilter={filter}

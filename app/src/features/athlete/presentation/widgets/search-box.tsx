@@ -1,18 +1,26 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
-import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
-import type { TextController } from '../../../../core/ui/form/text-controller';
+import { textFieldOutline } from '../../../../core/ui/form/custom-text-field-widget';
+import { TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import { dropFocus } from '../../../../core/platform/keyboard-focus';
 
+/** What the holder of the search may do to the field: show a text it set itself (an emptied search). */
+export interface SearchFieldHandle {
+  show(text: string): void;
+}
+
 export interface SearchBoxProps {
-  controller: TextController;
+  /** The search the field starts with. */
+  initialQuery: string;
+  fieldHandle: Ref<SearchFieldHandle>;
   onChanged: (text: string) => void;
   onSort: () => void;
   onFilter: () => void;
@@ -77,10 +85,76 @@ const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void
 });
 
 const dueOrderIcon = <EventRepeatOutlined />;
+const hint = 'جستجو بین ورزشکاران';
+const searchIcon = <AppSvg src="assets/svgs/Search.svg" width={sw(5)} color="#616161" />;
+const fieldLook = textFieldOutline(TextFieldType.fill, 12, 1);
+const hiddenAdornment = { display: 'none' } as const;
+
+/**
+ * The search input. The input keeps its own text: a keystroke goes to the list and does not redraw
+ * the field, which is MUI's whole text field; only a first letter or an emptied field does, to show
+ * or hide the clear button.
+ */
+const SearchField = memo(function SearchField({
+  initialQuery,
+  handle,
+  onChanged,
+  onClear,
+}: {
+  initialQuery: string;
+  handle: Ref<SearchFieldHandle>;
+  onChanged: (text: string) => void;
+  onClear: () => void;
+}) {
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const [empty, setEmpty] = useState(initialQuery === '');
+  useImperativeHandle(
+    handle,
+    () => ({
+      show(text: string) {
+        const input = inputRef.current;
+        if (input && input.value !== text) input.value = text;
+        setEmpty(text === '');
+      },
+    }),
+    [],
+  );
+  return (
+    <div>
+      <TextField
+        fullWidth
+        type="text"
+        defaultValue={initialQuery}
+        onChange={(event) => {
+          const text = event.target.value;
+          setEmpty(text === '');
+          onChanged(text);
+        }}
+        placeholder={hint}
+        inputRef={inputRef}
+        sx={fieldLook}
+        slotProps={{
+          input: {
+            startAdornment: <InputAdornment position="start">{searchIcon}</InputAdornment>,
+            // Mounted with the field and hidden while it is empty: the field's look with the button is
+            // then ready before the first letter is typed, instead of being built for that letter.
+            endAdornment: (
+              <InputAdornment position="end" style={empty ? hiddenAdornment : undefined}>
+                <ClearButton onClear={onClear} />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { inputMode: 'text', 'aria-label': hint },
+        }}
+      />
+    </div>
+  );
+});
 
 /** The search row of the athlete list: the field, then the filter and sort buttons. */
 export function SearchBox({
-  controller,
+  initialQuery,
+  fieldHandle,
   onChanged,
   onSort,
   onFilter,
@@ -94,19 +168,7 @@ export function SearchBox({
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: sw(2), paddingInline: sw(4), paddingBlock: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <CustomTextFieldWidget
-          controller={controller}
-          onChanged={onChanged}
-          type={TextFieldType.fill}
-          keyboardType={KeyboardType.text}
-          maxLines={1}
-          hintText="جستجو بین ورزشکاران"
-          prefixIcon={<AppSvg src="assets/svgs/Search.svg" width={sw(5)} color="#616161" />}
-          // Mounted with the field and hidden while it is empty: the field's look with the button is
-          // then ready before the first letter is typed, instead of being built for that letter.
-          suffixIcon={<ClearButton onClear={onClear} />}
-          suffixHidden={controller.text === ''}
-        />
+        <SearchField initialQuery={initialQuery} handle={fieldHandle} onChanged={onChanged} onClear={onClear} />
       </div>
       <SquareButton label="فیلتر" onPress={onFilter}>
         {filterIcon}
