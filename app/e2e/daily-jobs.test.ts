@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { staff } from './support/server';
 import { setUpPhonePerFile } from './support/suite';
 import { mainBar, passSplash, signUp } from './onboarding-steps';
-import { DAY_MS, openProfile, tile, tileNames } from './athlete-steps';
+import { openProfile, tile, tileNames } from './athlete-steps';
+import { api, bearerOf, tehranDay } from './owner-api';
 
 const OWNER = '09121230088';
 const artefacts = join(import.meta.dirname, '..', 'test-results');
@@ -30,31 +31,10 @@ const CLUB: Member[] = [PAID_UP, LATE_3, REMINDED, LATE_12, LATE_1, NO_MOBILE];
 const OVERDUE_BY_DUE = [LATE_12, REMINDED, NO_MOBILE, LATE_3, LATE_1];
 
 /** The Gregorian day `offset` days from today in Tehran, "yyyy-MM-dd". */
-function tehranDay(offset: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date(Date.now() + offset * DAY_MS));
-}
-
 function jalaliAscii(day: string): string {
   const [gy, gm, gd] = day.split('-').map(Number) as [number, number, number];
   const { jy, jm, jd } = toJalaali(gy, gm, gd);
   return `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`;
-}
-
-/** The owner's sign-in as the app sends it, read off one of its requests. */
-async function bearerOf(page: Page, during: () => Promise<void>): Promise<string> {
-  const request = page.waitForRequest((r) => r.url().includes('/api/') && r.headers()['authorization'] !== undefined);
-  await during();
-  return (await request).headers()['authorization'] as string;
-}
-
-async function api(baseUrl: string, authorization: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${baseUrl}/api/${path}`, {
-    method,
-    headers: { authorization, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json() as Promise<{ id: number }>;
 }
 
 const strip = (page: Page) => page.getByRole('region', { name: 'خلاصه بدهی ها' });

@@ -116,10 +116,14 @@ describe('WindowedRows', () => {
     }
   });
 
-  it('shows only the rows a shorter list still has, scrolled no further than its end', async () => {
+  it('shows only the rows a shorter list still has, and the rows at the top when it grows again', async () => {
     const { rerender } = render(<List names={names} />);
     await act(async () => scrollTo(30_000));
     rerender(<List names={names.slice(0, 3)} />);
     expect(shown()).toEqual(names.slice(0, 3));
+    // The browser takes a list that got too short for its place back to the top.
+    await act(async () => scrollTo(0));
+    rerender(<List names={names} />);
+    expect(shown()).toEqual(rowsAround(0).map((index) => names[index]));
   });
 });

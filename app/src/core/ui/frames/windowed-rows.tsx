@@ -83,7 +83,11 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
       const last = shown.current;
       const next = { top: scroller.scrollTop, height: height ?? last.view.height };
       const wanted = rowsInBand(last.offsets, next.top, next.height, ROW_MARGIN_PX);
-      if (sameRange(wanted, last.range) && next.height === last.view.height) return;
+      // Within the mounted rows nothing renders; the place is written down again only when it is far
+      // from the last one written (the browser moved a list that got shorter back to its end), so that
+      // the list does not come back at the old place when it grows again.
+      const near = Math.abs(next.top - last.view.top) < ROW_MARGIN_PX;
+      if (sameRange(wanted, last.range) && near && next.height === last.view.height) return;
       const visible = rowsInBand(last.offsets, next.top, next.height, 0);
       // Rows that are already mounted cover the screen: the new ones may wait for a spare moment.
       if (visible.start >= last.range.start && visible.end <= last.range.end) startTransition(() => setView(next));
