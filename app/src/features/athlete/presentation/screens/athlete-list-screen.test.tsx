@@ -188,6 +188,24 @@ describe('search, filter and sort', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
 
+  it('shows the clear button only while the field has text, and clearing restores the whole list', async () => {
+    const { athleteCubit } = await showList([overdue, reminded, paidUp]);
+    const user = setupUser();
+    const field = screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' });
+    const clearButton = () => screen.queryByRole('button', { name: 'پاک کردن جستجو' });
+    expect(clearButton()).toBeNull();
+    await user.type(field, 'ba');
+    await user.click(clearButton()!);
+    expect(field).toHaveValue('');
+    expect(athleteCubit.state.searchQuery).toBe('');
+    expect(clearButton()).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    await user.type(field, 'c');
+    expect(clearButton()).not.toBeNull();
+    act(() => athleteCubit.clearSearchField());
+    expect(clearButton()).toBeNull();
+  });
+
   it('finds a phone written with dashes by Persian digits', async () => {
     await showList([overdue, reminded, paidUp]);
     await setupUser().type(screen.getByRole('textbox', { name: 'جستجو بین ورزشکاران' }), '۲۳۴۵');

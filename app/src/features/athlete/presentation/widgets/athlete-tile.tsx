@@ -1,4 +1,3 @@
-import { assetUrl } from '../../../../core/ui/assets/asset-url';
 import { TapSurface, TapTarget } from '../../../../core/ui/frames/animated-tap-widget';
 import { CReminderButton, ReminderButtonType } from '../../../../core/ui/frames/c-reminder-button';
 import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
@@ -14,16 +13,21 @@ export interface AthleteTileProps {
   isReminding: boolean;
 }
 
-const placeholderPicture = assetUrl('assets/svgs/profile.svg');
+/** The stand-in for a missing picture, the app's profile figure drawn inline: a picture file would be drawn again for every tile painted. */
+function PlaceholderPicture() {
+  return (
+    <svg aria-hidden focusable="false" className="athlete-tile__placeholder" viewBox="0 0 48 48">
+      <circle cx="24" cy="24" r="24" fill="#ECEBFD" />
+      <circle cx="24" cy="19" r="8" fill="#A9A6F5" />
+      <path d="M9.5 39.5c2.6-6.4 8.1-10 14.5-10s11.9 3.6 14.5 10A20 20 0 0 1 24 44a20 20 0 0 1-14.5-4.5z" fill="#A9A6F5" />
+    </svg>
+  );
+}
 
 function TilePicture({ image }: { image: string | null }) {
   return (
     <div className="athlete-tile__picture">
-      {image === null ? (
-        <img className="athlete-tile__placeholder" src={placeholderPicture} alt="" draggable={false} />
-      ) : (
-        <LoadNetworkImage url={image} width={250} height={250} fit="cover" />
-      )}
+      {image === null ? <PlaceholderPicture /> : <LoadNetworkImage url={image} width={250} height={250} fit="cover" />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
@@ -90,10 +90,14 @@ const searchIcon = <AppSvg src="assets/svgs/Search.svg" width={sw(5)} color="#61
 const fieldLook = textFieldOutline(TextFieldType.fill, 12, 1);
 const hiddenAdornment = { display: 'none' } as const;
 
+/** The clear button shows while there is text to clear. */
+function showClearButton(adornment: HTMLElement | null, text: string): void {
+  if (adornment) adornment.style.display = text === '' ? 'none' : '';
+}
+
 /**
- * The search input. The input keeps its own text: a keystroke goes to the list and does not redraw
- * the field, which is MUI's whole text field; only a first letter or an emptied field does, to show
- * or hide the clear button.
+ * The search input. The input keeps its own text and the clear button is shown and hidden in
+ * place: a keystroke goes to the list and never redraws the field, which is MUI's whole text field.
  */
 const SearchField = memo(function SearchField({
   initialQuery,
@@ -107,14 +111,14 @@ const SearchField = memo(function SearchField({
   onClear: () => void;
 }) {
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const [empty, setEmpty] = useState(initialQuery === '');
+  const adornmentRef = useRef<HTMLDivElement | null>(null);
   useImperativeHandle(
     handle,
     () => ({
       show(text: string) {
         const input = inputRef.current;
         if (input && input.value !== text) input.value = text;
-        setEmpty(text === '');
+        showClearButton(adornmentRef.current, text);
       },
     }),
     [],
@@ -127,7 +131,7 @@ const SearchField = memo(function SearchField({
         defaultValue={initialQuery}
         onChange={(event) => {
           const text = event.target.value;
-          setEmpty(text === '');
+          showClearButton(adornmentRef.current, text);
           onChanged(text);
         }}
         placeholder={hint}
@@ -139,7 +143,7 @@ const SearchField = memo(function SearchField({
             // Mounted with the field and hidden while it is empty: the field's look with the button is
             // then ready before the first letter is typed, instead of being built for that letter.
             endAdornment: (
-              <InputAdornment position="end" style={empty ? hiddenAdornment : undefined}>
+              <InputAdornment ref={adornmentRef} position="end" style={initialQuery === '' ? hiddenAdornment : undefined}>
                 <ClearButton onClear={onClear} />
               </InputAdornment>
             ),
@@ -151,7 +155,6 @@ const SearchField = memo(function SearchField({
   );
 });
 
-/** The search row of the athlete list: the field, then the filter and sort buttons. */
 export function SearchBox({
   initialQuery,
   fieldHandle,
