@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ROW_MARGIN_PX, WindowedRows } from './windowed-rows';
+import { REST_MS, ROW_MARGIN_PX, WindowedRows } from './windowed-rows';
 
 // happy-dom lays nothing out: rows keep the estimated height and the scroller the window's height.
 const rowHeight = 100;
@@ -68,6 +68,22 @@ describe('WindowedRows', () => {
     await act(async () => vi.advanceTimersByTime(1_000));
     expect(indexes()).toEqual(rowsAround(20_250));
     expect(shown()).toEqual(rowsAround(20_250).map((index) => names[index]));
+  });
+
+  it('waits with the list order while keys are pressed or the screen is touched', async () => {
+    render(<List names={names} />);
+    await act(async () => scrollTo(20_050));
+    await act(async () => scrollTo(20_250));
+    for (const press of [() => fireEvent.keyDown(document.body, { key: '1' }), () => fireEvent.pointerDown(document.body)]) {
+      await act(async () => vi.advanceTimersByTime(REST_MS - 50));
+      act(() => {
+        press();
+      });
+    }
+    await act(async () => vi.advanceTimersByTime(REST_MS - 50));
+    expect(indexes()).not.toEqual(rowsAround(20_250));
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(indexes()).toEqual(rowsAround(20_250));
   });
 
   it('keeps the element of a row that stays while scrolling and while the list changes under it', async () => {

@@ -17,7 +17,7 @@ export const ROW_MARGIN_PX = 120;
 /** Elements kept for rows to come, for each kind of row. */
 const sparesPerKind = 1;
 /** How long the list has to stay still, neither scrolled nor changed, to count as at rest. */
-const restMs = 300;
+export const REST_MS = 300;
 
 interface View {
   readonly top: number;
@@ -69,12 +69,26 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
     restTimer.current = setTimeout(() => {
       restTimer.current = undefined;
       startTransition(() => setRestingOn(shown.current.kinds));
-    }, restMs);
+    }, REST_MS);
   }, []);
   useEffect(() => {
     if (!atRest) settleLater();
   }, [kinds, atRest, settleLater]);
-  useEffect(() => () => clearTimeout(restTimer.current), []);
+  // Putting the elements in order moves them in the page, which costs a layout of each: it waits
+  // while the owner is typing or touching the screen too.
+  useEffect(() => {
+    const postpone = () => {
+      if (restTimer.current !== undefined) settleLater();
+    };
+    const options = { capture: true, passive: true } as const;
+    document.addEventListener('keydown', postpone, options);
+    document.addEventListener('pointerdown', postpone, options);
+    return () => {
+      document.removeEventListener('keydown', postpone, options);
+      document.removeEventListener('pointerdown', postpone, options);
+      clearTimeout(restTimer.current);
+    };
+  }, [settleLater]);
 
   useEffect(() => {
     const scroller = scrollRef.current;

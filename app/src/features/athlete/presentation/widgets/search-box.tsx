@@ -1,10 +1,11 @@
 import { memo, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
@@ -124,8 +125,10 @@ const SearchField = memo(function SearchField({
     [],
   );
   return (
-    <div>
-      <TextField
+    // MUI's text field without its form control: the control would redraw the whole field when the
+    // first letter makes it "filled", for a label this field does not have.
+    <Box sx={fieldLook} style={{ display: 'flex', flexDirection: 'column' }}>
+      <OutlinedInput
         fullWidth
         type="text"
         defaultValue={initialQuery}
@@ -136,22 +139,17 @@ const SearchField = memo(function SearchField({
         }}
         placeholder={hint}
         inputRef={inputRef}
-        sx={fieldLook}
-        slotProps={{
-          input: {
-            startAdornment: <InputAdornment position="start">{searchIcon}</InputAdornment>,
-            // Mounted with the field and hidden while it is empty: the field's look with the button is
-            // then ready before the first letter is typed, instead of being built for that letter.
-            endAdornment: (
-              <InputAdornment ref={adornmentRef} position="end" style={initialQuery === '' ? hiddenAdornment : undefined}>
-                <ClearButton onClear={onClear} />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { inputMode: 'text', 'aria-label': hint },
-        }}
+        startAdornment={<InputAdornment position="start">{searchIcon}</InputAdornment>}
+        // Mounted with the field and hidden while it is empty: the field's look with the button is
+        // then ready before the first letter is typed, instead of being built for that letter.
+        endAdornment={
+          <InputAdornment ref={adornmentRef} position="end" style={initialQuery === '' ? hiddenAdornment : undefined}>
+            <ClearButton onClear={onClear} />
+          </InputAdornment>
+        }
+        inputProps={{ inputMode: 'text', 'aria-label': hint }}
       />
-    </div>
+    </Box>
   );
 });
 
