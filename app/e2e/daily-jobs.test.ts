@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { staff } from './support/server';
 import { setUpPhonePerFile } from './support/suite';
-import { mainBar, passSplash, signUp } from './onboarding-steps';
+import { passSplash } from './onboarding-steps';
 import { openProfile, tile, tileNames } from './athlete-steps';
-import { api, bearerOf, tehranDay } from './owner-api';
+import { addAthleteDue, api, signUpAcceptedClub, tehranDay } from './owner-api';
 
 const OWNER = '09121230088';
 const artefacts = join(import.meta.dirname, '..', 'test-results');
@@ -46,22 +46,13 @@ describe("the owner's daily jobs end to end", () => {
   it('the strip shows who owes today, and its overdue figure lists them longest late first', async () => {
     const { page } = suite.phone;
     const { server } = suite;
-    await signUp(page, server, OWNER);
-    // The club is accepted and the athletes are set up through the API, since the add form
-    // asks every athlete for a mobile; the app then starts again to load them.
-    await staff(server, 'review', OWNER, 'ACCEPTED');
-    const authorization = await bearerOf(page, () => page.reload().then(() => passSplash(page)));
-    await mainBar(page).waitFor();
+    const authorization = await signUpAcceptedClub(page, server, OWNER);
     for (const member of CLUB) {
-      const added = await api(server.baseUrl, authorization, 'POST', 'athlete/add', {
+      const added = await addAthleteDue(server.baseUrl, authorization, {
         fullname: member.name,
         phone: member.phone,
         tuition: member.tuition,
-        register_date: tehranDay(member.dueIn - 60),
-        membership_start_date: tehranDay(member.dueIn - 30),
-        membership_end_date: tehranDay(member.dueIn),
-        is_fulltime: true,
-        has_insurance: false,
+        dueIn: member.dueIn,
       });
       ids.set(member.name, added.id);
     }

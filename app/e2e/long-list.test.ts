@@ -1,11 +1,10 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { staff } from './support/server';
 import { setUpPhonePerFile } from './support/suite';
-import { mainBar, passSplash, signUp } from './onboarding-steps';
+import { passSplash } from './onboarding-steps';
 import { athleteList, searchField, tile, tileNames, tiles } from './athlete-steps';
-import { api, bearerOf, tehranDay } from './owner-api';
+import { addAthleteDue, signUpAcceptedClub } from './owner-api';
 
 const artefacts = join(import.meta.dirname, '..', 'test-results');
 const OWNER = '09121230099';
@@ -44,23 +43,10 @@ describe('a club of many athletes on a phone', () => {
   it('scrolls through every athlete, the tiles stacked without gaps or overlaps, and searches from deep in the list', async () => {
     const { page } = suite.phone;
     const { server } = suite;
-    await signUp(page, server, OWNER);
-    await staff(server, 'review', OWNER, 'ACCEPTED');
-    const authorization = await bearerOf(page, () => page.reload().then(() => passSplash(page)));
-    await mainBar(page).waitFor();
+    const authorization = await signUpAcceptedClub(page, server, OWNER);
     for (const [index, fullname] of NAMES.entries()) {
       // Every third athlete is overdue, so paid and overdue tiles (of different heights) alternate.
-      const dueIn = index % 3 === 0 ? -5 : 20;
-      await api(server.baseUrl, authorization, 'POST', 'athlete/add', {
-        fullname,
-        phone: phoneOf(index),
-        tuition: 900_000,
-        register_date: tehranDay(dueIn - 60),
-        membership_start_date: tehranDay(dueIn - 30),
-        membership_end_date: tehranDay(dueIn),
-        is_fulltime: true,
-        has_insurance: false,
-      });
+      await addAthleteDue(server.baseUrl, authorization, { fullname, phone: phoneOf(index), tuition: 900_000, dueIn: index % 3 === 0 ? -5 : 20 });
     }
     await page.reload();
     await passSplash(page);

@@ -32,7 +32,7 @@ export interface RowRange {
   readonly end: number;
 }
 
-export const noRows: RowRange = { start: 0, end: 0 };
+const noRows: RowRange = { start: 0, end: 0 };
 
 /** The rows that meet the band from `top` for `height` pixels, widened by `margin` pixels on both sides. */
 export function rowsInBand(offsets: Float64Array, top: number, height: number, margin: number): RowRange {

@@ -28,13 +28,71 @@ interface View {
 const firstView = (): View => ({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
 
 /**
+ * Each kind's row height as one resize observer reports it for the rows, from the layout already
+ * done for the frame, and a ref for each row element (by its slot) that has it observed. A row
+ * marked stale still shows an old row and says nothing of its kind.
+ */
+function useKindHeights(shownKinds: RefObject<readonly number[]>) {
+  const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
+  const rowNodes = useRef(new Set<HTMLElement>());
+  const rowSizes = useRef<ResizeObserver | undefined>(undefined);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const seen: (number | undefined)[] = [];
+      for (const entry of entries) {
+        if ((entry.target as HTMLElement).dataset.stale) continue;
+        const kind = shownKinds.current[Number((entry.target as HTMLElement).dataset.index)];
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (kind !== undefined && height > 0) seen[kind] = height;
+      }
+      setHeights((known) => {
+        const changed = seen.some((height, kind) => height !== undefined && Math.abs(height - (known[kind] ?? -1)) > 0.5);
+        if (!changed) return known;
+        const next = [...known];
+        seen.forEach((height, kind) => {
+          if (height !== undefined) next[kind] = height;
+        });
+        return next;
+      });
+    });
+    rowSizes.current = observer;
+    rowNodes.current.forEach((node) => observer.observe(node));
+    return () => {
+      observer.disconnect();
+      rowSizes.current = undefined;
+    };
+  }, [shownKinds]);
+
+  // One ref per slot: a row element that stays is not observed again on each render.
+  const slotRefs = useRef(new Map<number, (node: HTMLDivElement | null) => () => void>());
+  const rowRef = (slot: number) => {
+    let ref = slotRefs.current.get(slot);
+    if (!ref) {
+      ref = (node) => {
+        if (!node) return () => undefined;
+        rowNodes.current.add(node);
+        rowSizes.current?.observe(node);
+        return () => {
+          rowNodes.current.delete(node);
+          rowSizes.current?.unobserve(node);
+        };
+      };
+      slotRefs.current.set(slot, ref);
+    }
+    return ref;
+  };
+  return { heights, rowRef };
+}
+
+/**
  * The rows of a long list near the visible part of its scroller, each placed where the heights of
  * the rows above put it. Scrolling within the mounted rows renders nothing; a row coming in is built
  * in a transition, outside the frame that scrolled, in the element of a row that went out.
  */
 export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: WindowedRowsProps) {
-  // Heights by kind, as the rows' resize observer reported them.
-  const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
+  const shownKinds = useRef(kinds);
+  const { heights, rowRef } = useKindHeights(shownKinds);
   const offsets = useMemo(() => rowOffsets(kinds, (kind) => heights[kind] ?? estimatedHeight), [kinds, heights, estimatedHeight]);
   const [view, setView] = useState(firstView);
   const count = kinds.length;
@@ -61,6 +119,7 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
   useLayoutEffect(() => {
     shownSlots.current = slots;
     shown.current = { offsets, range, kinds, view };
+    shownKinds.current = kinds;
   });
 
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -124,57 +183,6 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
     };
   }, [scrollRef, settleLater]);
 
-  // One observer for the rows: it tells each kind's height from the layout already done for the frame.
-  const rowNodes = useRef(new Set<HTMLElement>());
-  const rowSizes = useRef<ResizeObserver | undefined>(undefined);
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver((entries) => {
-      const kindsShown = shown.current.kinds;
-      const seen: (number | undefined)[] = [];
-      for (const entry of entries) {
-        if ((entry.target as HTMLElement).dataset.stale) continue;
-        const kind = kindsShown[Number((entry.target as HTMLElement).dataset.index)];
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (kind !== undefined && height > 0) seen[kind] = height;
-      }
-      setHeights((known) => {
-        const changed = seen.some((height, kind) => height !== undefined && Math.abs(height - (known[kind] ?? -1)) > 0.5);
-        if (!changed) return known;
-        const next = [...known];
-        seen.forEach((height, kind) => {
-          if (height !== undefined) next[kind] = height;
-        });
-        return next;
-      });
-    });
-    rowSizes.current = observer;
-    rowNodes.current.forEach((node) => observer.observe(node));
-    return () => {
-      observer.disconnect();
-      rowSizes.current = undefined;
-    };
-  }, []);
-
-  // One ref per slot: a row element that stays is not observed again on each render.
-  const slotRefs = useRef(new Map<number, (node: HTMLDivElement | null) => () => void>());
-  const slotRef = (slot: number) => {
-    let ref = slotRefs.current.get(slot);
-    if (!ref) {
-      ref = (node) => {
-        if (!node) return () => undefined;
-        rowNodes.current.add(node);
-        rowSizes.current?.observe(node);
-        return () => {
-          rowNodes.current.delete(node);
-          rowSizes.current?.unobserve(node);
-        };
-      };
-      slotRefs.current.set(slot, ref);
-    }
-    return ref;
-  };
-
   const shownBefore = new Map(shownSlots.current.map((slot) => [slot.id, slot.index]));
   const rows = slots.map((slot) => {
     const seen = !slot.spare && slot.index >= onScreen.start && slot.index < onScreen.end;
@@ -188,7 +196,7 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
         data-index={slot.index}
         // Still showing what this place held in the list before; its size says nothing of its kind.
         data-stale={draw !== renderRow || undefined}
-        ref={slotRef(slot.id)}
+        ref={rowRef(slot.id)}
         className={slot.spare ? 'windowed-row windowed-row--spare' : 'windowed-row'}
         style={{ top: offsets[slot.index] }}
       >

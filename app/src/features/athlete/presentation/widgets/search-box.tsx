@@ -34,9 +34,8 @@ export interface SearchBoxProps {
   dueOrderActive: boolean;
 }
 
-
-// The buttons keep their faces while the field's text changes: with the same handlers and icons
-// they are not drawn again for each keystroke.
+// With the same handlers and icons a button is not drawn again when another one changes (a new
+// sort order redraws the row).
 const SquareButton = memo(function SquareButton({
   label,
   onPress,
