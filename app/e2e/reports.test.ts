@@ -55,7 +55,7 @@ describe('reports end to end', () => {
     expect(row).toBe(`${month.replace(' ', ',')},1200000,0,0,0,0,0,0,0,1200000,0,1200000`);
   });
 
-  it('the month lists the payment, an edit of rent changes the totals and the tile, the month exports, and offline a pull shows the failure', async () => {
+  it('the month lists the payment, an edit of rent changes the totals and the tile, the month exports, and offline a pull keeps the months and says why', async () => {
     const { page } = suite.phone;
     await reportList(page).getByRole('button', { name: month }).click();
     await summary(page).getByText('1,200,000 +').waitFor();
@@ -95,7 +95,7 @@ describe('reports end to end', () => {
     await page.touchscreen.tap(plot.x, plot.y);
     await summary(page).getByText('1,800,000 -').waitFor();
 
-    // Last, as the phone stays offline: pulled down offline, the list gives way to the failure.
+    // Pulled down offline, the reports stay as they are and a toast says why.
     const { context } = suite.phone;
     await page.getByRole('button', { name: 'بازگشت' }).click();
     const area = reportList(page);
@@ -103,9 +103,11 @@ describe('reports end to end', () => {
     await context.setOffline(true);
     try {
       await page.getByText('شما در حال حاضر آفلاین هستید.').waitFor();
+      const shown = await area.getByRole('button').count();
       await pullToRefresh(page, context, area);
-      await page.getByText('Unknown error').waitFor();
-      expect(await area.count()).toBe(0);
+      await page.getByText('بدون اتصال به اینترنت گزارش‌ها به‌روز نشد.').waitFor();
+      expect(await area.getByRole('button').count()).toBe(shown);
+      expect(shown).toBeGreaterThan(0);
     } finally {
       await context.setOffline(false);
     }

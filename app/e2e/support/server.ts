@@ -22,6 +22,9 @@ export interface RunningServer {
   env: NodeJS.ProcessEnv;
   log: () => string;
   stop: () => Promise<void>;
+  /** Stops the process and keeps its data, as an outage would; `resume` starts it again on the same port. */
+  halt: () => Promise<void>;
+  resume: () => Promise<void>;
 }
 
 /**
@@ -45,26 +48,36 @@ export async function startServer(options: { staticDir?: string; env?: NodeJS.Pr
     ...options.env,
   };
   let output = '';
-  const child: ChildProcess = spawn(process.execPath, [join(repoRoot, 'server/dist/main.js')], {
-    env,
-    cwd: dataDir,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const baseUrl = `http://127.0.0.1:${port}`;
-  await waitForHealth(baseUrl, child, () => output);
+  const launch = async () => {
+    const started: ChildProcess = spawn(process.execPath, [join(repoRoot, 'server/dist/main.js')], {
+      env,
+      cwd: dataDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    started.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    started.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await waitForHealth(baseUrl, started, () => output);
+    return started;
+  };
+  let child = await launch();
+  const halt = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    await exited;
+  };
   return {
     baseUrl,
     env,
     log: () => output,
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await halt();
       await rm(dataDir, { recursive: true, force: true });
+    },
+    halt,
+    resume: async () => {
+      child = await launch();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CheckClientConnectionService } from './check-client-connection-service';
+import { CheckClientConnectionService, type WakeSource } from './check-client-connection-service';
 import type { Transport } from './connectivity-source';
 import { createHealthProbe } from './health-probe';
 import { FakeConnectivitySource } from './test/fake-connection';
@@ -89,6 +89,103 @@ describe('CheckClientConnectionService', () => {
     service.init();
     await service.waitForInitialCheck;
     expect(service.isOnline.value).toBe(false);
+  });
+});
+
+describe('looking again while offline', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A monitor over a server that answers as `answers` says, one answer per probe, the last one repeated. */
+  function monitor(answers: boolean[], transports: readonly Transport[] = ['wifi']) {
+    vi.useFakeTimers();
+    const probe = vi.fn(async () => answers[Math.min(probe.mock.calls.length - 1, answers.length - 1)] ?? false);
+    let wake = () => undefined as void;
+    const wakeSource: WakeSource = (listener) => void (wake = listener);
+    const source = new FakeConnectivitySource(transports);
+    const service = new CheckClientConnectionService(source, probe, wakeSource);
+    return { service, probe, source, wake: () => wake() };
+  }
+
+  /** The moments, after the first check, at which the probe ran within `untilMs`. */
+  async function probeTimes(service: CheckClientConnectionService, probe: { mock: { calls: unknown[] } }, untilMs: number) {
+    const times: number[] = [];
+    const start = Date.now();
+    service.init();
+    await service.waitForInitialCheck;
+    let seen = probe.mock.calls.length;
+    while (Date.now() - start < untilMs) {
+      await vi.advanceTimersByTimeAsync(500);
+      if (probe.mock.calls.length > seen) times.push(Date.now() - start);
+      seen = probe.mock.calls.length;
+    }
+    return times;
+  }
+
+  it('probes again after 2 s, doubling the wait up to 30 s, while the server stays away', async () => {
+    const { service, probe } = monitor([false]);
+    expect(await probeTimes(service, probe, 130_000)).toEqual([2_000, 6_000, 14_000, 30_000, 60_000, 90_000, 120_000]);
+    expect(service.isOnline.value).toBe(false);
+  });
+
+  it('turns online when a later probe succeeds, and then stops probing', async () => {
+    const { service, probe } = monitor([false, false, true]);
+    const heard: boolean[] = [];
+    service.isOnline.subscribe((online) => heard.push(online));
+    expect(await probeTimes(service, probe, 60_000)).toEqual([2_000, 6_000]);
+    expect(heard).toEqual([true]);
+  });
+
+  it('after being online again, a later outage starts from 2 s once more', async () => {
+    const { service, probe, source } = monitor([false, true, false]);
+    service.init();
+    await service.waitForInitialCheck;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(service.isOnline.value).toBe(true);
+    source.change(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isOnline.value).toBe(false);
+    const before = probe.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(probe.mock.calls.length).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(probe.mock.calls.length).toBe(before + 1);
+  });
+
+  it.each<[string, (m: ReturnType<typeof monitor>) => void]>([
+    ['the app is shown again', (m) => m.wake()],
+    ['the browser reports a network', (m) => m.source.change(['unknown'])],
+  ])('a long wait is cut short when %s, and the waits start from 2 s again', async (_case, event) => {
+    const m = monitor([false]);
+    const { service, probe } = m;
+    // Six looks: the wait has reached 30 s.
+    expect(await probeTimes(service, probe, 60_000)).toHaveLength(5);
+    const before = probe.mock.calls.length;
+    event(m);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(probe.mock.calls.length).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(probe.mock.calls.length).toBe(before + 2);
+  });
+
+  it('showing the app while online probes nothing', async () => {
+    const m = monitor([true]);
+    m.service.init();
+    await m.service.waitForInitialCheck;
+    m.wake();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(m.probe).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no network at all it keeps reading the transports without probing', async () => {
+    const m = monitor([true], ['none']);
+    const current = vi.spyOn(m.source, 'current');
+    m.service.init();
+    await m.service.waitForInitialCheck;
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(current).toHaveBeenCalledTimes(4);
+    expect(m.probe).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 export { ChatCubit } from './presentation/cubit/chat-cubit';
-export { ChatListSessionExpired } from './presentation/cubit/chat-list-status';
+export { ChatListError, ChatListSessionExpired } from './presentation/cubit/chat-list-status';
 export { ChatScreen } from './presentation/screens/chat-screen';
 export { TicketModel } from './data/models/ticket-model';
 export { ChatTile } from './presentation/widgets/chat-tile';

@@ -1,5 +1,5 @@
 export { ReportCubit } from './presentation/cubit/report-cubit';
-export { ReportStatusSessionExpired } from './presentation/cubit/report-status';
+export { ReportStatusError, ReportStatusSessionExpired } from './presentation/cubit/report-status';
 export { ReportPaymentsCubit } from './presentation/cubit/report-payments-cubit';
 export { ReportScreen } from './presentation/screens/report-screen';
 export { SingleReportScreenExtra } from './presentation/navigation/single-report-screen-extra';

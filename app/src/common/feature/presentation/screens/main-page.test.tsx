@@ -63,6 +63,45 @@ describe('main page start', () => {
     await waitFor(() => expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(2));
   });
 
+  it('back online, asks again for what failed to load and nothing else, at every return', async () => {
+    const fakes = screenFakes();
+    setOnline(false);
+    fakes.profile.answer('getGymUserProfile', new DataFailState('down'));
+    fakes.reports.answer('getAllIncomesReport', new DataFailState('down'));
+    renderScreen(<MainPage />);
+    await waitFor(() => expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1));
+    await waitFor(() => expect(fakes.profile.calls.getGymUserProfile).toHaveLength(1));
+    fakes.reports.answer('getAllIncomesReport', new DataSuccessState([]));
+    setOnline(true);
+    await waitFor(() => expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(2));
+    await waitFor(() => expect(fakes.profile.calls.getGymUserProfile).toHaveLength(2));
+    expect(fakes.common.calls.getPublicInfos).toHaveLength(1);
+    expect(fakes.athletes.calls.fetchAllAthletes).toHaveLength(1);
+    expect(fakes.chat.calls.getAllTickets).toHaveLength(1);
+
+    // The reports came in, the profile failed again: only the profile is asked at the next return.
+    setOnline(false);
+    setOnline(true);
+    await waitFor(() => expect(fakes.profile.calls.getGymUserProfile).toHaveLength(3));
+    expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(2);
+  });
+
+  it('back online without the public info, asks for it again and then loads everything', async () => {
+    const fakes = screenFakes();
+    setOnline(false);
+    fakes.common.answer('getPublicInfos', new DataFailState('no network'));
+    renderScreen(<MainPage />);
+    await waitFor(() => expect(fakes.athletes.calls.fetchAllAthletes).toHaveLength(1));
+    expect(fakes.profile.calls.getGymUserProfile).toHaveLength(0);
+    fakes.common.answer('getPublicInfos', new DataSuccessState(new PublicInfoModel()));
+    setOnline(true);
+    await waitFor(() => expect(fakes.profile.calls.getGymUserProfile).toHaveLength(1));
+    expect(fakes.common.calls.getPublicInfos).toHaveLength(2);
+    expect(fakes.athletes.calls.fetchAllAthletes).toHaveLength(2);
+    expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1);
+    expect(fakes.chat.calls.getAllTickets).toHaveLength(1);
+  });
+
   const expired = 'نشست شما معتبر نیست یا به پایان رسیده است. لطفا دوباره وارد حساب کاربری خود شوید.';
 
   it.each([

@@ -16,6 +16,7 @@ import { openAddAthleteGate } from '../logic/add-athlete-gate';
 import { CButtonNavigation } from '../widgets/c-button-navigation';
 import { showExitQuestion } from '../widgets/exit-question';
 import { _handlePublicInfoLoaded } from '../logic/handle-public-info-loaded';
+import { reloadWhatFailed } from '../logic/reload-what-failed';
 import { OfflineStrip } from '../widgets/offline-strip';
 import { showSessionExpiredDialog } from '../widgets/session-expired-dialog';
 import type { MainPageHolders } from '../logic/main-page-holders';
@@ -40,7 +41,6 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
   const { commonCubit } = holders;
   const [pages] = useState(() => makePages(holders));
   const [currentIndex, setCurrentIndex] = useState(0);
-  const refetched = useRef(false);
   const athletesRequested = useRef(false);
   const [storage] = useState(() => locator.get(AppStorageService));
   const active = useRef(true);
@@ -52,16 +52,14 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
     active.current = true;
     void commonCubit.getPublicInfoStatus();
     const _onConnectionChanged = (online: boolean) => {
-      if (!online || refetched.current) return;
-      refetched.current = true;
-      void commonCubit.getPublicInfoStatus();
+      if (online) reloadWhatFailed(holders);
     };
     const stopListening = onOnlineChange(_onConnectionChanged);
     return () => {
       active.current = false;
       stopListening();
     };
-  }, [commonCubit]);
+  }, [commonCubit, holders]);
 
   useCubitListener(
     commonCubit,

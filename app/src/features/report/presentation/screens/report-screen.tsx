@@ -1,6 +1,9 @@
 import { useRef } from 'react';
 import Typography from '@mui/material/Typography';
 import { AppUtils } from '../../../../core/app-utils';
+import { isOnline } from '../../../../core/connection/online';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { AppRouter } from '../../../../core/router';
 import { useCubitSelector } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
@@ -18,6 +21,7 @@ import { MonthsChart } from '../widgets/months-chart';
 import { allMonthsCsv } from '../logic/report-csv';
 
 const emptyImage = 'assets/image/income_report_list_empty.svg';
+export const offlineRefreshText = 'بدون اتصال به اینترنت گزارش‌ها به‌روز نشد.';
 
 export interface ReportScreenProps {
   reportCubit: ReportCubit;
@@ -29,7 +33,12 @@ export function ReportScreen({ reportCubit }: ReportScreenProps) {
   const reportStatus = useCubitSelector(reportCubit, (state) => state.reportStatus);
 
   // The indicator closes at once; the list shows the loading view until the answer arrives.
+  // Offline the request could only fail, so what is shown stays and the owner is told why.
   const fetchReports = async () => {
+    if (!isOnline()) {
+      ShowToastWidgetService.showToast(offlineRefreshText, 'خطا', { type: ToastType.error });
+      return;
+    }
     void reportCubit.fetchIncomesReport();
   };
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import { AppRouter } from '../../../../core/router';
@@ -11,7 +11,7 @@ import type { IncomeModel } from '../../data/models/income-model';
 import { ReportPayment } from '../../data/models/report-payment';
 import { ReportCubit } from '../cubit/report-cubit';
 import { SingleReportScreenExtra } from '../navigation/single-report-screen-extra';
-import { ReportScreen } from './report-screen';
+import { offlineRefreshText, ReportScreen } from './report-screen';
 
 const longName = 'محمدحسین عبدالرحیم‌زاده اصفهانی‌نژاد';
 const even = report({ id: 1, month: 'فروردین' });
@@ -51,6 +51,27 @@ describe('reports tab', () => {
     renderScreen(<ReportScreen reportCubit={cubit} />);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'گزارشات' })).not.toBeInTheDocument();
+  });
+
+  /** The finger pulls the list down from its top and lets go. */
+  function pullDown(element: HTMLElement) {
+    fireEvent.touchStart(element, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(element, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(element);
+  }
+
+  it.each([
+    ['online, the reports are read again', true, 2],
+    ['offline, the reports stay and a toast says why', false, 1],
+  ])('pulled down %s', async (_case, online, loads) => {
+    const cubit = await loadedCubit([loss, gain]);
+    renderScreen(<ReportScreen reportCubit={cubit} />);
+    setOnline(online);
+    pullDown(screen.getByRole('list', { name: 'گزارشات' }));
+    await waitFor(() => expect(screenFakes().reports.calls.getAllIncomesReport).toHaveLength(loads));
+    if (online) return;
+    expect(await screen.findByText(offlineRefreshText)).toBeInTheDocument();
+    expect(within(screen.getByRole('list', { name: 'گزارشات' })).getAllByRole('button')).toHaveLength(2);
   });
 
   it('lists the months in order and opens the tapped one', async () => {
