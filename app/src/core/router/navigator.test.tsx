@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import Dialog from '@mui/material/Dialog';
 import { AppThemeProvider } from '../theme/app-theme-provider';
@@ -20,7 +20,10 @@ function Refusing({ onBack }: { onBack: () => void }) {
 
 let topmostProbe: (() => boolean) | undefined;
 function TopmostProbe() {
-  topmostProbe = useIsTopmostRoute();
+  const isTopmost = useIsTopmostRoute();
+  useEffect(() => {
+    topmostProbe = isTopmost;
+  });
   return <p>probe</p>;
 }
 

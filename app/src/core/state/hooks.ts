@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Cubit, Equatable } from './cubit';
+import { useLatest } from './latest';
 
 /** Reads a selected part of a holder's state and redraws when that part changes (by `Object.is`). */
 export function useCubitSelector<S extends Equatable<S>, T>(cubit: Cubit<S>, select: (state: S) => T): T {
-  const selectRef = useRef(select);
-  selectRef.current = select;
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  const getSnapshot = useCallback(() => selectRef.current(cubit.state), [cubit]);
+  // This render's selector: one that reads a prop must see the prop of the render it is called in.
+  const getSnapshot = () => select(cubit.state);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
@@ -25,10 +25,8 @@ export function useCubitListener<S extends Equatable<S>, T>(
   select: (state: S) => T,
   onChange: (value: T, state: S) => void,
 ): void {
-  const selectRef = useRef(select);
-  const onChangeRef = useRef(onChange);
-  selectRef.current = select;
-  onChangeRef.current = onChange;
+  const selectRef = useLatest(select);
+  const onChangeRef = useLatest(onChange);
   const [mounted] = useState(() => ({ cubit, value: select(cubit.state) }));
   const seen = useRef(mounted);
   useEffect(() => {
@@ -41,7 +39,7 @@ export function useCubitListener<S extends Equatable<S>, T>(
     };
     hear(cubit.state);
     return cubit.subscribe(hear);
-  }, [cubit]);
+  }, [cubit, selectRef, onChangeRef]);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useLatest } from '../../state/latest';
 import { sw } from '../../theme/sizing';
 import { HIT_AREA_CLASS } from '../../theme/hit-area';
 import { AppSvg } from '../assets/app-svg';
@@ -27,8 +28,7 @@ const transitions: Record<Phase, string> = {
 export function AnimatedIconButton({ onTap, color = 'rgba(162, 111, 253, 0.2)', label = 'بازگشت' }: AnimatedIconButtonProps) {
   const [phase, setPhase] = useState<Phase>('rest');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
+  const onTapRef = useLatest(onTap);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 

@@ -1,5 +1,6 @@
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useStableHandler } from '../../state/latest';
 import { dropFocus } from '../../platform/keyboard-focus';
 import { actOnline } from '../feedback/custom-button-widget';
 import { loadingKit } from '../feedback/loading-kit';
@@ -62,9 +63,7 @@ const ReminderFace = memo(function ReminderFace({ type, isLoading, onPress }: { 
  * a long list mounts one in every overdue row and hands each a new handler as it scrolls and filters.
  */
 export function CReminderButton({ type, onPressed, isLoading, footer }: CReminderButtonProps) {
-  const latest = useRef(onPressed);
-  latest.current = onPressed;
-  const press = useCallback(() => latest.current(), []);
+  const press = useStableHandler(onPressed);
   return (
     <div className={looks[type].className}>
       <ReminderFace type={type} isLoading={isLoading} onPress={press} />

@@ -112,6 +112,7 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
   const [restingOn, setRestingOn] = useState<readonly number[] | null>(kinds);
   const atRest = restingOn === kinds;
   const slots = useMemo(() => {
+    // eslint-disable-next-line react-hooks/refs -- the elements the page holds now decide where rows go; as state they would cost a second render
     const placed = placeRows(shownSlots.current, { start, end }, kinds, sparesPerKind);
     return atRest ? inListOrder(placed) : placed;
   }, [start, end, kinds, atRest]);
@@ -129,7 +130,7 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
       restTimer.current = undefined;
       startTransition(() => setRestingOn(shown.current.kinds));
     }, REST_MS);
-  }, []);
+  }, [setRestingOn]);
   useEffect(() => {
     if (!atRest) settleLater();
   }, [kinds, atRest, settleLater]);
@@ -183,6 +184,7 @@ export function WindowedRows({ scrollRef, kinds, estimatedHeight, renderRow }: W
     };
   }, [scrollRef, settleLater]);
 
+  // eslint-disable-next-line react-hooks/refs -- read for the same reason as above: which row each element shows in the page now
   const shownBefore = new Map(shownSlots.current.map((slot) => [slot.id, slot.index]));
   const rows = slots.map((slot) => {
     const seen = !slot.spare && slot.index >= onScreen.start && slot.index < onScreen.end;

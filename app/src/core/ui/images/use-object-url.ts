@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
  */
 export function useObjectUrl(file: Blob | null | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
+  /* eslint-disable react-hooks/set-state-in-effect -- only the effect that frees the address may make it, so it hands it on as state */
   useEffect(() => {
     if (!file) {
       setUrl(undefined);
@@ -15,5 +16,6 @@ export function useObjectUrl(file: Blob | null | undefined): string | undefined 
     setUrl(address);
     return () => URL.revokeObjectURL(address);
   }, [file]);
+  /* eslint-enable react-hooks/set-state-in-effect */
   return url;
 }

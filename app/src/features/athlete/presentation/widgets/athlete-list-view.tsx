@@ -30,6 +30,7 @@ export interface AthleteListViewProps {
  * The list as last shown while it holds the same athletes in the same order: a keystroke that
  * narrows nothing (the first letters often match everyone) then leaves the rows as they are.
  */
+/* eslint-disable react-hooks/refs -- the list of the last render is kept as a cache; state would cost the list a second render */
 function useSameList(athletes: readonly Athlete[]): readonly Athlete[] {
   const shown = useRef(athletes);
   const last = shown.current;
@@ -38,6 +39,7 @@ function useSameList(athletes: readonly Athlete[]): readonly Athlete[] {
   }
   return shown.current;
 }
+/* eslint-enable react-hooks/refs */
 
 function hideKeyboard(): void {
   const focused = document.activeElement;
