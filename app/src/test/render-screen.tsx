@@ -53,7 +53,7 @@ export function renderScreen(screen?: ReactNode) {
   registerScreenTypes();
   appNavigator.configure(routes);
   act(() => {
-    appNavigator.pushNamedAndRemoveUntil(BASE_ROUTE);
+    appNavigator.pushNamedAndRemoveAll(BASE_ROUTE);
     if (screen !== undefined) void appNavigator.pushNamed(SCREEN_ROUTE, screen);
   });
   return render(

@@ -66,7 +66,8 @@ export class AppNavigator {
     return this.push<R>('page', this.buildRoute(routeName, args));
   }
 
-  pushNamedAndRemoveUntil(routeName: string, args?: unknown): void {
+  /** Opens `routeName` as the only route; the ones it replaces complete with no result. */
+  pushNamedAndRemoveAll(routeName: string, args?: unknown): void {
     const removed = this.records;
     this.records = [];
     void this.pushNamed(routeName, args);

@@ -22,9 +22,15 @@ export const AppRouter = {
     return appNavigator.pushNamed<RouteResult<N>>(routeName, args[0]);
   },
 
-  /** Routes carry no names, so nothing ever matches `untilRouteName`: the new route is left alone. */
+  /**
+   * Opens `routeName` as the only route. A route keeps neither its name nor its argument (the table
+   * alone hands the argument to the screen), so `untilRouteName` can match no route and every route
+   * below goes. The callers count on that: after logout the welcome page has no main page below it,
+   * and after sign-in the code screens are gone even where the until-name is the new route's own.
+   * Stopping at the named route would leave those pages in the stack.
+   */
   mPushNamedAndRemoveUntil<N extends RouteName>(routeName: N, _untilRouteName: string, ...args: RouteArgs<N>): void {
-    appNavigator.pushNamedAndRemoveUntil(routeName, args[0]);
+    appNavigator.pushNamedAndRemoveAll(routeName, args[0]);
   },
 
   pushReplacementNamed<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): Promise<RouteResult<N> | undefined> {

@@ -137,14 +137,14 @@ describe('navigator', () => {
     expect(topmostProbe?.()).toBe(false);
   });
 
-  it('mPushNamedAndRemoveUntil leaves one route, completes the removed ones, and back then leaves the app', async () => {
+  it('pushNamedAndRemoveAll leaves one route, completes the removed ones, and back then leaves the app', async () => {
     const { navigator, exitApp } = setup();
     let lower!: Promise<unknown>;
     act(() => {
       lower = navigator.pushNamed('/page-a');
       void navigator.showPopup(<p>popup</p>);
     });
-    act(() => navigator.pushNamedAndRemoveUntil('/page-main'));
+    act(() => navigator.pushNamedAndRemoveAll('/page-main'));
     await expect(lower).resolves.toBeUndefined();
     expect(navigator.routes).toHaveLength(1);
     expect(visiblePageTexts()).toEqual(['/page-main 0']);

@@ -122,8 +122,8 @@ describe('code screen', () => {
     const user = setupUser();
     renderScreen(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
     const opened: string[] = [];
-    const realPush = appNavigator.pushNamedAndRemoveUntil.bind(appNavigator);
-    appNavigator.pushNamedAndRemoveUntil = (name, args) => {
+    const realPush = appNavigator.pushNamedAndRemoveAll.bind(appNavigator);
+    appNavigator.pushNamedAndRemoveAll = (name, args) => {
       opened.push(name);
       // Stand-in page: the targets need the whole registry.
       realPush('/blank', args);
@@ -135,7 +135,7 @@ describe('code screen', () => {
       expect(storage().calls.writeToken).toEqual(token ? [[token]] : []);
       expect(appNavigator.routes).toHaveLength(1);
     } finally {
-      appNavigator.pushNamedAndRemoveUntil = realPush;
+      appNavigator.pushNamedAndRemoveAll = realPush;
     }
   });
 
