@@ -1,8 +1,10 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { staff, type RunningServer } from './support/server';
 import { setUpPhonePerFile } from './support/suite';
-import { enterCode, mainBar, passSplash, profileTab, readSignInCode, requestCode, signUp } from './onboarding-steps';
+import { enterCode, mainBar, passSplash, profileTab, readSignInCode, requestCode, signUp, wrongCode } from './onboarding-steps';
 import { addAthlete, tile, tileNames } from './athlete-steps';
 
 // 15:00 on 10 May 2025 in Tehran (1404-02-20).
@@ -17,6 +19,7 @@ const ATHLETES = [
   { name: 'فاطمه‌زهرا نوری‌نژاد کرمانشاهی', phone: '09351240012', tuition: '900000' },
 ];
 
+const artefacts = join(import.meta.dirname, '..', 'test-results');
 const offlineStrip = (page: Page) => page.getByText('شما در حال حاضر آفلاین هستید.');
 const openProfileTab = async (page: Page) => {
   await profileTab(page).click();
@@ -35,6 +38,14 @@ async function outboxTexts(server: RunningServer, phone: string): Promise<string
   return lines.map((line) => (JSON.parse(line) as { text: string }).text);
 }
 
+/** Signs `phone` in over the API and leaves it there: an account with no club. */
+async function signInWithoutRegistering(server: RunningServer, phone: string): Promise<void> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.baseUrl}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect((await post('account/getotp', { phone })).status).toBe(200);
+  expect((await post('account/verify-otp', { phone, code: await readSignInCode(server, phone) })).status).toBe(200);
+}
+
 async function expectConnectionDialog(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: 'خطای اتصال' });
   await dialog.waitFor();
@@ -45,9 +56,13 @@ async function expectConnectionDialog(page: Page): Promise<void> {
 describe('gym profile end to end', () => {
   const suite = setUpPhonePerFile({ clockAt: T0 });
   let codeSentAt = 0;
+  let halfMadeAt = 0;
 
   it('a rejected club types its name again and is under review once more', async () => {
     const { page } = suite.phone;
+    // The new number of a later step once signed in and never registered a club.
+    await signInWithoutRegistering(suite.server, NEW_PHONE);
+    halfMadeAt = Date.now();
     await signUp(page, suite.server, OLD_PHONE);
     for (const athlete of ATHLETES) await addAthlete(page, athlete);
     await staff(suite.server, 'review', OLD_PHONE, 'REJECTED');
@@ -73,15 +88,32 @@ describe('gym profile end to end', () => {
     }
   });
 
-  it('moves the account to a new phone with the code from the outbox', async () => {
+  it('moves the account to a number that signed in once without a club, after a wrong code kept the number typed', { timeout: 120_000 }, async () => {
     const { page } = suite.phone;
     await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
     await page.getByRole('button', { name: 'ویرایش شماره تماس' }).click();
     expect(await sheet(page).getByRole('textbox', { name: 'شماره تلفن فعلی' }).inputValue()).toBe(OLD_PHONE);
+    // Pressed before any code: the code field's message shows, and goes once a code is sent.
     await sheet(page).getByRole('textbox', { name: 'شماره تلفن جدید' }).fill(NEW_PHONE);
+    await sheet(page).getByRole('button', { name: 'ویرایش', exact: true }).click();
+    await sheet(page).getByText('لطفا کد تایید را وارد کنید').waitFor();
+    // The server sends one code per number per minute, and the sign-in of that number used one.
+    await new Promise((done) => setTimeout(done, Math.max(0, halfMadeAt + 61_000 - Date.now())));
     await sheet(page).getByRole('button', { name: 'ارسال کد' }).click();
-    const code = await readSignInCode(suite.server, NEW_PHONE);
+    await sheet(page).getByRole('status').getByText(`کد تایید به شماره ${NEW_PHONE} ارسال شد.`).waitFor();
     codeSentAt = Date.now();
+    expect(await sheet(page).getByText('لطفا کد تایید را وارد کنید').count()).toBe(0);
+    await mkdir(artefacts, { recursive: true });
+    await page.screenshot({ path: join(artefacts, 'phone-change-code-sent.png'), animations: 'disabled' });
+    const code = await readSignInCode(suite.server, NEW_PHONE);
+
+    await sheet(page).getByRole('textbox', { name: 'کد تایید' }).fill(wrongCode(code));
+    await sheet(page).getByRole('button', { name: 'ویرایش', exact: true }).click();
+    await page.getByText('کد تایید وارد شده صحیح نیست.').waitFor();
+    expect(await sheet(page).getByRole('textbox', { name: 'شماره تلفن جدید' }).inputValue()).toBe(NEW_PHONE);
+    expect(await sheet(page).getByRole('textbox', { name: 'کد تایید' }).inputValue()).toBe('');
+    await page.screenshot({ path: join(artefacts, 'phone-change-wrong-code.png'), animations: 'disabled' });
+
     await sheet(page).getByRole('textbox', { name: 'کد تایید' }).fill(code);
     await sheet(page).getByRole('button', { name: 'ویرایش', exact: true }).click();
     await page.getByText('شماره تلفن با موفقیت ویرایش شد').waitFor();

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { PHONE_TAKEN } from '../src/routes/account-sign-in.js';
 import {
   addAthlete,
   bearer,
@@ -177,6 +179,30 @@ describe('GET account/profile', () => {
   });
 });
 
+/** A trigger that fails any change of the owner's phone; `remove` drops it again. */
+async function refusePhoneUpdates(app: typeof t, ownerId: number): Promise<{ remove(): Promise<void> }> {
+  if (app.dialect === 'sqlite') {
+    await sql
+      .raw(
+        `create trigger refuse_phone before update of phone on owners when new.id = ${ownerId} begin select raise(abort, 'refused'); end`,
+      )
+      .execute(app.db);
+    return { remove: async () => void (await sql`drop trigger refuse_phone`.execute(app.db)) };
+  }
+  await sql`create function refuse_phone() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(app.db);
+  await sql
+    .raw(`create trigger refuse_phone before update of phone on owners for each row when (new.id = ${ownerId}) execute function refuse_phone()`)
+    .execute(app.db);
+  return {
+    remove: async () => {
+      await sql`drop trigger refuse_phone on owners`.execute(app.db);
+      await sql`drop function refuse_phone()`.execute(app.db);
+    },
+  };
+}
+
+const wrongCodeOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
 describe('phone change', () => {
   const changePhone = (token: string, phone: string, code: string) =>
     call(t.app, { method: 'POST', url: '/api/account/profile/edit-phone', headers: bearer(token), payload: { phone, code } });
@@ -212,18 +238,63 @@ describe('phone change', () => {
     expect((list.body as { id: number }[]).map((one) => one.id)).toEqual([athlete.id]);
   });
 
-  it('refuses a number that belongs to another account, before any SMS', async () => {
+  it('answers a number with an account as a free one until the right code, then refuses the move', async () => {
     const owner = await registerOwner(t);
     const other = await registerOwner(t);
-    const outboxBefore = await t.db.selectFrom('outbox').select('id').where('phone', '=', other.phone).execute();
-    const asked = await requestCode(t, other.phone, bearer(owner.token));
-    expect(asked.status).toBe(409);
-    expectPersianError(asked.body);
-    const outboxAfter = await t.db.selectFrom('outbox').select('id').where('phone', '=', other.phone).execute();
-    expect(outboxAfter).toHaveLength(outboxBefore.length);
+    const free = nextPhone();
+    t.clock.advance(61 * SECOND);
+    const [askedTaken, askedFree] = [await requestCode(t, other.phone, bearer(owner.token)), await requestCode(t, free, bearer(owner.token))];
+    expect(askedTaken.status).toBe(200);
+    expect(askedTaken.body).toEqual(askedFree.body);
 
-    const moved = await changePhone(owner.token, other.phone, '1234');
+    const takenCode = await latestCode(t, other.phone);
+    const freeCode = await latestCode(t, free);
+    const [wrongTaken, wrongFree] = [
+      await changePhone(owner.token, other.phone, wrongCodeOf(takenCode)),
+      await changePhone(owner.token, free, wrongCodeOf(freeCode)),
+    ];
+    expect(wrongTaken.status).toBe(400);
+    expect(wrongTaken.body).toEqual(wrongFree.body);
+
+    const moved = await changePhone(owner.token, other.phone, takenCode);
     expect(moved.status).toBe(409);
+    expect(expectPersianError(moved.body)).toBe(PHONE_TAKEN);
+    expect((await profile(owner.token)).body).toMatchObject({ id: owner.id, phone: owner.phone });
+    expect((await profile(other.token)).body).toMatchObject({ id: other.id, phone: other.phone, has_completed_profile: true });
+  });
+
+  it('takes a number that only verified a sign-in code, removing that half-made account with its sessions', async () => {
+    const owner = await registerOwner(t);
+    const halfMade = await signIn(t);
+    const halfMadeId = (await profile(halfMade.token)).body as { id: number };
+    t.clock.advance(61 * SECOND);
+    expect((await requestCode(t, halfMade.phone, bearer(owner.token))).status).toBe(200);
+    const { status, body } = await changePhone(owner.token, halfMade.phone, await latestCode(t, halfMade.phone));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ id: owner.id, phone: halfMade.phone, has_completed_profile: true });
+
+    const holders = await t.db.selectFrom('owners').select('id').where('phone', '=', halfMade.phone).execute();
+    expect(holders).toEqual([{ id: owner.id }]);
+    const sessions = await t.db.selectFrom('tokens').select('id').where('owner_id', '=', halfMadeId.id).execute();
+    expect(sessions).toEqual([]);
+    expect((await profile(halfMade.token)).status).toBe(401);
+  });
+
+  it('leaves a half-made account in place when the move fails, as one transaction', async () => {
+    const owner = await registerOwner(t);
+    const halfMade = await signIn(t);
+    t.clock.advance(61 * SECOND);
+    expect((await requestCode(t, halfMade.phone, bearer(owner.token))).status).toBe(200);
+    const code = await latestCode(t, halfMade.phone);
+    // The owner's row refuses the new phone, so the step after the removal fails.
+    const guard = await refusePhoneUpdates(t, owner.id);
+    try {
+      const { status } = await changePhone(owner.token, halfMade.phone, code);
+      expect(status).toBe(500);
+    } finally {
+      await guard.remove();
+    }
+    expect((await profile(halfMade.token)).body).toMatchObject({ phone: halfMade.phone, has_completed_profile: false });
     expect((await profile(owner.token)).body).toMatchObject({ phone: owner.phone });
   });
 

@@ -146,6 +146,28 @@ describe('per-address cap on codes', () => {
   });
 });
 
+describe('codes for a new phone of a signed-in owner', () => {
+  it('counts a number with an account under the per-address cap like any other, with the same answer', async () => {
+    const capped = await createTestApp({ env: { OTP_PER_IP_PER_HOUR: '3', TRUST_PROXY: '127.0.0.1' } });
+    try {
+      const prober = await registerOwner(capped);
+      const registered = Array.from({ length: 4 }, nextPhone);
+      await capped.db
+        .insertInto('owners')
+        .values(registered.map((phone) => ({ phone, fullname: 'رضا', club_name: 'آریا', base_tuition: 1, created_at: 0 })))
+        .execute();
+      const from = { ...bearer(prober.token), 'x-forwarded-for': '203.0.113.40' };
+      const answers = [];
+      for (const phone of registered) answers.push(await requestCode(capped, phone, from));
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+      expect(answers[0]?.body).toEqual((await requestCode(capped, nextPhone(), { ...bearer(prober.token), 'x-forwarded-for': '203.0.113.41' })).body);
+      expectPersianError(answers[3]?.body);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
 describe('caps on codes asked for at once', () => {
   it.each([
     ['one address', { OTP_PER_IP_PER_HOUR: '3' }, 3, 429, () => '203.0.113.77'],

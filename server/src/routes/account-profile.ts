@@ -14,7 +14,7 @@ import { readMultipart, requireBody, typedFields, validateWith } from '../http/m
 import { bodySchema, jsonBody } from '../http/schemas.js';
 import { requireName } from '../http/text-rules.js';
 import { gymUserRecord } from '../records/gym-user.js';
-import { codeOf, PHONE_TAKEN, phoneOf } from './account-sign-in.js';
+import { ALREADY_YOURS, codeOf, PHONE_TAKEN, phoneOf } from './account-sign-in.js';
 import { baseUrl, isUniqueViolation, type OwnerContext } from './context.js';
 
 const completionSchema = bodySchema(profileCompletionBody);
@@ -102,11 +102,11 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
       const current = await owner.load();
       const phone = phoneOf(request.body.phone);
       const code = codeOf(request.body.code);
-      if (phone === current.phone) throw new ApiError(400, 'این شماره هم‌اکنون شماره حساب شماست.');
-      if (await accounts.isTaken(phone)) throw new ApiError(409, PHONE_TAKEN);
+      if (phone === current.phone) throw new ApiError(400, ALREADY_YOURS);
+      // The code first: only whoever holds the number learns that it has an account.
       await context.otp.verify(phone, code, request.ip);
       try {
-        await owner.update({ phone });
+        await accounts.movePhone(current.id, phone);
       } catch (error) {
         if (isUniqueViolation(error)) throw new ApiError(409, PHONE_TAKEN);
         throw error;

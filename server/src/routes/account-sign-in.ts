@@ -11,6 +11,7 @@ import type { AppContext } from './context.js';
 
 export const INVALID_PHONE = 'شماره تلفن معتبر نیست. لطفا شماره همراه خود را مانند 09123456789 وارد کنید.';
 export const PHONE_TAKEN = 'این شماره تلفن متعلق به حساب کاربری دیگری است.';
+export const ALREADY_YOURS = 'این شماره هم‌اکنون شماره حساب شماست.';
 
 const phoneBody = bodySchema(otpRequestBody);
 const verifyBody = bodySchema(otpVerifyBody);
@@ -38,8 +39,9 @@ export async function signInRoutes(app: FastifyInstance, context: AppContext) {
       await otp.issue(phone, request.ip, 'sign-in');
     } else {
       const owner = await new OwnerStore(db, ownerId).load();
-      if (owner.phone === phone) throw new ApiError(400, 'این شماره هم‌اکنون شماره حساب شماست.');
-      if (await accounts.isTaken(phone)) throw new ApiError(409, PHONE_TAKEN);
+      if (owner.phone === phone) throw new ApiError(400, ALREADY_YOURS);
+      // A number with an account gets its code like any other: whether it is taken is told only
+      // to whoever holds it, after the code (see edit-phone).
       await otp.issue(phone, request.ip, 'phone-change');
     }
     return { expires_in: OTP_RULES.lifetimeMs / 1000, resend_in: OTP_RULES.resendAfterMs / 1000 };

@@ -3,6 +3,8 @@ import { createContext, useContext, useEffect, useRef, useState, type FormEvent,
 interface FormField {
   /** Runs the field's validator, shows its message, and tells whether the field is valid. */
   validate(): boolean;
+  /** Takes the message of the last validation away. */
+  clear(): void;
 }
 
 /** Validates every field placed inside its `AppForm`; messages appear under the fields. */
@@ -20,6 +22,11 @@ export class FormController {
     let valid = true;
     for (const field of this.fields) valid = field.validate() && valid;
     return valid;
+  }
+
+  /** Removes every message under the fields, as before the first validation. */
+  clearMessages(): void {
+    for (const field of this.fields) field.clear();
   }
 }
 
@@ -70,6 +77,7 @@ export function useFormField(validator: ((text: string) => string | undefined | 
         setError(message);
         return message === undefined;
       },
+      clear: () => setError(undefined),
     });
   }, [form]);
   return error;

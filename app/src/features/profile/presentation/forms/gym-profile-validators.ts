@@ -1,3 +1,4 @@
+import { MAX_AMOUNT } from '@koravel/contract';
 import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
 import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
 import { nameProblem } from '../../../../core/utils/name-check';
@@ -12,7 +13,12 @@ function name(message: string) {
 
 export const validateOwnerName = name('لطفا نام خود را وارد کنید');
 export const validateGymName = name('لطفا نام باشگاه خود را وارد کنید');
-export const validateTuitionText = required('لطفا مبلغ شهریه خود را وارد کنید');
+/** The server keeps the tuition in a 32-bit column and refuses more, as registration says too. */
+export function validateTuitionText(text: string): string | undefined {
+  if (text.trim() === '') return 'لطفا مبلغ شهریه خود را وارد کنید';
+  const amount = tuitionAmount(text);
+  return amount !== undefined && amount > MAX_AMOUNT ? 'مبلغ شهریه بیش از حد مجاز است!' : undefined;
+}
 export const validateCode = required('لطفا کد تایید را وارد کنید');
 
 /** The stored phone is shown read-only and checked as it is, without digit conversion. */

@@ -125,8 +125,11 @@ describe('profile edit form', () => {
     { case: 'a stored phone that is no mobile number', user: owner('ACCEPTED', { phone: '02112345678' }), message: 'لطفا شماره تلفن خود را بصورت صحیح وارد کنید' },
     { case: 'no stored phone', user: owner('ACCEPTED', { phone: undefined }), message: 'لطفا شماره تماس خود را وارد کنید' },
     { case: 'a rejected club name not typed again', user: owner('REJECTED'), message: 'لطفا نام باشگاه خود را وارد کنید' },
-  ])('$case blocks the submit', async ({ user, message }) => {
+    { case: 'a tuition above 2,147,483,647', user: owner('ACCEPTED'), tuition: '2147483648', message: 'مبلغ شهریه بیش از حد مجاز است!' },
+    { case: 'a tuition with a fraction', user: owner('ACCEPTED'), tuition: '1.5', message: 'مبلغ را بدون اعشار و به تومان وارد کنید' },
+  ])('$case blocks the submit', async ({ user, tuition, message }) => {
     const { fakes } = await openEditForm(user);
+    if (tuition !== undefined) await fill(setupUser(), field('مبلغ شهریه'), tuition);
     await setupUser().click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(fakes.profile.calls.updateGymUserProfile).toHaveLength(0);
@@ -163,6 +166,18 @@ describe('profile edit form', () => {
     scroller.scrollTop = scrolled;
     fireEvent.scroll(scroller);
     expect(document.activeElement === name).toBe(focused);
+  });
+
+  it('Enter in the name field adds no line; a pasted line break becomes a space', async () => {
+    const { fakes } = await openEditForm(owner('ACCEPTED'));
+    const user = setupUser();
+    await user.clear(field('نام و نام خانوادگی'));
+    await user.type(field('نام و نام خانوادگی'), 'مریم{Enter}');
+    expect((field('نام و نام خانوادگی') as HTMLInputElement).value).toBe('مریم');
+    await user.paste('\nاحمدی');
+    expect((field('نام و نام خانوادگی') as HTMLInputElement).value).toBe('مریم احمدی');
+    await user.click(screen.getByRole('button', { name: 'ثبت تغییرات' }));
+    await waitFor(() => expect(fakes.profile.calls.updateGymUserProfile).toEqual([[1250000, clubName, 'مریم احمدی']]));
   });
 
   it('a failed save shows the error toast and keeps the form', async () => {
@@ -230,17 +245,32 @@ describe('phone change', () => {
     expect(fakes.profile.calls.editPhoneNumber).toEqual([['1234', '09123456789']]);
   });
 
-  it('a refused change leaves the sheet open with empty fields and tells why', async () => {
+  it('a refused change leaves the sheet open with the new number still typed and tells why', async () => {
     const { fakes, sheet } = await openSheet();
-    fakes.profile.answer('editPhoneNumber', new DataFailState('این شماره قبلا ثبت شده است'));
+    fakes.profile.answer('editPhoneNumber', new DataFailState('کد تایید وارد شده صحیح نیست.'));
     const user = setupUser();
     await fill(user, within(sheet).getByRole('textbox', { name: 'شماره تلفن جدید' }), '09123456789');
     await fill(user, within(sheet).getByRole('textbox', { name: 'کد تایید' }), '1234');
     await user.click(within(sheet).getByRole('button', { name: 'ویرایش' }));
     // The toast sits behind the open sheet, which hides the rest of the page from the roles.
-    expect(await screen.findByText('این شماره قبلا ثبت شده است')).toBeInTheDocument();
+    expect(await screen.findByText('کد تایید وارد شده صحیح نیست.')).toBeInTheDocument();
     expect(popupCount()).toBe(1);
-    expect((within(sheet).getByRole('textbox', { name: 'شماره تلفن جدید' }) as HTMLInputElement).value).toBe('');
+    expect((within(sheet).getByRole('textbox', { name: 'شماره تلفن جدید' }) as HTMLInputElement).value).toBe('09123456789');
     expect((within(sheet).getByRole('textbox', { name: 'کد تایید' }) as HTMLInputElement).value).toBe('');
+  });
+
+  it('after "ارسال کد" says where the code went and drops the message of an earlier try', async () => {
+    const { fakes, sheet } = await openSheet();
+    const user = setupUser();
+    fakes.profile.hold('fetchOtpCall');
+    await user.click(within(sheet).getByRole('button', { name: 'ویرایش' }));
+    expect(await within(sheet).findByText('لطفا کد تایید را وارد کنید')).toBeInTheDocument();
+    await fill(user, within(sheet).getByRole('textbox', { name: 'شماره تلفن جدید' }), '09123456789');
+    await user.click(within(sheet).getByRole('button', { name: 'ارسال کد' }));
+    expect(within(sheet).getByRole('status')).toHaveTextContent('');
+    await act(() => fakes.profile.settle('fetchOtpCall', new DataSuccessState(true)));
+    expect(within(sheet).getByRole('status')).toHaveTextContent('کد تایید به شماره 09123456789 ارسال شد.');
+    expect(within(sheet).queryByText('لطفا کد تایید را وارد کنید')).toBeNull();
+    expect(within(sheet).queryByText('لطفا شماره تلفن جدید خود را وارد کنید')).toBeNull();
   });
 });

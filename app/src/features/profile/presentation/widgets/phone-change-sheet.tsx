@@ -1,11 +1,12 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
 import { AppUtils } from '../../../../core/app-utils';
 import { isOnline } from '../../../../core/connection/online';
 import { AppRouter } from '../../../../core/router';
 import { BottomSheet } from '../../../../core/ui/feedback/bottom-sheet';
 import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { sw } from '../../../../core/theme/sizing';
 import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
 import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
@@ -15,11 +16,10 @@ import { AppForm, useFormController } from '../../../../core/ui/form/form-contro
 import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
 import { useTextController } from '../../../../core/ui/form/text-controller';
 import { EditPhoneNumberError, EditPhoneNumberLoading, EditPhoneNumberSuccess } from '../cubit/edit-phone-number-status';
-import { GetProfileOtpLoading } from '../cubit/get-profile-otp-status';
+import { GetProfileOtpLoading, GetProfileOtpSuccess } from '../cubit/get-profile-otp-status';
 import type { ProfileCubit } from '../cubit/profile-cubit';
 import { validateCode, validateNewPhone } from '../forms/gym-profile-validators';
 import { dropFocus } from '../../../../core/platform/keyboard-focus';
-
 
 export interface PhoneChangeSheetProps {
   profileCubit: ProfileCubit;
@@ -35,6 +35,19 @@ export function PhoneChangeSheet({ profileCubit, currentPhone }: PhoneChangeShee
   const code = useTextController();
   const sendingCode = useCubitSelector(profileCubit, (state) => state.getProfileOtpStatus instanceof GetProfileOtpLoading);
   const changing = useCubitSelector(profileCubit, (state) => state.editPhoneNumberStatus instanceof EditPhoneNumberLoading);
+  const askedFor = useRef('');
+  const [sentTo, setSentTo] = useState<string | undefined>(undefined);
+
+  useCubitListener(
+    profileCubit,
+    (state) => state.getProfileOtpStatus,
+    (status) => {
+      if (!(status instanceof GetProfileOtpSuccess)) return;
+      setSentTo(askedFor.current);
+      // A message from an earlier press of "ویرایش" no longer fits: the code is on its way.
+      codeForm.clearMessages();
+    },
+  );
 
   useCubitListener(
     profileCubit,
@@ -45,6 +58,8 @@ export function PhoneChangeSheet({ profileCubit, currentPhone }: PhoneChangeShee
         code.setText('');
         AppRouter.pop();
       } else if (status instanceof EditPhoneNumberError) {
+        // The number stays for the next try; the code is typed again.
+        code.setText('');
         ShowToastWidgetService.showToast(status.message, 'خطا', { type: ToastType.error });
       }
     },
@@ -53,8 +68,13 @@ export function PhoneChangeSheet({ profileCubit, currentPhone }: PhoneChangeShee
   const sendCode = () => {
     if (!phoneForm.validate()) return;
     dropFocus();
-    if (isOnline()) void profileCubit.getProfileOtp(newPhone.text);
-    else void AppUtils.showConnectionErrorDialog();
+    if (!isOnline()) {
+      void AppUtils.showConnectionErrorDialog();
+      return;
+    }
+    askedFor.current = newPhone.text;
+    setSentTo(undefined);
+    void profileCubit.getProfileOtp(newPhone.text);
   };
 
   const change = () => {
@@ -67,9 +87,6 @@ export function PhoneChangeSheet({ profileCubit, currentPhone }: PhoneChangeShee
       return;
     }
     void profileCubit.editPhoneNumber(code.text, newPhone.text);
-    // The code is used up either way; a failure starts from empty fields.
-    newPhone.setText('');
-    code.setText('');
   };
 
   return (
@@ -104,6 +121,13 @@ export function PhoneChangeSheet({ profileCubit, currentPhone }: PhoneChangeShee
               )
             }
           />
+          <div role="status">
+            {sentTo !== undefined && (
+              <Typography variant="body2" sx={{ ...weakColourText, color: AppColors.accent, marginTop: 1 }}>
+                {`کد تایید به شماره ${sentTo} ارسال شد.`}
+              </Typography>
+            )}
+          </div>
         </AppForm>
         <AppForm controller={codeForm} onSubmit={change}>
           <CustomTextFieldWidget
