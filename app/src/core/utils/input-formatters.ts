@@ -24,9 +24,14 @@ export class EnglishDigitsFormatter implements TextInputFormatter {
   }
 }
 
-/** Regroups the whole amount with "," on every keystroke. */
+/**
+ * Regroups the whole amount with "," on every keystroke. A "." and what follows it stay as typed,
+ * so that a fraction shows (and is refused) rather than becoming part of the whole number.
+ */
 export class ThousandSeparatorInputFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return cursorAtEnd(groupCharacters(newValue.text.replace(/\D+$/, '')));
+    const text = newValue.text.replace(/[^\d.]+$/, '');
+    const point = text.indexOf('.');
+    return cursorAtEnd(point === -1 ? groupCharacters(text) : groupCharacters(text.slice(0, point)) + text.slice(point));
   }
 }

@@ -48,7 +48,11 @@ describe('CustomTextFieldWidget formatters', () => {
   it.each([
     ['Persian digits', '۱۲۳۴', '1,234'],
     ['Arabic-Indic digits', '٥٠٠٠', '5,000'],
-    ['leading zeros', '0012', '0,012'],
+    ['leading zeros', '0012', '12'],
+    ['a lone zero', '0', '0'],
+    ['zeros before a big amount', '0001234', '1,234'],
+    ['a fraction, kept so that it is refused', '1234.5', '1,234.5'],
+    ['the Arabic decimal separator', '۱٫۵', '1.5'],
     ['letters among digits', '12a3', '123'],
   ])('an amount field turns %s into the grouped ASCII form', async (_case, typed, shown) => {
     const user = setupUser();

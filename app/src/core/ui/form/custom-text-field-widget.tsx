@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -8,7 +8,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { amountInWords } from '../../utils/amount-in-words';
 import type { TextEditingValue } from '../../utils/input-formatters';
 import { AppColors, weakColourText } from '../../theme/app-colors';
-import { applyFormatters, fieldFormatters, isAmountBelowWordsLimit } from './field-formatting';
+import { applyFormatters, fieldFormatters, isAmountBelowWordsLimit, wholeAmountProblem } from './field-formatting';
 import { useFormField } from './form-controller';
 import { inputModes, KeyboardType, TextFieldType } from './keyboard-type';
 import type { TextController } from './text-controller';
@@ -80,7 +80,10 @@ export function CustomTextFieldWidget({
   const id = useId();
   const titleId = `${id}-title`;
   const [hidden, setHidden] = useState(true);
-  const error = useFormField(validator, controller.text);
+  const error = useFormField(
+    useThousandSeparator ? (text) => wholeAmountProblem(text) ?? validator?.(text) : validator,
+    controller.text,
+  );
   const formatters = useMemo(() => fieldFormatters(keyboardType, useThousandSeparator), [keyboardType, useThousandSeparator]);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const pendingSelection = useRef<TextEditingValue | null>(null);
@@ -95,13 +98,21 @@ export function CustomTextFieldWidget({
 
   const isPassword = keyboardType === KeyboardType.visiblePassword;
   const textHidden = isPassword && hidden;
+  const multiline = !isPassword && maxLines !== 1;
+  // Without room for a second line (names, phones, amounts) the field wraps a long text but
+  // takes no line break, typed or pasted.
+  const takesLineBreaks = multiline && maxLines !== undefined && maxLines > 1;
+
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (!takesLineBreaks && event.key === 'Enter' && !event.nativeEvent.isComposing) event.preventDefault();
+  };
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const target = event.target;
     const oldText = controller.text;
     const oldValue = { text: oldText, selectionStart: oldText.length, selectionEnd: oldText.length };
     const newValue = {
-      text: target.value,
+      text: takesLineBreaks ? target.value : target.value.replace(/\r\n?|\n/g, ' '),
       selectionStart: target.selectionStart ?? target.value.length,
       selectionEnd: target.selectionEnd ?? target.value.length,
     };
@@ -128,9 +139,9 @@ export function CustomTextFieldWidget({
     suffixIcon
   );
 
-  const multiline = !isPassword && maxLines !== 1;
   const words = showAmountInWords && controller.text !== '';
-  const counter = maxLength === undefined ? undefined : `${controller.text.length}/${maxLength}`;
+  // An amount's limit holds without a counter: "9/14" under money reads as a date.
+  const counter = maxLength === undefined || useThousandSeparator ? undefined : `${controller.text.length}/${maxLength}`;
 
   return (
     <div>
@@ -164,6 +175,7 @@ export function CustomTextFieldWidget({
           },
           htmlInput: {
             readOnly,
+            onKeyDown,
             inputMode: readOnly ? 'none' : inputModes[keyboardType],
             'aria-label': labelText || title ? undefined : (ariaLabel ?? hintText),
             'aria-labelledby': !labelText && title ? titleId : undefined,

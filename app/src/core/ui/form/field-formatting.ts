@@ -1,4 +1,5 @@
 import {
+  cursorAtEnd,
   EnglishDigitsFormatter,
   ThousandSeparatorInputFormatter,
   type TextEditingValue,
@@ -6,23 +7,30 @@ import {
 } from '../../utils/input-formatters';
 import { KeyboardType } from './keyboard-type';
 
-/** Keeps ASCII digits only; the cursor moves left by the characters removed before it. */
-export class DigitsOnlyFormatter implements TextInputFormatter {
+/**
+ * Keeps the characters of an amount: ASCII digits and the decimal point (the Arabic decimal
+ * separator becomes "."), so that "1.5" stays visible and is refused instead of reading as 15.
+ * Zeros in front of the whole part go: "0012" is 12.
+ */
+export class AmountCharactersFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const keep = (part: string) => part.replace(/[^0-9]/g, '');
-    return {
-      text: keep(newValue.text),
-      selectionStart: keep(newValue.text.slice(0, newValue.selectionStart)).length,
-      selectionEnd: keep(newValue.text.slice(0, newValue.selectionEnd)).length,
-    };
+    const kept = newValue.text.replace(/\u066B/g, '.').replace(/[^0-9.]/g, '');
+    return cursorAtEnd(kept.replace(/^0+(?=\d)/, ''));
   }
 }
+
+/** What is wrong with an amount field's text that its own validator cannot know: a fraction. */
+export function wholeAmountProblem(text: string): string | undefined {
+  return text.includes('.') ? WHOLE_AMOUNT_ONLY : undefined;
+}
+
+export const WHOLE_AMOUNT_ONLY = 'مبلغ را بدون اعشار و به تومان وارد کنید';
 
 /** The field's formatters, in order, for its keyboard. */
 export function fieldFormatters(keyboardType: KeyboardType, useThousandSeparator: boolean): TextInputFormatter[] {
   if (keyboardType !== KeyboardType.number) return [];
   const formatters: TextInputFormatter[] = [new EnglishDigitsFormatter()];
-  if (useThousandSeparator) formatters.push(new DigitsOnlyFormatter(), new ThousandSeparatorInputFormatter());
+  if (useThousandSeparator) formatters.push(new AmountCharactersFormatter(), new ThousandSeparatorInputFormatter());
   return formatters;
 }
 

@@ -1,20 +1,40 @@
 import { AppRouter } from '../../router';
 import { devicePicturePicker, ImageSource, type PicturePicker } from './picture-picker';
 
+/** Whether the file decodes as a picture; the picker's type filter can be switched off on a phone. */
+export type PictureCheck = (file: File) => Promise<boolean>;
+
+const decodesAsPicture: PictureCheck = async (file) => {
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 /** Picks one picture and crops it; created on first use, owns one picker. */
 export class ImagePickerServicesApi {
   private static created: ImagePickerServicesApi | undefined;
 
   static get instance(): ImagePickerServicesApi {
-    ImagePickerServicesApi.created ??= new ImagePickerServicesApi(devicePicturePicker());
+    ImagePickerServicesApi.created ??= new ImagePickerServicesApi(devicePicturePicker(), decodesAsPicture);
     return ImagePickerServicesApi.created;
   }
 
-  constructor(private readonly picker: PicturePicker) {}
+  constructor(
+    private readonly picker: PicturePicker,
+    private readonly pictureCheck: PictureCheck,
+  ) {}
 
   /** One picture from the gallery (default) or the camera; nothing when the user backs out. */
   pickSingleImage({ imageSource = ImageSource.gallery }: { imageSource?: ImageSource } = {}): Promise<File | undefined> {
     return this.picker(imageSource);
+  }
+
+  /** False for a file that is no picture (a document, or a picture format the browser cannot read). */
+  isPicture(file: File): Promise<boolean> {
+    return this.pictureCheck(file);
   }
 
   /**

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { popupCount, renderScreen, setOnline } from '../../../test/render-screen';
 import { ImagePickerServicesApi } from './image-picker-services-api';
 import { ImageSource } from './picture-picker';
-import { showImagePickerDialog } from './show-image-picker-dialog';
+import { NOT_A_PICTURE, showImagePickerDialog } from './show-image-picker-dialog';
 
 const picked = new File(['raw'], 'picked.jpg', { type: 'image/jpeg' });
 const cropped = new File(['cut'], 'picked-cropped.jpg', { type: 'image/jpeg' });
@@ -22,6 +22,7 @@ function fakeDevice(pick: File | undefined) {
   return {
     pickSingleImage: vi.spyOn(service, 'pickSingleImage').mockClear().mockResolvedValue(pick),
     imageCropper: vi.spyOn(service, 'imageCropper').mockClear().mockResolvedValue(cropped),
+    isPicture: vi.spyOn(service, 'isPicture').mockClear().mockResolvedValue(true),
   };
 }
 
@@ -38,6 +39,24 @@ describe('showImagePickerDialog', () => {
     await user.click(within(error).getByRole('button', { name: 'متوجه شدم' }));
     expect(popupCount()).toBe(1);
     expect(within(screen.getByRole('dialog', { name: 'انتخاب تصویر' })).getByRole('button', { name: 'دوربین' })).toBeInTheDocument();
+  });
+
+  it('a file that is no picture: a Persian message instead of the crop screen, the chooser stays', async () => {
+    const user = setupUser();
+    const device = fakeDevice(new File(['%PDF-1.7'], 'invoice.pdf', { type: 'application/pdf' }));
+    device.isPicture.mockResolvedValueOnce(false);
+    setOnline(true);
+    renderScreen();
+    const result = openChooser(true);
+    await user.click(await screen.findByRole('button', { name: 'گالری' }));
+    const error = await screen.findByRole('dialog', { name: 'خطا' });
+    expect(within(error).getByText(NOT_A_PICTURE)).toBeInTheDocument();
+    expect(device.imageCropper).not.toHaveBeenCalled();
+    await user.click(within(error).getByRole('button', { name: 'متوجه شدم' }));
+    expect(popupCount()).toBe(1);
+    device.pickSingleImage.mockResolvedValueOnce(picked);
+    await user.click(screen.getByRole('button', { name: 'گالری' }));
+    await expect(result).resolves.toBe(cropped);
   });
 
   it('the crop screen failing to load: connection error, the chooser stays for a retry', async () => {

@@ -6,11 +6,13 @@ import { AppRouter } from '../../router';
 import { AppColors } from '../../theme/app-colors';
 import { sw } from '../../theme/sizing';
 import { AppSvg } from '../assets/app-svg';
-import { showConnectionErrorDialog } from '../feedback/error-dialogs';
+import { showConnectionErrorDialog, showErrorDialog } from '../feedback/error-dialogs';
 import { PopupDialog } from '../feedback/popup-dialog';
 import { CustomContainer } from '../frames/custom-container';
 import { ImagePickerServicesApi } from './image-picker-services-api';
 import { ImageSource } from './picture-picker';
+
+export const NOT_A_PICTURE = 'فایل انتخاب شده تصویر نیست. لطفا یک تصویر (مانند JPG یا PNG) انتخاب کنید.';
 
 function ImagePickerDialog({ checkConnection }: { checkConnection: boolean }) {
   const busy = useRef(false);
@@ -27,6 +29,11 @@ function ImagePickerDialog({ checkConnection }: { checkConnection: boolean }) {
       if (checkConnection && !isOnline()) {
         // The picked file is dropped; the chooser stays so the owner can retry or dismiss it.
         await showConnectionErrorDialog();
+        return;
+      }
+      if (!(await service.isPicture(file))) {
+        // A document would open as a black crop screen; the chooser stays for another pick.
+        await showErrorDialog(NOT_A_PICTURE, 'خطا');
         return;
       }
       let cropped: File | undefined;

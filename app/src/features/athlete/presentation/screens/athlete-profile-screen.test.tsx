@@ -167,6 +167,33 @@ describe('tuition dialog', () => {
     expect(repository.calls.payTuition[0]?.[1]).toMatchObject({ tuition: 2147483647 });
   });
 
+  it('shows no character counter under the amount: "9/14" would read as a date', async () => {
+    await openProfile(endedYesterday);
+    const dialog = await openTuitionDialog();
+    expect(within(dialog).queryByText(/^\d+\/14$/)).toBeNull();
+  });
+
+  it.each([
+    ['1.5', '1.5', 'مبلغ را بدون اعشار و به تومان وارد کنید', undefined],
+    ['۱٫۵', '1.5', 'مبلغ را بدون اعشار و به تومان وارد کنید', undefined],
+    ['0012', '12', undefined, 12],
+  ])('typed %s shows %s and is refused or paid as a whole number', async (typed, shown, message, paid) => {
+    const { repository } = await openProfile(endedYesterday);
+    const dialog = await openTuitionDialog();
+    const user = setupUser();
+    const field = within(dialog).getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' });
+    await user.clear(field);
+    await user.type(field, typed);
+    expect(field).toHaveValue(shown);
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت شهریه' }));
+    if (message !== undefined) {
+      expect(await within(dialog).findByText(message)).toBeInTheDocument();
+      expect(repository.calls.payTuition).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(repository.calls.payTuition[0]?.[1]).toMatchObject({ tuition: paid }));
+    }
+  });
+
   it('offline, confirming keeps the dialog open and shows the connection error', async () => {
     const { repository } = await openProfile(endedYesterday);
     const dialog = await openTuitionDialog();
