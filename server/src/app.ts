@@ -28,6 +28,7 @@ import { MAX_PICTURE_BYTES, PictureStore } from './media/picture-store.js';
 import type { Semaphore } from './media/semaphore.js';
 import { databaseCheck, healthRoutes, smsQueueCheck, type ReadinessCheck } from './ops/health.js';
 import { ServiceMetrics } from './ops/metrics.js';
+import type { StopState } from './ops/shutdown.js';
 import { ReportService } from './reports/report-service.js';
 import { profileRoutes } from './routes/account-profile.js';
 import { signInRoutes } from './routes/account-sign-in.js';
@@ -71,6 +72,8 @@ export interface AppServices {
   pictureDecodes?: Semaphore;
   /** False leaves the SMS worker stopped (tests drive it with runDue). */
   smsWorker?: boolean;
+  /** Readiness fails once this says the process is stopping. */
+  stopState?: StopState;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -138,7 +141,11 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   app.decorate('smsQueue', smsQueue);
   if (services.smsWorker !== false) app.addHook('onReady', async () => smsQueue.start());
   app.addHook('onClose', async () => smsQueue.stop());
-  const readiness: ReadinessCheck[] = [databaseCheck(db), smsQueueCheck(smsQueue)];
+  const readiness: ReadinessCheck[] = [
+    ...(services.stopState === undefined ? [] : [services.stopState.check]),
+    databaseCheck(db),
+    smsQueueCheck(smsQueue),
+  ];
   metrics.watchSmsBacklog(smsQueue);
   const { db: _database, ...shared } = context;
   const ownerContext: OwnerContext = { ...shared, data: (request) => ownerData(db, request.ownerId) };

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -59,6 +60,8 @@ export interface Config {
   limits: Limits;
   /** Undefined: no metrics are served. */
   metrics: MetricsConfig | undefined;
+  /** How long a stopping server reports not-ready while it still serves, so the proxy takes it out first. */
+  shutdownDrainMs: number;
   /** How long a shutdown waits for requests in flight before cutting them. */
   shutdownTimeoutMs: number;
   smsQueue: SmsQueueSettings;
@@ -110,14 +113,26 @@ function httpUrl(name: string, raw: string): string {
   return url.toString();
 }
 
+/** An IPv4 or IPv6 address, optionally with a prefix length that fits it (/0–32, /0–128). */
+function isAddressOrNetwork(part: string): boolean {
+  const [address = '', prefix, ...more] = part.split('/');
+  const family = isIP(address);
+  if (family === 0 || more.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
 function trustProxy(env: Env): TrustProxy {
   const raw = text(env, 'TRUST_PROXY');
   if (raw === undefined || raw === 'false') return false;
   if (raw === 'true') return true;
   if (/^\d+$/.test(raw)) return Number(raw);
   const list = raw.split(',').map((part) => part.trim()).filter((part) => part !== '');
-  if (list.some((part) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(part))) {
-    throw new ConfigError(`TRUST_PROXY must be false, true, a hop count or a comma list of addresses, got "${raw}"`);
+  const bad = list.find((part) => !isAddressOrNetwork(part));
+  if (bad !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY must be false, true, a hop count or a comma list of addresses or networks (10.0.0.0/24), got "${raw}": "${bad}" is none of these`,
+    );
   }
   return list;
 }
@@ -254,6 +269,7 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     logLevel: logLevel(env),
     limits: limits(env),
     metrics: metricsAt,
+    shutdownDrainMs: integer(env, 'SHUTDOWN_DRAIN_MS', 5000, 0, 600_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 15_000, 0, 600_000),
     smsQueue: smsQueue(env),
   };

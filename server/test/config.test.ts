@@ -62,6 +62,7 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'true' }, true],
     [{ TRUST_PROXY: '2' }, 2],
     [{ TRUST_PROXY: 'false' }, false],
+    [{ TRUST_PROXY: '::1, 10.0.0.0/24, fd00::/8, 127.0.0.1/32' }, ['::1', '10.0.0.0/24', 'fd00::/8', '127.0.0.1/32']],
   ])('reads TRUST_PROXY %j', (env, expected) => {
     expect(loadConfig(env).trustProxy).toEqual(expected);
   });
@@ -78,11 +79,16 @@ describe('loadConfig', () => {
     [{ SMS_PROVIDER_URL: 'ftp://sms.example', SMS_PROVIDER_KEY: 'k', SMS_SENDER_LINE: '1' }, 'SMS_PROVIDER_URL'],
     [{ TOKEN_TTL_DAYS: '0' }, 'TOKEN_TTL_DAYS'],
     [{ TRUST_PROXY: 'everyone' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '127.0.0.1/33' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '::1/129' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.1, 300.0.0.1' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.0/8/8' }, 'TRUST_PROXY'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ SMS_PER_CLUB_PER_DAY: '1.5' }, 'SMS_PER_CLUB_PER_DAY'],
     [{ METRICS_PORT: '8080' }, 'METRICS_PORT'],
     [{ METRICS_PORT: 'on' }, 'METRICS_PORT'],
     [{ SHUTDOWN_TIMEOUT_MS: 'soon' }, 'SHUTDOWN_TIMEOUT_MS'],
+    [{ SHUTDOWN_DRAIN_MS: '5s' }, 'SHUTDOWN_DRAIN_MS'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
@@ -132,5 +138,7 @@ describe('metrics and shutdown settings', () => {
   it('wait 15 s for requests in flight unless told otherwise', () => {
     expect(loadConfig({}).shutdownTimeoutMs).toBe(15_000);
     expect(loadConfig({ SHUTDOWN_TIMEOUT_MS: '30000' }).shutdownTimeoutMs).toBe(30_000);
+    expect(loadConfig({}).shutdownDrainMs).toBe(5000);
+    expect(loadConfig({ SHUTDOWN_DRAIN_MS: '0' }).shutdownDrainMs).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
+import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrateToLatest } from '../src/db/migrate.js';
+import { knownMigrations, migrateToLatest } from '../src/db/migrate.js';
 import { athleteForm } from './helpers/api.js';
 import { FakeSmsProvider } from './helpers/fake-sms-provider.js';
 import { processDatabase, RemoteClient, type ProcessDatabase } from './helpers/process-fixture.js';
@@ -14,6 +15,26 @@ const PROCESS_TIMEOUT = 60_000;
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
   while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 25));
 }
+/** The one line a process that refused to start wrote: pino's JSON, not a stack trace. */
+function onlyLogLine(output: string): { level: number; msg: string } {
+  const lines = output.split('\n').filter((line) => line.trim() !== '');
+  expect(lines).toHaveLength(1);
+  return JSON.parse(lines[0] ?? '') as { level: number; msg: string };
+}
+
+/** A GET over the given agent (keep-alive or not), with the answer's headers. */
+function get(url: string, agent: Agent): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  return new Promise((done, fail) => {
+    request(url, { agent }, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+      response.on('end', () => done({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
 let fixture: ProcessDatabase | undefined;
 let server: ServerProcess | undefined;
 
@@ -25,6 +46,23 @@ afterEach(async () => {
 });
 
 describe('starting a server process', () => {
+  it.each([
+    [{ TRUST_PROXY: '127.0.0.1/33' }, 'TRUST_PROXY'],
+    [{ PORT: '80a' }, 'PORT'],
+    [{ SMS_PROVIDER_URL: 'https://sms.example' }, 'SMS_PROVIDER_KEY'],
+  ])(
+    'refuses the malformed setting %j with one JSON log line naming %s, and exit code 2',
+    async (setting, variable) => {
+      fixture = await processDatabase();
+      const run = runSource('src/main.ts', [], { ...fixture.env, ...setting });
+      expect((await run.exited).code).toBe(2);
+      const line = onlyLogLine(run.output());
+      expect(line.level).toBe(60);
+      expect(line.msg).toMatch(new RegExp(`^Configuration error: ${variable} `));
+    },
+    PROCESS_TIMEOUT,
+  );
+
   it(
     'refuses PostgreSQL without a shared sign-in key, and makes no key of its own',
     async () => {
@@ -32,7 +70,7 @@ describe('starting a server process', () => {
       const { OTP_SECRET: _shared, ...env } = fixture.env;
       const run = runSource('src/main.ts', [], { ...env, DATABASE_URL: 'postgres://nobody@127.0.0.1:1/none' });
       expect((await run.exited).code).toBe(2);
-      expect(run.output()).toContain('Configuration error: OTP_SECRET is required with DATABASE_URL');
+      expect(onlyLogLine(run.output()).msg).toContain('Configuration error: OTP_SECRET is required with DATABASE_URL');
       expect(existsSync(join(fixture.dataDir, 'otp-secret'))).toBe(false);
     },
     PROCESS_TIMEOUT,
@@ -49,8 +87,11 @@ describe('starting a server process', () => {
       const before = await applied();
 
       const run = runSource('src/main.ts', [], fixture.env);
-      expect((await run.exited).code).toBe(1);
-      expect(run.output()).toContain('Refusing to start: the database has migrations this server does not know (9999-from-a-newer-version)');
+      expect((await run.exited).code).toBe(2);
+      expect(onlyLogLine(run.output())).toMatchObject({
+        level: 60,
+        msg: expect.stringContaining('Refusing to start: the database has migrations this server does not know (9999-from-a-newer-version)'),
+      });
       expect(await applied()).toBe(before);
     },
     PROCESS_TIMEOUT,
@@ -58,6 +99,66 @@ describe('starting a server process', () => {
 });
 
 describe('stopping a server process', () => {
+  it(
+    'on SIGTERM first reports not ready while it serves everything, closing each connection after its answer, then stops taking connections and finishes what is in flight',
+    async () => {
+      const provider = new FakeSmsProvider();
+      const url = await provider.start();
+      const keepAlive = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        fixture = await processDatabase();
+        const running = await startServer({
+          ...fixture.env,
+          SHUTDOWN_DRAIN_MS: '4000',
+          SMS_PROVIDER_URL: url,
+          SMS_PROVIDER_KEY: 'k',
+          SMS_SENDER_LINE: '3000',
+          SMS_TIMEOUT_MS: '120000',
+        });
+        server = running;
+        expect(running.output()).toContain(`"migrations":${JSON.stringify(knownMigrations(testDatabase))}`);
+        const client = new RemoteClient(running.origin, fixture.db, async (phone) =>
+          /\d{4}/.exec(provider.received.filter((sms) => sms.body.to === phone).at(-1)?.body.text ?? '')?.[0] ?? '',
+        );
+        const { token, athleteId } = await client.ownerWithAthlete();
+        const before = await get(`${running.origin}/api/health`, keepAlive);
+        expect([before.status, before.headers.connection]).toEqual([200, 'keep-alive']);
+        provider.mode = 'hang';
+        const inFlight = client.requestCode('09121112233');
+        await until(() => provider.received.some((sms) => sms.body.to === '09121112233'));
+
+        running.child.kill('SIGTERM');
+        await waitForOutput(running, /stopping: reporting not ready/);
+        const health = await get(`${running.origin}/api/health`, keepAlive);
+        expect(health.status).toBe(503);
+        expect(JSON.parse(health.body)).toMatchObject({ status: 'unavailable', failing: ['stopping'] });
+        expect(health.headers.connection).toBe('close');
+        const paid = await client.json(
+          'POST',
+          `/api/athlete/paid/${athleteId}`,
+          { tuition: 5000, membership_start_date: '2024-06-01', membership_end_date: '2024-06-30' },
+          token,
+        );
+        expect(paid.status).toBe(200);
+        const live = await get(`${running.origin}/api/live`, keepAlive);
+        expect([live.status, live.headers.connection]).toEqual([200, 'close']);
+        expect(running.output()).not.toContain('stopping: no new connections');
+
+        await waitForOutput(running, /stopping: no new connections/);
+        await until(() => fetch(`${running.origin}/api/live`).then(() => false, () => true));
+        expect(running.child.exitCode).toBeNull();
+        provider.answerHanging();
+        expect(await inFlight).toBe(200);
+        expect(await running.exited).toEqual({ code: 0, signal: null });
+        expect(running.output()).toContain('"clean":true');
+      } finally {
+        keepAlive.destroy();
+        await provider.stop();
+      }
+    },
+    PROCESS_TIMEOUT,
+  );
+
   it(
     'on SIGTERM during a burst of payments stores every answered payment once and none in half, then exits 0',
     async () => {

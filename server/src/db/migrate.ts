@@ -49,8 +49,9 @@ async function appliedMigrations<DB>(db: Kysely<DB>, dialect: DialectName): Prom
 /**
  * Brings the schema up to date; several instances may start at once (Kysely holds a lock).
  * Refuses with DatabaseNewerError, before touching anything, when the database is ahead of the code.
+ * Returns the migrations this call applied, oldest first.
  */
-export async function migrateToLatest<DB>(db: Kysely<DB>, dialect: DialectName): Promise<void> {
+export async function migrateToLatest<DB>(db: Kysely<DB>, dialect: DialectName): Promise<string[]> {
   const known = migrations(dialect);
   const unknown = (await appliedMigrations(db, dialect)).filter((name) => !(name in known)).sort();
   if (unknown.length > 0) throw new DatabaseNewerError(unknown);
@@ -70,4 +71,5 @@ export async function migrateToLatest<DB>(db: Kysely<DB>, dialect: DialectName):
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${reason}`);
   }
+  return (results ?? []).filter((result) => result.status === 'Success').map((result) => result.migrationName);
 }

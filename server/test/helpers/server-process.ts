@@ -30,7 +30,8 @@ export function runSource(
 ): { child: ChildProcess; output(): string; exited: Promise<Exit> } {
   const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', file, ...args], {
     cwd: serverRoot,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', LOG_LEVEL: 'info', ...env },
+    // No drain unless the test is about it: nothing else waits for a proxy to notice.
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', LOG_LEVEL: 'info', SHUTDOWN_DRAIN_MS: '0', ...env },
     stdio: [stdin, 'pipe', 'pipe'],
   });
   let output = '';
