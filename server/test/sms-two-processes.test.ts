@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,6 +7,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { athletePhones } from './helpers/sms.js';
 import { testDatabase, TEST_OTP_SECRET } from './helpers/test-app.js';
+import { testSchemaName } from './helpers/postgres-schemas.js';
 
 const serverDir = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const tsx = resolve(serverDir, '../node_modules/.bin/tsx');
@@ -47,7 +47,7 @@ async function api(server: Server, method: string, path: string, body?: unknown,
 }
 
 describe.runIf(testDatabase === 'postgres')('two server processes on one PostgreSQL database', () => {
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const schema = testSchemaName();
   const dataDir = mkdtempSync(join(tmpdir(), 'koravel-two-'));
   const db = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
   const servers: Server[] = [];

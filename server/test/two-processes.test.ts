@@ -9,10 +9,11 @@ import { multipart } from './helpers/multipart.js';
 import { jpegWithGps } from './helpers/pictures.js';
 import { startServer, type ServerProcess } from './helpers/server-process.js';
 import { onAdminConnection, TEST_OTP_SECRET, testDatabase } from './helpers/test-app.js';
+import { testSchemaName } from './helpers/postgres-schemas.js';
 
 /** Two server processes on one PostgreSQL database, each with a data folder of its own, as behind a proxy. */
 describe.runIf(testDatabase === 'postgres')('two server processes on one PostgreSQL, each with a data folder of its own', () => {
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const schema = testSchemaName();
   const folders = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'koravel-process-')));
   let servers: ServerProcess[] = [];
   const token = randomBytes(32).toString('base64url');

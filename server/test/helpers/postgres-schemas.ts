@@ -1,17 +1,29 @@
+import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
+/** Set by the global setup for the whole run, so its workers name their schemas after it. */
+const RUN_VARIABLE = 'KORAVEL_TEST_SCHEMA_RUN';
+
 /**
- * Test apps on PostgreSQL each get a schema `t_…`. They are dropped here, once, before and after the
- * run, not as each test ends: a schema dropped while another file migrates makes the migrator's
- * catalog scan trip over the vanishing tables.
+ * A schema name for a test app or process: `t_` and 12 hex digits, the first six those of this
+ * run. Several runs share the PostgreSQL (engineers in parallel), so each drops only its own.
  */
-async function dropTestSchemas(): Promise<void> {
+export function testSchemaName(): string {
+  const run = process.env[RUN_VARIABLE] ?? randomBytes(3).toString('hex');
+  return `t_${run}${randomBytes(3).toString('hex')}`;
+}
+
+/**
+ * Dropped here, once, after the run, not as each test ends: a schema dropped while another file
+ * migrates makes the migrator's catalog scan trip over the vanishing tables.
+ */
+async function dropSchemasOf(run: string): Promise<void> {
   const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
   await client.connect();
   try {
-    const { rows } = await client.query<{ name: string }>(
-      "select nspname as name from pg_namespace where nspname ~ '^t_[0-9a-f]{12}$'",
-    );
+    const { rows } = await client.query<{ name: string }>('select nspname as name from pg_namespace where nspname ~ $1', [
+      `^t_${run}[0-9a-f]{6}$`,
+    ]);
     for (const { name } of rows) await client.query(`DROP SCHEMA IF EXISTS ${name} CASCADE`);
   } finally {
     await client.end();
@@ -20,6 +32,7 @@ async function dropTestSchemas(): Promise<void> {
 
 export default async function setup(): Promise<(() => Promise<void>) | undefined> {
   if (!process.env.TEST_DATABASE_URL) return undefined;
-  await dropTestSchemas();
-  return dropTestSchemas;
+  const run = randomBytes(3).toString('hex');
+  process.env[RUN_VARIABLE] = run;
+  return () => dropSchemasOf(run);
 }

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import pg from 'pg';
+import { testSchemaName } from './postgres-schemas.js';
 
 const serverRoot = resolve(import.meta.dirname, '../..');
 
@@ -95,7 +96,7 @@ async function asTestRole(statement: string): Promise<void> {
  * schemas so the suite's teardown drops it; the URL makes it the search path.
  */
 export async function freshPostgresSchema(): Promise<string> {
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const schema = testSchemaName();
   await asTestRole(`CREATE SCHEMA ${schema}`);
   const url = new URL(testDatabaseUrl());
   url.searchParams.set('options', `-c search_path=${schema}`);

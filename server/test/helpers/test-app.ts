@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +13,7 @@ import { migrateToLatest } from '../../src/db/migrate.js';
 import type { Database } from '../../src/db/schema.js';
 import { ServiceMetrics } from '../../src/ops/metrics.js';
 import { TestClock } from './test-clock.js';
+import { testSchemaName } from './postgres-schemas.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -74,7 +74,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl }),
     ...options.env,
   });
-  const schema = shared?.schema ?? (usePostgres ? `t_${randomBytes(6).toString('hex')}` : undefined);
+  const schema = shared?.schema ?? (usePostgres ? testSchemaName() : undefined);
   if (schema !== undefined && shared === undefined) await onAdminConnection((client) => client.query(`CREATE SCHEMA ${schema}`));
   const metrics = new ServiceMetrics();
   const { db, dialect, connections } = openDatabase({ ...config, pgSchema: schema, onQuery: (ms, failed) => metrics.query(ms, failed) });
