@@ -12,9 +12,15 @@ export function newIdempotencyKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** Sent, but no answer came back (a dropped connection or a time-out): the server may have done it. */
+/**
+ * A proxy's answer for a server it lost on the way: the request may have arrived and been done
+ * (a stopping or restarting server behind the proxy), so it counts as an answer lost.
+ */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** Sent, but no answer of the server came back (a dropped connection, a time-out, a gateway's): the server may have done it. */
 function answerLost(error: unknown): boolean {
-  return isApiError(error) && error.response === undefined;
+  return isApiError(error) && (error.response === undefined || GATEWAY_STATUSES.has(error.response.status));
 }
 
 /**

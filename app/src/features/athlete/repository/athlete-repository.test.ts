@@ -445,6 +445,17 @@ describe('writes the server must do once', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  it.each(writes.flatMap(([name, url, send]) => [502, 503, 504].map((status) => [name, status, url, send] as const)))(
+    '%s answered %i by a gateway is sent again once with the same key',
+    async (_case, status, url, send) => {
+      const keys = keysOf(url, [() => new HttpResponse('bad gateway', { status }), () => new HttpResponse(null, { status: 200 })]);
+      const { repository } = setUp();
+      expect(await send(repository)).toEqual(new DataSuccessState(true));
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+    },
+  );
+
   it.each(writes)('%s is not sent again after an answer, or when two answers are lost', async (_case, url, send) => {
     const refused = keysOf(url, [() => HttpResponse.json({ error: 'مبلغ شهریه معتبر نیست.' }, { status: 400 })]);
     const { repository } = setUp();
