@@ -84,6 +84,17 @@ export const staffNoticesRecord = z.object({
 });
 export type StaffNoticesRecord = z.output<typeof staffNoticesRecord>;
 
+/**
+ * What a forced update notice for `build` would stop: the clubs signed in on a device whose app
+ * reported a lower build, and the others signed in on a device that never reported one.
+ */
+export const staffBuildReachRecord = z.object({
+  build: z.int(),
+  clubs_below: z.int(),
+  clubs_unreported: z.int(),
+});
+export type StaffBuildReachRecord = z.output<typeof staffBuildReachRecord>;
+
 /** One SMS that went out; a sign-in code is never part of `text`. */
 export const staffSmsRecord = z.object({
   id: z.int(),

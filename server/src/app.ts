@@ -8,7 +8,7 @@ import type { Kysely } from 'kysely';
 import { AthleteListCache } from './athletes/athlete-list-cache.js';
 import { BulkReminderService } from './athletes/bulk-reminder-service.js';
 import { ReminderService } from './athletes/reminder-service.js';
-import { authHook } from './auth/auth-hook.js';
+import { APP_BUILD_HEADER, authHook } from './auth/auth-hook.js';
 import { OtpService } from './auth/otp-service.js';
 import { TokenService } from './auth/token-service.js';
 import { systemClock, type Clock } from './clock.js';
@@ -177,7 +177,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type', 'accept', 'charset', 'if-none-match', 'idempotency-key'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'charset', 'if-none-match', 'idempotency-key', APP_BUILD_HEADER],
     // The app keeps the list's tag to ask whether its copy is still current.
     exposedHeaders: ['etag'],
     maxAge: 600,

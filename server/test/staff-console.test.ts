@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCK_MS, MAX_FAILED_SIGN_INS } from '../src/staff/staff-auth.js';
 import { STAFF_COOKIE } from '../src/staff/staff-routes.js';
-import { addAthlete, bearer, call, expectPersianError, nextPhone, registerOwner, requestCode, type CodeReader } from './helpers/api.js';
+import { addAthlete, bearer, call, expectPersianError, nextPhone, registerOwner, requestCode, signIn, type CodeReader } from './helpers/api.js';
 import { FakeSmsProvider } from './helpers/fake-sms-provider.js';
 import { addStaff, asStaff, lastAudit, staffCommand, staffSession, staffSignInRequest } from './helpers/staff.js';
 import { createTestApp, sharedTestApp, type TestApp } from './helpers/test-app.js';
@@ -233,6 +233,50 @@ describe('staff console', () => {
   });
 });
 
+describe('what a forced update notice stops', () => {
+  const b = sharedTestApp();
+  const HOUR = 60 * MINUTE;
+  const reach = async (build: number | string) =>
+    call(b.app, asStaff(await staffSession(b), { method: 'GET', url: `/api/staff/notices/update/reach/${build}` }));
+  /** An owner's request from a device whose app names the given build (or none). */
+  const use = async (token: string, build?: string) => {
+    const headers = { ...bearer(token), ...(build === undefined ? {} : { 'x-app-build': build }) };
+    expect((await call(b.app, { method: 'GET', url: '/api/ticket/all', headers })).status).toBe(200);
+  };
+
+  it('counts the clubs signed in on a device below the build, and apart those whose device never said its build', async () => {
+    const gone = await signIn(b);
+    await use(gone.token, '2');
+    b.clock.advance(b.config.tokenTtlDays * 24 * HOUR - HOUR);
+    const [old, current, silent, mixed] = [await signIn(b), await signIn(b), await signIn(b), await signIn(b)];
+    b.clock.advance(2 * MINUTE); // a second code for the same phone after the wait between codes
+    const [currentSecond, mixedSecond] = [await signIn(b, current.phone), await signIn(b, mixed.phone)];
+    await use(old.token, '3');
+    await use(current.token, '5');
+    await use(currentSecond.token, '9');
+    await use(silent.token);
+    await use(mixed.token, '4');
+    await use(mixedSecond.token);
+    b.clock.advance(2 * HOUR);
+    // The first club's sign-in ran out unused, so that club is not counted; neither is a device on the build itself.
+    expect((await reach(5)).body).toEqual({ build: 5, clubs_below: 2, clubs_unreported: 1 });
+
+    for (const ignored of ['abc', '0', '1.5', '-3', '']) await use(old.token, ignored);
+    expect((await reach(5)).body).toMatchObject({ clubs_below: 2 });
+    await use(old.token, '6');
+    expect((await reach(5)).body).toMatchObject({ clubs_below: 1, clubs_unreported: 1 });
+    expect((await reach(10)).body).toEqual({ build: 10, clubs_below: 3, clubs_unreported: 1 });
+  });
+
+  it('refuses a build that is not a whole number above zero', async () => {
+    for (const build of ['0', 'abc', '-1']) {
+      const { status, body } = await reach(build);
+      expect(status).toBe(404);
+      expectPersianError(body);
+    }
+  });
+});
+
 describe('staff audit log', () => {
   it.each<[string, (club: number) => InjectOptions, string]>([
     ['review', (club) => ({ method: 'POST', url: `/api/staff/clubs/${club}/review`, payload: { status: 'REJECTED' } }), 'review'],
@@ -250,6 +294,22 @@ describe('staff audit log', () => {
     expect(status).toBeLessThan(300);
     const row = await t.db.selectFrom('staff_audit').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow();
     expect(row).toMatchObject({ actor: session.username, action, created_at: t.clock.now() });
+  });
+
+  it('tells a forced update notice from an optional one and names the builds, on setting and on removal', async () => {
+    const session = await staffSession(t);
+    const notice = (code: number, is_force: boolean) => ({ code, is_force, title: null, text: null, link: 'https://example.com/a.apk' });
+    const audited = async (request: InjectOptions) => {
+      expect((await call(t.app, asStaff(session, request))).status).toBe(204);
+      return (await lastAudit(t)).detail;
+    };
+    const update = (payload: object): InjectOptions => ({ method: 'PUT', url: '/api/staff/notices/update', payload });
+    const clear: InjectOptions = { method: 'DELETE', url: '/api/staff/notices/update' };
+    await call(t.app, asStaff(session, clear));
+    expect(await audited(update(notice(3, false)))).toEqual({ ...notice(3, false), previous: null });
+    expect(await audited(update(notice(5, true)))).toEqual({ ...notice(5, true), previous: { code: 3, is_force: false } });
+    expect(await audited(clear)).toEqual({ removed: { code: 5, is_force: true } });
+    expect(await audited(clear)).toEqual({ removed: null });
   });
 
   it('records sign-ins, failed ones and the staff commands, never a password', async () => {

@@ -108,11 +108,12 @@ describe('serving the built app', () => {
     const response = await t.app.inject({
       method: 'OPTIONS',
       url: '/api/athlete/list',
-      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,charset' },
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,charset,x-app-build' },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('https://localhost');
     expect(String(response.headers['access-control-allow-headers'])).toContain('charset');
+    expect(String(response.headers['access-control-allow-headers'])).toContain('x-app-build');
   });
 });
 
@@ -121,7 +122,7 @@ describe('migrations', () => {
     const applied = async () =>
       (await sql<{ name: string }>`select name from kysely_migration order by name`.execute(t.db)).rows.map((row) => row.name);
     const before = await applied();
-    expect(before).toEqual(['0001-initial', '0002-announcement-once', '0003-staff', '0004-athlete-revision', '0007-reminder-days', '0008-pictures-and-idempotency', '0009-sms-queue', '0010-athlete-list-revision']);
+    expect(before).toEqual(['0001-initial', '0002-announcement-once', '0003-staff', '0004-athlete-revision', '0007-reminder-days', '0008-pictures-and-idempotency', '0009-sms-queue', '0010-athlete-list-revision', '0011-token-app-build']);
     await migrateToLatest(t.db, t.dialect);
     expect(await applied()).toEqual(before);
   });

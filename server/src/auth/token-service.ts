@@ -33,14 +33,17 @@ export class TokenService {
     await this.db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
   }
 
-  /** The owner id of a live token, or null. */
-  async resolve(token: string): Promise<number | null> {
+  /**
+   * The owner id of a live token, or null. `appBuild` is the build the app reported with the
+   * request, kept per sign-in (written only when it changed).
+   */
+  async resolve(token: string, appBuild: number | null = null): Promise<number | null> {
     if (token === '' || token.length > 200) return null;
     const now = this.clock.now();
     const hash = hashToken(token);
     const row = await this.db
       .selectFrom('tokens')
-      .select(['id', 'owner_id', 'last_used_at'])
+      .select(['id', 'owner_id', 'last_used_at', 'app_build'])
       .where('token_hash', '=', hash)
       .executeTakeFirst();
     if (row === undefined) return null;
@@ -48,11 +51,32 @@ export class TokenService {
       await this.db.deleteFrom('tokens').where('id', '=', row.id).execute();
       return null;
     }
-    if (now - row.last_used_at > TOUCH_INTERVAL) {
-      await this.db.updateTable('tokens').set({ last_used_at: now }).where('id', '=', row.id).execute();
+    const touch = now - row.last_used_at > TOUCH_INTERVAL;
+    const newBuild = appBuild !== null && appBuild !== row.app_build;
+    if (touch || newBuild) {
+      await this.db
+        .updateTable('tokens')
+        .set({ ...(touch ? { last_used_at: now } : {}), ...(newBuild ? { app_build: appBuild } : {}) })
+        .where('id', '=', row.id)
+        .execute();
     }
     return row.owner_id;
   }
+}
+
+/**
+ * Of the clubs signed in since `since`, how many have a device on a build below `build`, and how
+ * many of the others have a device that never reported its build.
+ */
+export async function clubsByBuild(db: Db, since: number, build: number): Promise<{ below: number; unreported: number }> {
+  const live = db.selectFrom('tokens').where('last_used_at', '>', since);
+  const clubs = live.select((eb) => eb.fn.count<number | string>('owner_id').distinct().as('count'));
+  const below = await clubs.where('app_build', '<', build).executeTakeFirstOrThrow();
+  const unreported = await clubs
+    .where('app_build', 'is', null)
+    .where('owner_id', 'not in', live.select('owner_id').where('app_build', '<', build))
+    .executeTakeFirstOrThrow();
+  return { below: Number(below.count), unreported: Number(unreported.count) };
 }
 
 /** Ends every token of an owner (staff "revoke"); the number ended. */

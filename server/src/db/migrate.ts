@@ -8,6 +8,7 @@ import { reminderDays } from './migrations/0007-reminder-days.js';
 import { picturesAndIdempotency } from './migrations/0008-pictures-and-idempotency.js';
 import { smsQueue } from './migrations/0009-sms-queue.js';
 import { athleteListRevision } from './migrations/0010-athlete-list-revision.js';
+import { tokenAppBuild } from './migrations/0011-token-app-build.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -19,6 +20,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0008-pictures-and-idempotency': picturesAndIdempotency(dialect),
     '0009-sms-queue': smsQueue(dialect),
     '0010-athlete-list-revision': athleteListRevision,
+    '0011-token-app-build': tokenAppBuild,
   };
 }
 

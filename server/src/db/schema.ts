@@ -24,6 +24,8 @@ export interface TokensTable {
   token_hash: string;
   created_at: number;
   last_used_at: number;
+  /** The owners' app build this sign-in last reported; null while it has reported none. */
+  app_build: number | null;
 }
 
 /** One row per phone: the latest code. code_hmac is null once the code is used or ended. */

@@ -1,7 +1,7 @@
 import type { SystemMessage, UpdateNotice } from '@koravel/contract';
 import type { ReviewStatus } from '@koravel/contract/staff';
 import { sql, type Kysely, type Selectable } from 'kysely';
-import { revokeTokens } from '../auth/token-service.js';
+import { clubsByBuild, revokeTokens } from '../auth/token-service.js';
 import type { Clock } from '../clock.js';
 import type { Limits } from '../config.js';
 import type { Database, OwnersTable, TicketsTable } from '../db/schema.js';
@@ -141,13 +141,28 @@ export class StaffFunctions {
     return { update: info.update ?? null, message: info.message ?? null, terms: info.public_info.terms };
   }
 
+  /**
+   * Sets or removes the update notice. The audit entry names the build and whether it was forced,
+   * before and after, since a forced notice stops every app below its build.
+   */
   async setUpdate(actor: StaffActor, notice: UpdateNotice | null): Promise<void> {
     if (notice !== null && !isHttpUrl(notice.link)) throw new StaffInputError('نشانی دریافت نسخه جدید باید با http یا https شروع شود.');
     await this.db.transaction().execute(async (trx) => {
-      if (notice === null) await clearPublicInfo(trx, 'update');
-      else await writePublicInfo(trx, 'update', notice);
-      await writeAudit(trx, this.clock, actor, notice === null ? 'update-clear' : 'update-set', notice ?? {});
+      const before = (await readPublicInfo(trx)).update;
+      const previous = before === undefined ? null : { code: before.code, is_force: before.is_force };
+      if (notice === null) {
+        await clearPublicInfo(trx, 'update');
+        await writeAudit(trx, this.clock, actor, 'update-clear', { removed: previous });
+      } else {
+        await writePublicInfo(trx, 'update', notice);
+        await writeAudit(trx, this.clock, actor, 'update-set', { ...notice, previous });
+      }
     });
+  }
+
+  /** Of the clubs signed in within `tokenTtlDays`, how many a forced notice for `build` stops, and how many never said their build. */
+  async clubsBelowBuild(build: number, tokenTtlDays: number): Promise<{ below: number; unreported: number }> {
+    return clubsByBuild(this.db, this.clock.now() - tokenTtlDays * DAY, build);
   }
 
   async setMessage(actor: StaffActor, message: SystemMessage | null): Promise<void> {

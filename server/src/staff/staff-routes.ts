@@ -7,6 +7,7 @@ import {
   staffTermsBody,
   staffUpdateBody,
   type StaffAuditRecord,
+  type StaffBuildReachRecord,
   type StaffClubRecord,
   type StaffConversationDetail,
   type StaffConversationRecord,
@@ -60,6 +61,7 @@ const texts = {
   locked: (minutes: number) => `به دلیل چند تلاش ناموفق، ورود به این حساب تا ${minutes} دقیقه دیگر بسته است.`,
   csrf: 'درخواست بدون نشانه امنیتی نشست پذیرفته نمی‌شود. صفحه را دوباره باز کنید.',
   clubNotFound: 'این باشگاه پیدا نشد.',
+  badBuild: 'شماره نسخه باید عددی صحیح و بزرگ‌تر از صفر باشد.',
 };
 
 function sessionCookie(request: FastifyRequest): string | undefined {
@@ -196,6 +198,11 @@ export async function staffRoutes(app: FastifyInstance, context: StaffContext) {
     signedIn.put<{ Body: StaffUpdateBody }>('/notices/update', { schema: { body: bodySchema(staffUpdateBody) } }, async (request, reply) => {
       await functions.setUpdate(request.staff.username, request.body);
       return reply.code(204).send();
+    });
+    signedIn.get<{ Params: IdParams }>('/notices/update/reach/:id', idRoute(texts.badBuild), async (request): Promise<StaffBuildReachRecord> => {
+      const build = idOf(request);
+      const { below, unreported } = await functions.clubsBelowBuild(build, config.tokenTtlDays);
+      return { build, clubs_below: below, clubs_unreported: unreported };
     });
     signedIn.delete('/notices/update', async (request, reply) => {
       await functions.setUpdate(request.staff.username, null);

@@ -4,7 +4,8 @@ import { CheckClientConnectionService } from '../connection/check-client-connect
 import { ApiEndPoints } from './api-end-points';
 import { ApiInterceptors } from './api-interceptors';
 import { setUpApiHarness } from './api-test-harness';
-import { BaseApiServices } from './base-api-service';
+import { BaseApiServices, configureApiClient } from './base-api-service';
+import { HttpClient } from './http-client';
 import { runRepositoryCall, runStatusCall } from './repository-call';
 import { FakeConnection, FakeConnectivitySource } from '../connection/test/fake-connection';
 
@@ -16,11 +17,14 @@ const offline = new FakeConnection(false);
 beforeAll(() => BaseApiServices.init(new ApiInterceptors(offline, storage)));
 
 const seen: { authorization: string | null }[] = [];
+const builds: (string | null)[] = [];
 beforeEach(() => {
   seen.length = 0;
+  builds.length = 0;
   server.use(
     http.get(ApiEndPoints.publicInfo, ({ request }) => {
       seen.push({ authorization: request.headers.get('authorization') });
+      builds.push(request.headers.get('x-app-build'));
       return HttpResponse.json({ update: { code: 3 } });
     }),
   );
@@ -49,6 +53,17 @@ describe('request hook', () => {
     if (token !== undefined) await storage.writeToken(token);
     await getInfo();
     expect(seen).toEqual([{ authorization: header }]);
+  });
+
+  it('names the installed build on every request, signed in or not, reading it once', async () => {
+    const readBuild = vi.fn(async () => 14);
+    const own = new HttpClient();
+    configureApiClient(own, new ApiInterceptors(new FakeConnection(true), storage, readBuild));
+    await own.get(ApiEndPoints.publicInfo);
+    await storage.writeToken('tok');
+    await own.get(ApiEndPoints.publicInfo);
+    expect(builds).toEqual(['14', '14']);
+    expect(readBuild).toHaveBeenCalledTimes(1);
   });
 
   it('reads the token for every request, not once', async () => {
