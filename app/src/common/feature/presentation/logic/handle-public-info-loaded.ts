@@ -4,6 +4,7 @@ import type { PublicInfoModel, SystemMessageModel, UpdateModel } from '../../dat
 import { loadNoticeDecision } from '../../notice-policy/notice-policy';
 import type { CommonCubit } from '../cubit/common-cubit';
 import { getPackageBuildNumber } from '../../../../core/platform/get-package-build-number';
+import { canLaunchUrl } from '../../../../core/platform/link-opener';
 import { onUrlTap } from '../../../../core/ui/feedback/on-url-tap';
 import { showSystemAnnouncementsDialog } from '../../../../core/ui/feedback/show-system-announcements-dialog';
 
@@ -48,14 +49,25 @@ function showOptionalUpdate(update: UpdateModel, storage: NoticeStorage): void {
   );
 }
 
+/** The announcement; one with an address that can be opened offers to open it, which also counts as read. */
 function showSystemMessage(message: SystemMessageModel, storage: NoticeStorage): void {
+  const acknowledge = () => {
+    AppRouter.pop();
+    void storage.setSystemGeneralMessage(message);
+  };
+  const link = message.link;
   showSystemAnnouncementsDialog(
     message.text ?? '',
-    once(() => {
-      AppRouter.pop();
-      void storage.setSystemGeneralMessage(message);
-    }),
+    once(acknowledge),
     message.title ?? '',
+    false,
+    undefined,
+    canLaunchUrl(link)
+      ? once(() => {
+          onUrlTap(link);
+          acknowledge();
+        })
+      : undefined,
   );
 }
 

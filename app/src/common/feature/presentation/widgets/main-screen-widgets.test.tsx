@@ -92,6 +92,27 @@ describe('public info handling', () => {
     expect(storage.update).toBeUndefined();
   });
 
+  it('offers to open the announcement\'s web address, which also counts as read; any other link gets no button', async () => {
+    renderScreen();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const user = setupUser();
+    const linked = new SystemMessageModel({ code: 5, title: 'قوانین تازه', text: 'متن کامل در سایت', link: 'https://example.com/rules' });
+    const storage = new FakeAppStorage();
+    await handle(new PublicInfoModel({ message: linked }), storage);
+    await user.click(within(screen.getByRole('dialog', { name: 'قوانین تازه' })).getByRole('button', { name: 'مشاهده پیوند' }));
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://example.com/rules', '_blank', 'noopener,noreferrer');
+    expect(popupCount()).toBe(0);
+    expect(storage.message).toBe(linked);
+
+    for (const link of ['javascript:alert(1)', 'file:///etc/passwd', '']) {
+      await handle(new PublicInfoModel({ message: new SystemMessageModel({ code: 6, title: 'بی پیوند', link }) }), new FakeAppStorage());
+      const dialog = screen.getByRole('dialog', { name: 'بی پیوند' });
+      expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).not.toContain('مشاهده پیوند');
+      await user.click(within(dialog).getByRole('button', { name: 'متوجه شدم' }));
+    }
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('closing a notice with its close icon stores nothing', async () => {
     renderScreen();
     const storage = new FakeAppStorage();
