@@ -1,6 +1,7 @@
 import { ticketRecord, type TicketRecord } from '@koravel/contract';
 import {
   staffAuditRecord,
+  staffBuildReachRecord,
   staffClubRecord,
   staffConversationDetail,
   staffConversationRecord,
@@ -9,6 +10,7 @@ import {
   staffSmsOverview,
   type ReviewStatus,
   type StaffAuditRecord,
+  type StaffBuildReachRecord,
   type StaffClubRecord,
   type StaffConversationDetail,
   type StaffConversationRecord,
@@ -53,6 +55,8 @@ export interface StaffApi {
   reply(clubId: number, text: string): Promise<TicketRecord>;
   notices(): Promise<StaffNoticesRecord>;
   saveUpdate(notice: StaffUpdateBody | null): Promise<void>;
+  /** How many signed-in clubs a forced update notice for `build` would stop. */
+  buildReach(build: number): Promise<StaffBuildReachRecord>;
   saveMessage(message: StaffMessageBody | null): Promise<void>;
   saveTerms(terms: string): Promise<void>;
   sms(): Promise<StaffSmsOverview>;
@@ -118,6 +122,10 @@ export class HttpStaffApi implements StaffApi {
 
   async saveUpdate(notice: StaffUpdateBody | null) {
     await this.request(notice === null ? 'DELETE' : 'PUT', 'notices/update', null, notice ?? undefined);
+  }
+
+  buildReach(build: number) {
+    return this.request('GET', `notices/update/reach/${build}`, staffBuildReachRecord);
   }
 
   async saveMessage(message: StaffMessageBody | null) {

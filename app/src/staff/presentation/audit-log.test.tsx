@@ -9,6 +9,10 @@ describe('AuditLog', () => {
     ['review', { phone: '09121234567', from: 'CHECKING', to: 'ACCEPTED' }, 'وضعیت باشگاه 09121234567: در انتظار بررسی ← تایید شده'],
     ['review', { phone: '09121234567', from: null, to: 'REJECTED' }, 'وضعیت باشگاه 09121234567: ثبت نام ناتمام ← رد شده'],
     ['message-set', { code: 7 }, 'ثبت اطلاعیه همگانی شماره 7'],
+    ['update-set', { code: 5, is_force: true, previous: { code: 3, is_force: false } }, 'ثبت اطلاعیه به‌روزرسانی اجباری برای نسخه‌های پایین‌تر از 5 (پیش از این اختیاری برای نسخه‌های پایین‌تر از 3)'],
+    ['update-set', { code: 4, is_force: false, previous: null }, 'ثبت اطلاعیه به‌روزرسانی اختیاری برای نسخه‌های پایین‌تر از 4'],
+    ['update-clear', { removed: { code: 5, is_force: true } }, 'حذف اطلاعیه به‌روزرسانی اجباری برای نسخه‌های پایین‌تر از 5'],
+    ['update-clear', {}, 'حذف اطلاعیه به‌روزرسانی'],
     ['add-staff', { username: 'sara' }, 'ساخت حساب پشتیبان sara'],
     ['something-new', {}, 'something-new'],
   ])('says what %s with %j did', (action, detail, expected) => {

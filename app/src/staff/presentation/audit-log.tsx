@@ -14,6 +14,23 @@ const STATUS: Record<string, string> = { CHECKING: 'در انتظار بررسی
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const status = (value: unknown) => STATUS[text(value)] ?? 'ثبت نام ناتمام';
 
+/** "اجباری برای نسخه‌های پایین‌تر از 5" from an update notice's code and forced flag. */
+function updateNotice(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const notice = value as Record<string, unknown>;
+  return `${notice.is_force === true ? 'اجباری' : 'اختیاری'} برای نسخه‌های پایین‌تر از ${text(notice.code)}`;
+}
+
+function describeUpdateSet(detail: Record<string, unknown>): string {
+  const previous = updateNotice(detail.previous);
+  return `ثبت اطلاعیه به‌روزرسانی ${updateNotice(detail) ?? ''}${previous === null ? '' : ` (پیش از این ${previous})`}`;
+}
+
+function describeUpdateClear(detail: Record<string, unknown>): string {
+  const removed = updateNotice(detail.removed);
+  return removed === null ? 'حذف اطلاعیه به‌روزرسانی' : `حذف اطلاعیه به‌روزرسانی ${removed}`;
+}
+
 /** What an entry did, in words; an action this console does not know is shown by its name. */
 export function describeAudit({ action, detail }: Pick<StaffAuditRecord, 'action' | 'detail'>): string {
   switch (action) {
@@ -22,9 +39,9 @@ export function describeAudit({ action, detail }: Pick<StaffAuditRecord, 'action
     case 'reply':
       return `پاسخ به پیام باشگاه ${text(detail.phone)}`;
     case 'update-set':
-      return `ثبت اطلاعیه به‌روزرسانی برای نسخه‌های پایین‌تر از ${text(detail.code)}`;
+      return describeUpdateSet(detail);
     case 'update-clear':
-      return 'حذف اطلاعیه به‌روزرسانی';
+      return describeUpdateClear(detail);
     case 'message-set':
       return `ثبت اطلاعیه همگانی شماره ${text(detail.code)}`;
     case 'message-clear':

@@ -40,8 +40,8 @@ function FakeButton({ children, outlined = false }: { children: ReactNode; outli
   );
 }
 
-/** The announcement dialog, and the optional update notice with its download button. */
-export function DialogPreview({ label, title, text, download }: { label: string; title: string; text: string; download: boolean }) {
+/** The announcement dialog with its link button, and the optional update notice with its download button. */
+export function DialogPreview({ label, title, text, second }: { label: string; title: string; text: string; second: string | null }) {
   return (
     <PhoneFrame label={label}>
       <Box sx={{ m: 2, p: 2, borderRadius: 4, boxShadow: 3 }}>
@@ -53,7 +53,7 @@ export function DialogPreview({ label, title, text, download }: { label: string;
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
           <FakeButton>متوجه شدم</FakeButton>
-          {download ? <FakeButton outlined>دانلود</FakeButton> : null}
+          {second === null ? null : <FakeButton outlined>{second}</FakeButton>}
         </Box>
       </Box>
     </PhoneFrame>

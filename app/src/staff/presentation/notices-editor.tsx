@@ -8,8 +8,11 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { StaffNoticesRecord } from '@koravel/contract/staff';
+import type { StaffNoticesRecord, StaffUpdateBody } from '@koravel/contract/staff';
+import { toEnglishDigit } from '../../core/extensions/string-extensions';
+import { OPEN_LINK_LABEL } from '../../core/ui/feedback/announcement-labels';
 import type { StaffApi } from '../data/staff-api';
+import { ForcedUpdateConfirmation } from './forced-update-confirmation';
 import { DialogPreview, ForcedUpdatePreview, TermsPreview } from './notice-preview';
 import { useLoad } from './use-load';
 import { LoadView } from './widgets/console-widgets';
@@ -22,9 +25,13 @@ interface Outcome {
 const CODE_ERROR = 'یک عدد صحیح بزرگ‌تر از صفر وارد کنید.';
 const LINK_ERROR = 'نشانی باید کامل باشد و با http:// یا https:// شروع شود.';
 
-function codeError(value: string): string | null {
-  return /^\d{1,9}$/.test(value.trim()) && Number(value) > 0 ? null : CODE_ERROR;
+/** The whole number above zero typed, in ASCII, Persian or Arabic digits; null for anything else. */
+function codeOf(value: string): number | null {
+  const digits = toEnglishDigit(value.trim());
+  return /^\d{1,9}$/.test(digits) && Number(digits) > 0 ? Number(digits) : null;
 }
+
+const codeError = (value: string): string | null => (codeOf(value) === null ? CODE_ERROR : null);
 
 function linkError(value: string, required: boolean): string | null {
   const link = value.trim();
@@ -35,8 +42,11 @@ function linkError(value: string, required: boolean): string | null {
 const orNull = (value: string) => (value.trim() === '' ? null : value.trim());
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Runs one save, reporting its outcome under the section; the form keeps what was typed either way. */
-function useSave(): [Outcome | null, boolean, (run: () => Promise<void>, done: string) => Promise<void>] {
+/**
+ * Runs one save, reporting its outcome under the section; whether it succeeded. The form keeps
+ * what was typed when it failed.
+ */
+function useSave(): [Outcome | null, boolean, (run: () => Promise<void>, done: string) => Promise<boolean>] {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [busy, setBusy] = useState(false);
   const save = async (run: () => Promise<void>, done: string) => {
@@ -45,8 +55,10 @@ function useSave(): [Outcome | null, boolean, (run: () => Promise<void>, done: s
     try {
       await run();
       setOutcome({ severity: 'success', text: done });
+      return true;
     } catch (error) {
       setOutcome({ severity: 'error', text: message(error) });
+      return false;
     } finally {
       setBusy(false);
     }
@@ -84,22 +96,41 @@ function Section({ title, hint, preview, outcome, children }: { title: string; h
 }
 
 function UpdateSection({ api, initial }: { api: StaffApi; initial: StaffNoticesRecord['update'] }) {
+  const [saved, setSaved] = useState(initial);
   const [code, setCode] = useState(initial === null ? '' : String(initial.code));
   const [force, setForce] = useState(initial?.is_force ?? false);
   const [title, setTitle] = useState(initial?.title ?? '');
   const [text, setText] = useState(initial?.text ?? '');
   const [link, setLink] = useState(initial?.link ?? '');
   const [checked, setChecked] = useState(false);
+  const [confirming, setConfirming] = useState<StaffUpdateBody | null>(null);
   const [outcome, busy, save] = useSave();
   const errors = { code: codeError(code), link: linkError(link, true) };
 
+  const store = async (notice: StaffUpdateBody) => {
+    if (await save(() => api.saveUpdate(notice), 'اطلاعیه به‌روزرسانی ذخیره شد.')) setSaved(notice);
+  };
+
   const submit = () => {
     setChecked(true);
-    if (errors.code !== null || errors.link !== null) return;
-    void save(
-      () => api.saveUpdate({ code: Number(code), is_force: force, title: orNull(title), text: orNull(text), link: link.trim() }),
-      'اطلاعیه به‌روزرسانی ذخیره شد.',
-    );
+    const build = codeOf(code);
+    if (build === null || errors.link !== null) return;
+    const notice = { code: build, is_force: force, title: orNull(title), text: orNull(text), link: link.trim() };
+    // A forced notice stops every app below its build at once; one that stops nobody new is saved without asking.
+    const stopsMore = notice.is_force && !(saved?.is_force === true && saved.code >= notice.code);
+    if (stopsMore) setConfirming(notice);
+    else void store(notice);
+  };
+
+  const remove = async () => {
+    if (!(await save(() => api.saveUpdate(null), 'اطلاعیه به‌روزرسانی حذف شد.'))) return;
+    setSaved(null);
+    setCode('');
+    setForce(false);
+    setTitle('');
+    setText('');
+    setLink('');
+    setChecked(false);
   };
 
   return (
@@ -107,7 +138,7 @@ function UpdateSection({ api, initial }: { api: StaffApi; initial: StaffNoticesR
       title="اطلاعیه به‌روزرسانی"
       hint="برنامه‌هایی که شماره نسخه نصب شده‌شان کمتر از این عدد است، این اطلاعیه را می‌بینند."
       outcome={outcome}
-      preview={force ? <ForcedUpdatePreview title={title} text={text} /> : <DialogPreview label="پیش‌نمایش به‌روزرسانی" title={title} text={text} download />}
+      preview={force ? <ForcedUpdatePreview title={title} text={text} /> : <DialogPreview label="پیش‌نمایش به‌روزرسانی" title={title} text={text} second="دانلود" />}
     >
       <TextField label="کمترین نسخه لازم" value={code} onChange={(event) => setCode(event.target.value)} inputMode="numeric" error={checked && errors.code !== null} helperText={checked ? errors.code : null} />
       <FormControlLabel control={<Switch checked={force} onChange={(event) => setForce(event.target.checked)} />} label="اجباری (تا به‌روزرسانی نشود برنامه باز نمی‌شود)" />
@@ -118,10 +149,21 @@ function UpdateSection({ api, initial }: { api: StaffApi; initial: StaffNoticesR
         <Button variant="contained" disabled={busy} onClick={submit}>
           ذخیره
         </Button>
-        <Button color="error" disabled={busy} onClick={() => void save(() => api.saveUpdate(null), 'اطلاعیه به‌روزرسانی حذف شد.')}>
+        <Button color="error" disabled={busy} onClick={() => void remove()}>
           حذف اطلاعیه
         </Button>
       </Stack>
+      {confirming === null ? null : (
+        <ForcedUpdateConfirmation
+          api={api}
+          build={confirming.code}
+          onCancel={() => setConfirming(null)}
+          onConfirm={() => {
+            setConfirming(null);
+            void store(confirming);
+          }}
+        />
+      )}
     </Section>
   );
 }
@@ -132,25 +174,37 @@ function MessageSection({ api, initial }: { api: StaffApi; initial: StaffNotices
   const [text, setText] = useState(initial?.text ?? '');
   const [link, setLink] = useState(initial?.link ?? '');
   const [checked, setChecked] = useState(false);
+  // The highest number given so far, removed ones included: owners who saw it never see it again.
+  const [lastCode, setLastCode] = useState(initial?.code ?? 0);
   const [outcome, busy, save] = useSave();
   const errors = { code: codeError(code), link: linkError(link, false) };
 
-  // A new announcement needs a higher number than the last one, or those who saw that one never see it.
-  const startNew = () => {
-    setCode(String((codeError(code) === null ? Number(code) : (initial?.code ?? 0)) + 1));
+  const clear = () => {
     setTitle('');
     setText('');
     setLink('');
     setChecked(false);
   };
 
+  // A new announcement needs a higher number than the last one, or those who saw that one never see it.
+  const startNew = () => {
+    setCode(String(Math.max(codeOf(code) ?? 0, lastCode) + 1));
+    clear();
+  };
+
   const submit = () => {
     setChecked(true);
-    if (errors.code !== null || errors.link !== null) return;
-    void save(
-      () => api.saveMessage({ code: Number(code), title: orNull(title), text: orNull(text), link: orNull(link) }),
-      'اطلاعیه ذخیره شد.',
-    );
+    const number = codeOf(code);
+    if (number === null || errors.link !== null) return;
+    void save(() => api.saveMessage({ code: number, title: orNull(title), text: orNull(text), link: orNull(link) }), 'اطلاعیه ذخیره شد.').then((done) => {
+      if (done) setLastCode((last) => Math.max(last, number));
+    });
+  };
+
+  const remove = async () => {
+    if (!(await save(() => api.saveMessage(null), 'اطلاعیه حذف شد.'))) return;
+    setCode('');
+    clear();
   };
 
   return (
@@ -158,12 +212,19 @@ function MessageSection({ api, initial }: { api: StaffApi; initial: StaffNotices
       title="اطلاعیه همگانی"
       hint="هر کاربر هر اطلاعیه را یک بار می‌بیند؛ برای اطلاعیه تازه شماره‌ای بزرگ‌تر از قبلی بدهید."
       outcome={outcome}
-      preview={<DialogPreview label="پیش‌نمایش اطلاعیه" title={title} text={text} download={false} />}
+      preview={<DialogPreview label="پیش‌نمایش اطلاعیه" title={title} text={text} second={linkError(link, true) === null ? OPEN_LINK_LABEL : null} />}
     >
       <TextField label="شماره اطلاعیه" value={code} onChange={(event) => setCode(event.target.value)} inputMode="numeric" error={checked && errors.code !== null} helperText={checked ? errors.code : null} />
       <TextField label="عنوان" value={title} onChange={(event) => setTitle(event.target.value)} />
       <TextField label="متن" value={text} onChange={(event) => setText(event.target.value)} multiline minRows={3} />
-      <TextField label="پیوند (اختیاری)" value={link} onChange={(event) => setLink(event.target.value)} error={checked && errors.link !== null} helperText={checked ? errors.link : null} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+      <TextField
+        label="پیوند (اختیاری)"
+        value={link}
+        onChange={(event) => setLink(event.target.value)}
+        error={checked && errors.link !== null}
+        helperText={checked && errors.link !== null ? errors.link : 'کاربر آن را با دکمه «مشاهده پیوند» باز می‌کند.'}
+        slotProps={{ htmlInput: { dir: 'ltr' } }}
+      />
       <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
         <Button variant="contained" disabled={busy} onClick={submit}>
           ذخیره
@@ -171,7 +232,7 @@ function MessageSection({ api, initial }: { api: StaffApi; initial: StaffNotices
         <Button disabled={busy} onClick={startNew}>
           اطلاعیه تازه
         </Button>
-        <Button color="error" disabled={busy} onClick={() => void save(() => api.saveMessage(null), 'اطلاعیه حذف شد.')}>
+        <Button color="error" disabled={busy} onClick={() => void remove()}>
           حذف اطلاعیه
         </Button>
       </Stack>

@@ -1,6 +1,7 @@
 import type { TicketRecord } from '@koravel/contract';
 import type {
   StaffAuditRecord,
+  StaffBuildReachRecord,
   StaffClubRecord,
   StaffConversationDetail,
   StaffConversationRecord,
@@ -45,6 +46,7 @@ export function fakeStaffApi(answers: Partial<StaffApi> = {}) {
     reply: vi.fn(unset('reply')),
     notices: vi.fn<() => Promise<StaffNoticesRecord>>(unset('notices')),
     saveUpdate: vi.fn<(notice: StaffUpdateBody | null) => Promise<void>>(unset('saveUpdate')),
+    buildReach: vi.fn<(build: number) => Promise<StaffBuildReachRecord>>(unset('buildReach')),
     saveMessage: vi.fn<(message: StaffMessageBody | null) => Promise<void>>(unset('saveMessage')),
     saveTerms: vi.fn<(terms: string) => Promise<void>>(unset('saveTerms')),
     sms: vi.fn<() => Promise<StaffSmsOverview>>(unset('sms')),

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AppRouter } from '../../router';
 import { AppColors } from '../../theme/app-colors';
 import { sw } from '../../theme/sizing';
+import { OPEN_LINK_LABEL } from './announcement-labels';
 import { CDialogWidget } from './c-dialog-widget';
 import { ButtonType, CustomButtonWidget } from './custom-button-widget';
 
@@ -19,8 +20,6 @@ function SecondLabel({ text, icon }: { text: string; icon: ReactNode }) {
     </span>
   );
 }
-
-export const OPEN_LINK_LABEL = 'مشاهده پیوند';
 
 function SecondButton({ text, icon, onPressed }: { text: string; icon: ReactNode; onPressed: () => void }) {
   return (
