@@ -16,11 +16,15 @@ const LONG_CLUB = 'باشگاه بدنسازی و آمادگی جسمانی قه
 const LONG_MESSAGE =
   'سلام و وقت بخیر. می‌خواستم بدانم چرا پس از تغییر نام باشگاه، وضعیت بررسی دوباره به حالت در انتظار برگشته و پیامک‌های یادآوری شهریه برای ورزشکاران ارسال نمی‌شود؛ لطفا هر چه زودتر رسیدگی کنید.';
 
+const FORCED_TITLE = 'نسخه تازه کوراول را نصب کنید';
+
 const artefacts = join(import.meta.dirname, '..', 'test-results');
 const inbox = (page: Page) => page.getByRole('list', { name: 'گفتگوها' });
 const clubs = (page: Page) => page.getByRole('list', { name: 'باشگاه‌ها' });
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const ownerConversation = (page: Page) => page.getByRole('list', { name: 'پیام ها' });
+/** Waits for a dialog's opening transition to end, so that what is checked and pictured is what stays. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 /** A second club made through the API, with names as long as owners type them, waiting for review. */
 async function registerLongNamedClub(server: RunningServer, phone: string): Promise<void> {
@@ -168,5 +172,60 @@ describe('staff console end to end', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await page.screenshot({ path: join(artefacts, 'staff-sms-phone.png'), fullPage: true });
     expect(await blockingFindings(page)).toEqual([]);
+  });
+  it('asks how many clubs a forced update stops before saving it; the owner\'s app stops until the notice is removed', async () => {
+    const deskPage = desk.page;
+    await openTab(deskPage, 'اطلاعیه‌ها');
+    const update = deskPage.getByRole('region', { name: 'اطلاعیه به‌روزرسانی' });
+    // Persian digits, as a Persian keyboard types them; the built app is build 1.
+    await update.getByRole('textbox', { name: 'کمترین نسخه لازم' }).fill('۲');
+    await update.getByRole('textbox', { name: 'عنوان' }).fill(FORCED_TITLE);
+    await update.getByRole('textbox', { name: 'نشانی دریافت نسخه جدید' }).fill('https://example.com/koravel.apk');
+    await update.getByRole('switch').check();
+    await update.getByRole('button', { name: 'ذخیره', exact: true }).click();
+    const dialog = deskPage.getByRole('dialog', { name: 'اجباری کردن به‌روزرسانی' });
+    // The first owner's app reported its build; the long-named club was set up through the API, which names none.
+    await dialog.getByText('1 باشگاه با نسخه‌ای پایین‌تر از 2 وارد شده‌اند و از همین لحظه متوقف می‌شوند.').waitFor();
+    await dialog.getByText(/^1 باشگاه دیگر با نسخه‌ای وارد شده‌اند که شماره خود را اعلام نمی‌کند/).waitFor();
+    await settled(deskPage);
+    expect(await blockingFindings(deskPage)).toEqual([]);
+    await deskPage.screenshot({ path: join(artefacts, 'staff-forced-update-desk.png') });
+
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await (await fetch(`${suite.server.baseUrl}/api/public/info`)).json()).not.toHaveProperty('update');
+    await update.getByRole('button', { name: 'ذخیره', exact: true }).click();
+    await dialog.getByRole('button', { name: 'ذخیره اجباری' }).click();
+    await update.getByRole('status').getByText('اطلاعیه به‌روزرسانی ذخیره شد.').waitFor();
+
+    // The same question on a phone, where the console is signed in from the test before.
+    const { page } = suite.phone;
+    await openTab(page, 'اطلاعیه‌ها');
+    const phoneUpdate = page.getByRole('region', { name: 'اطلاعیه به‌روزرسانی' });
+    await phoneUpdate.getByRole('textbox', { name: 'کمترین نسخه لازم' }).fill('3');
+    await phoneUpdate.getByRole('button', { name: 'ذخیره', exact: true }).click();
+    const phoneDialog = page.getByRole('dialog', { name: 'اجباری کردن به‌روزرسانی' });
+    await phoneDialog.getByText('1 باشگاه با نسخه‌ای پایین‌تر از 3 وارد شده‌اند و از همین لحظه متوقف می‌شوند.').waitFor();
+    await settled(page);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: join(artefacts, 'staff-forced-update-phone.png') });
+    await phoneDialog.getByRole('button', { name: 'انصراف' }).click();
+
+    await page.goto('/');
+    await passSplash(page);
+    await page.getByRole('heading', { name: FORCED_TITLE }).waitFor();
+
+    await update.getByRole('button', { name: 'حذف اطلاعیه' }).click();
+    await update.getByRole('status').getByText('اطلاعیه به‌روزرسانی حذف شد.').waitFor();
+    for (const label of ['کمترین نسخه لازم', 'عنوان', 'نشانی دریافت نسخه جدید']) expect(await update.getByRole('textbox', { name: label }).inputValue()).toBe('');
+    expect(await update.getByRole('figure', { name: 'پیش‌نمایش به‌روزرسانی' }).textContent()).not.toContain(FORCED_TITLE);
+    await openTab(deskPage, 'گزارش فعالیت');
+    const entries = deskPage.getByRole('list', { name: 'فعالیت‌ها' }).getByRole('listitem');
+    await entries.first().getByText('حذف اطلاعیه به‌روزرسانی اجباری برای نسخه‌های پایین‌تر از 2').waitFor();
+    await entries.nth(1).getByText('ثبت اطلاعیه به‌روزرسانی اجباری برای نسخه‌های پایین‌تر از 2').waitFor();
+
+    await page.reload();
+    await passSplash(page);
+    await mainBar(page).waitFor();
   });
 });
