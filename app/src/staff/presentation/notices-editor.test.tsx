@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import type { StaffNoticesRecord } from '@koravel/contract/staff';
 import { describe, expect, it } from 'vitest';
 import { fill, setupUser } from '../../core/test/user';
-import { StaffApiError } from '../data/staff-api';
+import { StaffApiError, type StaffApi } from '../data/staff-api';
 import { fakeStaffApi } from '../test/fake-staff-api';
 import { renderConsole } from '../test/render-console';
 import { NoticesEditor } from './notices-editor';
@@ -71,7 +71,7 @@ describe('NoticesEditor', () => {
   describe('a forced update notice', () => {
     const optional: StaffNoticesRecord = { ...empty, update: { code: 4, is_force: false, title: null, text: null, link: 'https://example.com/a.apk' } };
 
-    async function forceAndSave(notices: StaffNoticesRecord, buildReach: Parameters<typeof fakeStaffApi>[0]['buildReach'], build = '6') {
+    async function forceAndSave(notices: StaffNoticesRecord, buildReach: StaffApi['buildReach'], build = '6') {
       const shownEditor = await shown(notices, { buildReach });
       const { user, section } = shownEditor;
       const update = await section('اطلاعیه به‌روزرسانی');
