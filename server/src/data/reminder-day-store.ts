@@ -1,12 +1,5 @@
+import { inChunks } from '../db/in-chunks.js';
 import type { Db } from './database-handle.js';
-
-const CHUNK = 500;
-
-function chunks<T>(items: readonly T[]): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < items.length; start += CHUNK) result.push(items.slice(start, start + CHUNK));
-  return result;
-}
 
 /** One owner's athletes that "remind everyone who owes" took on a day. */
 export class ReminderDayStore {
@@ -29,7 +22,7 @@ export class ReminderDayStore {
   /** Takes the day for each athlete not taken yet; the ones this call took. */
   async take(athleteIds: readonly number[], day: string, now: number): Promise<number[]> {
     const taken: number[] = [];
-    for (const part of chunks(athleteIds)) {
+    for (const part of inChunks(athleteIds)) {
       const rows = await this.db
         .insertInto('reminder_days')
         .values(part.map((athleteId) => ({ athlete_id: athleteId, day, owner_id: this.ownerId, created_at: now })))
@@ -43,7 +36,7 @@ export class ReminderDayStore {
 
   /** Gives the day back, for athletes whose reminder could not be booked or sent. */
   async release(athleteIds: readonly number[], day: string): Promise<void> {
-    for (const part of chunks(athleteIds)) {
+    for (const part of inChunks(athleteIds)) {
       await this.db
         .deleteFrom('reminder_days')
         .where('owner_id', '=', this.ownerId)

@@ -1,15 +1,16 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Limits } from '../config.js';
+import { inChunks } from '../db/in-chunks.js';
 import { withScopes } from '../db/locks.js';
 import type { Db } from '../data/database-handle.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/api-error.js';
-import type { NewSms, SmsQueue } from './sms-queue.js';
+import type { NewSms } from './queue/booking.js';
+import type { SmsQueue } from './sms-queue.js';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
-const CHUNK = 500;
 /** One scope for every SMS to athletes: the server-wide cap makes each booking depend on all others. */
 const ATHLETE_SMS_SCOPE = 'sms:athletes';
 const ATHLETE_KINDS = ['reminder', 'announcement'] as const;
@@ -60,12 +61,6 @@ interface CapCounts {
   byPhone: Map<string, number>;
 }
 
-function chunks<T>(items: readonly T[]): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < items.length; start += CHUNK) result.push(items.slice(start, start + CHUNK));
-  return result;
-}
-
 const bump = (counts: Map<string, number>, phone: string) => counts.set(phone, (counts.get(phone) ?? 0) + 1);
 
 /**
@@ -100,7 +95,7 @@ export class SmsBookings {
   /** The club's reminders of the last 24 hours to these phones (given back ones left out). */
   async recentReminders(ownerId: number, phones: readonly string[]): Promise<{ athleteId: number | null; phone: string; createdAt: number }[]> {
     const found: { athleteId: number | null; phone: string; createdAt: number }[] = [];
-    for (const part of chunks([...new Set(phones)])) {
+    for (const part of inChunks([...new Set(phones)])) {
       const rows = await this.db
         .selectFrom('sms_queue')
         .select(['athlete_id', 'phone', 'created_at'])
@@ -228,7 +223,7 @@ export class SmsBookings {
   /** Reminders of the club still waiting or being sent, by phone. */
   private async waitingReminders(trx: Transaction<Database>, ownerId: number, phones: readonly string[]) {
     const waiting = new Map<string, number>();
-    for (const part of chunks(phones)) {
+    for (const part of inChunks(phones)) {
       const rows = await trx
         .selectFrom('sms_queue')
         .select(['id', 'phone'])
@@ -259,7 +254,7 @@ export class SmsBookings {
       .executeTakeFirstOrThrow();
     const remindersByPhone = new Map<string, number>();
     const byPhone = new Map<string, number>();
-    for (const part of chunks(phones)) {
+    for (const part of inChunks(phones)) {
       const rows = await booked()
         .select((eb) => [
           'phone',
