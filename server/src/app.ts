@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { AnnouncementService } from './announcements/announcement-service.js';
 import { AthleteListCache } from './athletes/athlete-list-cache.js';
 import { BulkReminderService } from './athletes/bulk-reminder-service.js';
 import { ReminderService } from './athletes/reminder-service.js';
@@ -135,6 +136,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     smsQueue,
     smsBookings,
     reminders: new ReminderService(smsBookings, smsQueue, config.smsQueue.waitMs),
+    announcements: new AnnouncementService(smsBookings, smsQueue, config.smsQueue.waitMs),
     athleteLists: new AthleteListCache(),
     bulkReminders: new BulkReminderService(smsBookings, smsQueue, clock, config.reportTimeZone, config.smsQueue.waitMs),
   };

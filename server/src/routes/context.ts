@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { AnnouncementService } from '../announcements/announcement-service.js';
 import type { AthleteListCache } from '../athletes/athlete-list-cache.js';
 import type { BulkReminderService } from '../athletes/bulk-reminder-service.js';
 import type { ReminderService } from '../athletes/reminder-service.js';
@@ -29,6 +30,7 @@ export interface AppContext {
   smsQueue: SmsQueue;
   smsBookings: SmsBookings;
   reminders: ReminderService;
+  announcements: AnnouncementService;
   athleteLists: AthleteListCache;
   bulkReminders: BulkReminderService;
 }
