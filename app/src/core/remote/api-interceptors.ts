@@ -3,9 +3,9 @@ import type { CheckClientConnectionService } from '../connection/check-client-co
 import type { SecureValueStore } from '../storage/secure-value-store';
 import { getInstalledBuildNumber } from '../platform/build-number';
 
-/** The refusal of a request while offline: no response and no message, so it reads as "Unknown error". */
+/** The refusal of a request while offline: never sent, so there is no response. */
 export function offlineRefusal(config: RequestConfig): ApiError {
-  const error = new ApiError(undefined, ApiError.networkFailure, config);
+  const error = new ApiError(undefined, ApiError.refusedOffline, config);
   error.cause = new Error('No internet connection.');
   return error;
 }

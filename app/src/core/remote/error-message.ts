@@ -1,4 +1,5 @@
-import { isApiError } from './http-client';
+import { ApiError, isApiError } from './http-client';
+import { failureTexts, readsAsPersian, type FailureKind } from './failure-text';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -18,14 +19,34 @@ function serverText(body: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
-/** A human-readable failure text for a transport error. */
+/** What went wrong, for a failure whose answer (if any) carries no Persian text. */
+export function failureKind(error: unknown): FailureKind {
+  if (!isApiError(error)) return 'unexpected';
+  if (error.response) {
+    if (error.response.status >= 500) return 'serverError';
+    return error.response.status === 401 ? 'signedOut' : 'refused';
+  }
+  switch (error.code) {
+    case ApiError.refusedOffline:
+      return 'offline';
+    case ApiError.timedOut:
+      return 'timedOut';
+    case ApiError.networkFailure:
+      return 'unreachable';
+    default:
+      return 'unexpected';
+  }
+}
+
+/**
+ * The text an owner reads for a failed request: the server's own text when it is Persian,
+ * otherwise the Persian text for the kind of failure, never a status line or a library's message.
+ */
 export function getErrorMessage(error: unknown): string {
   if (isApiError(error) && error.response) {
-    const { data, status, statusText } = error.response;
+    const data = error.response.data;
     const text = isJsonObject(data) ? serverText(data) : undefined;
-    if (text !== undefined) return text;
-    return `${statusText ?? ''} ${status}`.trim();
+    if (text !== undefined && readsAsPersian(text)) return text;
   }
-  if (error instanceof Error && error.message) return error.message;
-  return 'Unknown error';
+  return failureTexts[failureKind(error)];
 }

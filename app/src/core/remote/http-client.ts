@@ -27,6 +27,8 @@ export interface RequestOptions {
  * with a status outside 2xx, unset for a refusal, a network failure or the time limit.
  */
 export class ApiError extends Error {
+  /** Not sent: the connectivity monitor reports no connection. */
+  static readonly refusedOffline = 'ERR_OFFLINE';
   static readonly networkFailure = 'ERR_NETWORK';
   static readonly timedOut = 'ECONNABORTED';
   static readonly badRequest = 'ERR_BAD_REQUEST';

@@ -6,6 +6,7 @@ import { ApiInterceptors } from './api-interceptors';
 import { setUpApiHarness } from './api-test-harness';
 import { BaseApiServices, configureApiClient } from './base-api-service';
 import { HttpClient } from './http-client';
+import { failureTexts } from './failure-text';
 import { runRepositoryCall, runStatusCall } from './repository-call';
 import { FakeConnection, FakeConnectivitySource } from '../connection/test/fake-connection';
 
@@ -73,10 +74,10 @@ describe('request hook', () => {
     expect(seen.map((s) => s.authorization)).toEqual([null, 'Bearer later']);
   });
 
-  it('refuses requests while offline without sending them: "Unknown error" through the template', async () => {
+  it('refuses requests while offline without sending them: the offline text through the template', async () => {
     api.setOnline(false);
     const result = await runRepositoryCall('getPublicInfos', getInfo, parseCode);
-    expect(result.error).toBe('Unknown error');
+    expect(result.error).toBe(failureTexts.offline);
     expect(seen).toHaveLength(0);
   });
 
@@ -124,13 +125,17 @@ describe('shared client', () => {
 });
 
 describe('repository template', () => {
-  const cases: [string, () => Response, string][] = [
-    ['201', () => HttpResponse.json({ update: { code: 1 } }, { status: 201 }), 'Unexpected response: 201'],
-    ['200 with an empty body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200'],
-    ['400 with error and detail', () => HttpResponse.json({ error: 'e', detail: 'd' }, { status: 400 }), 'e'],
+  // Through the real client: every way the pipeline can fail ends in a Persian text.
+  const cases: [string, () => Response | Promise<Response>, string][] = [
+    ['201', () => HttpResponse.json({ update: { code: 1 } }, { status: 201 }), failureTexts.unreadable],
+    ['200 with an empty body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable],
+    ['200 with a body that is not JSON', () => new HttpResponse('<html>portal</html>', { status: 200 }), failureTexts.unreadable],
+    ['400 with error and detail', () => HttpResponse.json({ error: 'خطا', detail: 'd' }, { status: 400 }), 'خطا'],
     ['422 field errors', () => HttpResponse.json({ phone: ['شماره نامعتبر'] }, { status: 422 }), 'شماره نامعتبر'],
-    ['400 empty object', () => HttpResponse.json({}, { status: 400, statusText: 'Bad Request' }), 'Bad Request 400'],
-    ['500 text body', () => new HttpResponse('oops', { status: 500, statusText: 'Internal Server Error' }), 'Internal Server Error 500'],
+    ['400 empty object', () => HttpResponse.json({}, { status: 400, statusText: 'Bad Request' }), failureTexts.refused],
+    ['500 text body', () => new HttpResponse('oops', { status: 500, statusText: 'Internal Server Error' }), failureTexts.serverError],
+    ['502 HTML from a proxy', () => new HttpResponse('<h1>Bad Gateway</h1>', { status: 502, statusText: 'Bad Gateway', headers: { 'content-type': 'text/html' } }), failureTexts.serverError],
+    ['no connection', () => HttpResponse.error(), failureTexts.unreachable],
   ];
 
   it.each(cases)('%s', async (_case, answer, expected) => {
@@ -138,19 +143,25 @@ describe('repository template', () => {
     expect((await runRepositoryCall('getPublicInfos', getInfo, parseCode)).error).toBe(expected);
   });
 
+  it('an answer that does not come within the time limit', async () => {
+    api.setTimeoutMs(30);
+    server.use(http.get(ApiEndPoints.publicInfo, () => new Promise<Response>(() => undefined)));
+    expect((await runRepositoryCall('getPublicInfos', getInfo, parseCode)).error).toBe(failureTexts.timedOut);
+  });
+
   it('a body that does not fit the record is a parse failure, logged with the method name', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     server.use(http.get(ApiEndPoints.publicInfo, () => HttpResponse.json({ nothing: true })));
     const result = await runRepositoryCall('getPublicInfos', getInfo, parseCode);
-    expect(result.error).toMatch(/^Failed to parse response: /);
+    expect(result.error).toBe(failureTexts.unreadable);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Parsing error in getPublicInfos: /));
     log.mockRestore();
   });
 
-  it('anything but a transport error is logged and its text returned', async () => {
+  it('anything but a transport error is logged with its own text, and the owner reads a Persian one', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const result = await runRepositoryCall('verifyOtp', () => Promise.reject(new Error('boom')), parseCode);
-    expect(result.error).toBe('boom');
+    expect(result.error).toBe(failureTexts.unexpected);
     expect(log).toHaveBeenCalledWith('Unexpected error in verifyOtp: boom');
     log.mockRestore();
   });
@@ -165,7 +176,7 @@ describe('repository template', () => {
 
   it.each([
     [200, true, undefined],
-    [204, undefined, 'Unexpected response: 204'],
+    [204, undefined, failureTexts.unreadable],
   ])('runStatusCall on %i', async (status, data, error) => {
     server.use(http.get(ApiEndPoints.publicInfo, () => new HttpResponse(null, { status })));
     const result = await runStatusCall('fetchOtpCall', getInfo);

@@ -2,6 +2,7 @@ import { errorBody } from '@koravel/contract';
 import { isApiError, type ApiResponse } from './http-client';
 import { DataFailState, DataSuccessState, type DataState, type FailureReason } from './data-state';
 import { getErrorMessage } from './error-message';
+import { failureTexts } from './failure-text';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -18,20 +19,31 @@ function failureReason(body: unknown): FailureReason | undefined {
   return read.success ? read.data : undefined;
 }
 
-const unexpectedResponse = (status: number) => `Unexpected response: ${status}`;
+const unexpectedResponse = () => failureTexts.unreadable;
+
+/** An answer that could not be read into its record: the details go to the developer log only. */
+export function parseFailure<T>(methodName: string, error: unknown): DataState<T> {
+  console.error(`Parsing error in ${methodName}: ${errorText(error)}`);
+  return new DataFailState(failureTexts.unreadable);
+}
+
+/** A fault of the app's own around a request: logged, and told to the owner in Persian. */
+export function unexpectedFailure<T>(methodName: string, error: unknown): DataState<T> {
+  console.error(`Unexpected error in ${methodName}: ${errorText(error)}`);
+  return new DataFailState(failureTexts.unexpected);
+}
 
 /** Failures of the call itself: transport errors give their text, anything else is logged first. */
 function failure<T>(methodName: string, error: unknown): DataState<T> {
   if (isApiError(error)) {
     return new DataFailState(getErrorMessage(error), error.response?.status, failureReason(error.response?.data));
   }
-  console.error(`Unexpected error in ${methodName}: ${errorText(error)}`);
-  return new DataFailState(errorText(error));
+  return unexpectedFailure(methodName, error);
 }
 
 /**
  * The repository template: a 200 answer with a body is parsed into the record; any other 2xx,
- * a parse failure and every error become a `DataFailState`. Never raises.
+ * a parse failure and every error become a `DataFailState` whose text is Persian. Never raises.
  */
 export async function runRepositoryCall<T>(
   methodName: string,
@@ -51,8 +63,7 @@ export async function runRepositoryCall<T>(
   try {
     return new DataSuccessState(parse(response.data));
   } catch (error) {
-    console.error(`Parsing error in ${methodName}: ${errorText(error)}`);
-    return new DataFailState(`Failed to parse response: ${errorText(error)}`);
+    return parseFailure(methodName, error);
   }
 }
 

@@ -5,6 +5,7 @@ import { CommonRepository } from './common-repository';
 import { UpdateModel } from '../data/models/public-info-model';
 import { setUpApiHarness } from '../../../core/remote/api-test-harness';
 import { CommonApiProvider } from '../data/remote/common-api-provider';
+import { failureTexts } from '../../../core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new CommonRepository(new CommonApiProvider(api.client));
@@ -27,13 +28,13 @@ describe('CommonRepository.getPublicInfos', () => {
   });
 
   it.each<[string, () => Response, string | RegExp]>([
-    ['200 without body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200'],
-    ['201', () => HttpResponse.json({}, { status: 201 }), 'Unexpected response: 201'],
+    ['200 without body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable],
+    ['201', () => HttpResponse.json({}, { status: 201 }), failureTexts.unreadable],
     ['400 with error and detail', () => HttpResponse.json({ error: 'خطا', detail: 'جزئیات' }, { status: 400 }), 'خطا'],
     ['404 with detail', () => HttpResponse.json({ detail: 'یافت نشد' }, { status: 404 }), 'یافت نشد'],
     ['422 with a field array', () => HttpResponse.json({ code: ['نامعتبر', 'دوم'] }, { status: 422 }), 'نامعتبر'],
-    ['502 with a non-JSON body', () => new HttpResponse('<html>', { status: 502, statusText: 'Bad Gateway' }), 'Bad Gateway 502'],
-    ['a quoted update code', () => HttpResponse.json({ update: { code: '15' } }), /^Failed to parse response: /],
+    ['502 with a non-JSON body', () => new HttpResponse('<html>', { status: 502, statusText: 'Bad Gateway' }), failureTexts.serverError],
+    ['a quoted update code', () => HttpResponse.json({ update: { code: '15' } }), failureTexts.unreadable],
   ])('%s', async (_name, respond, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(respond);
@@ -49,7 +50,7 @@ describe('CommonRepository.getPublicInfos', () => {
       return HttpResponse.json({});
     });
     const result = await repository().getPublicInfos();
-    expect(result.error).toMatch(/timeout/i);
+    expect(result.error).toMatch(failureTexts.timedOut);
   });
 
   it('offline, nothing is sent and the failure reads "Unknown error"', async () => {
@@ -60,7 +61,7 @@ describe('CommonRepository.getPublicInfos', () => {
     });
     api.setOnline(false);
 
-    expect((await repository().getPublicInfos()).error).toBe('Unknown error');
+    expect((await repository().getPublicInfos()).error).toBe(failureTexts.offline);
     expect(sent).not.toHaveBeenCalled();
   });
 });

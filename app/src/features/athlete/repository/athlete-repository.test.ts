@@ -14,6 +14,7 @@ import { Athlete, type AthleteJson } from '../data/models/athlete';
 import { AthleteApiProvider } from '../data/remote/athlete-api-provider';
 import { AthleteRepository } from './athlete-repository';
 import type { AthleteUpdateValues, NewAthleteValues } from './athlete-request-values';
+import { failureTexts } from '../../../core/remote/failure-text';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -69,11 +70,11 @@ describe('fetchAllAthletes', () => {
     expect(result.data?.map((athlete) => athlete.toJson())).toEqual(expected);
   });
 
-  it('offline with a cache that is not JSON fails with the store error', async () => {
+  it('offline with a cache that is not JSON fails, the store error logged only', async () => {
     const { repository } = setUp({ online: false, cache: 'not json' });
     const result = await repository.fetchAllAthletes();
     expect(result).toBeInstanceOf(DataFailState);
-    expect(result.error).toMatch(/^Failed to read data: /);
+    expect(result.error).toBe(failureTexts.unexpected);
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Unexpected error in fetchAllAthletes: Failed to read data: /));
   });
 
@@ -94,16 +95,16 @@ describe('fetchAllAthletes', () => {
     const previous = JSON.stringify([ali]);
     const { repository, cache } = setUp({ cache: previous });
     const result = await repository.fetchAllAthletes();
-    expect(result.error).toMatch(/^Failed to parse response: /);
+    expect(result.error).toMatch(failureTexts.unreadable);
     expect(cache()).toBe(previous);
   });
 
   it.each([
-    ['a 200 without body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200', undefined],
-    ['a 201', () => HttpResponse.json([ali], { status: 201 }), 'Unexpected response: 201', undefined],
+    ['a 200 without body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable, undefined],
+    ['a 201', () => HttpResponse.json([ali], { status: 201 }), failureTexts.unreadable, undefined],
     ['a 500 with a detail', () => HttpResponse.json({ detail: 'خطای سرور' }, { status: 500 }), 'خطای سرور', 500],
     ['a 401 for a revoked sign-in', () => HttpResponse.json({ detail: 'نشست شما معتبر نیست' }, { status: 401 }), 'نشست شما معتبر نیست', 401],
-    ['a network failure while still online', () => HttpResponse.error(), 'Network Error', undefined],
+    ['a network failure while still online', () => HttpResponse.error(), failureTexts.unreachable, undefined],
   ])('online, %s fails with its text and the server status', async (_case, reply, text, status) => {
     server.use(http.get(ApiEndPoints.athleteList, reply));
     const { repository } = setUp({ cache: JSON.stringify([ali]) });
@@ -230,7 +231,7 @@ describe('addAthlete', () => {
   it('a 201 is not a success', async () => {
     server.use(http.post(ApiEndPoints.athleteAdd, () => new HttpResponse(null, { status: 201 })));
     const { repository } = setUp();
-    expect((await repository.addAthlete({ ...form, picture: null, tuition: '1' })).error).toBe('Unexpected response: 201');
+    expect((await repository.addAthlete({ ...form, picture: null, tuition: '1' })).error).toBe(failureTexts.unreadable);
   });
 });
 
@@ -281,7 +282,7 @@ describe('updateAthlete', () => {
   });
 
   it.each([
-    ['a 200 without body', () => new HttpResponse(null, { status: 200 }), 'Unexpected response: 200'],
+    ['a 200 without body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable],
     ['a 400 with an error text', () => HttpResponse.json({ error: 'شماره تلفن معتبر نیست', detail: 'x' }, { status: 400 }), 'شماره تلفن معتبر نیست'],
     ['a 422 with field errors', () => HttpResponse.json({ phone: ['شماره تلفن معتبر نیست'] }, { status: 422 }), 'شماره تلفن معتبر نیست'],
   ])('%s fails and leaves the cache alone', async (_case, reply, text) => {
@@ -294,14 +295,14 @@ describe('updateAthlete', () => {
 
   it('offline, the refused request fails with "Unknown error"', async () => {
     const { repository } = setUp({ online: false });
-    expect((await repository.updateAthlete(1, update)).error).toBe('Unknown error');
+    expect((await repository.updateAthlete(1, update)).error).toBe(failureTexts.offline);
   });
 
   it('a failing cache write fails the edit as a parse failure', async () => {
     server.use(http.put(ApiEndPoints.athleteEdit(1), () => HttpResponse.json(ali)));
     const { repository } = setUp({ cache: 'not json' });
     const result = await repository.updateAthlete(1, update);
-    expect(result.error).toMatch(/^Failed to parse response: Failed to read data: /);
+    expect(result.error).toMatch(failureTexts.unreadable);
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Parsing error in updateAthlete: /));
   });
 });
@@ -365,8 +366,8 @@ describe('getAthletePayments', () => {
   });
 
   it.each([
-    ['an object instead of a list', () => HttpResponse.json({ payments: [] }), /^Failed to parse response: /],
-    ['an amount given as text', () => HttpResponse.json([{ ...payment, amount: '900000' }]), /^Failed to parse response: /],
+    ['an object instead of a list', () => HttpResponse.json({ payments: [] }), failureTexts.unreadable],
+    ['an amount given as text', () => HttpResponse.json([{ ...payment, amount: '900000' }]), failureTexts.unreadable],
     ['a 404 with the server text', () => HttpResponse.json({ error: 'ورزشکار مورد نظر پیدا نشد.' }, { status: 404 }), /^ورزشکار مورد نظر پیدا نشد\.$/],
   ])('fails on %s', async (_case, reply, text) => {
     const { repository } = setUp();
@@ -399,7 +400,7 @@ describe('getBulkReminderPlan and sendBulkReminder', () => {
   });
 
   it.each([
-    ['a count as text', () => HttpResponse.json({ sent: '3', failed: 0, skipped }), /^Failed to parse response: /],
+    ['a count as text', () => HttpResponse.json({ sent: '3', failed: 0, skipped }), failureTexts.unreadable],
     ['a refusal with the review text', () => HttpResponse.json({ error: 'نام باشگاه شما در حال بررسی است.' }, { status: 403 }), /^نام باشگاه شما در حال بررسی است\.$/],
   ])('a send fails on %s', async (_case, reply, text) => {
     const { repository } = setUp();

@@ -2,8 +2,8 @@ import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/cont
 import { isApiError, type ApiResponse } from '../../../core/remote/http-client';
 import type { CheckClientConnectionService } from '../../../core/connection/check-client-connection-service';
 import { toEnglishDigit } from '../../../core/extensions/string-extensions';
-import { DataFailState, DataSuccessState, type DataState } from '../../../core/remote/data-state';
-import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
+import { DataSuccessState, type DataState } from '../../../core/remote/data-state';
+import { parseFailure, runRepositoryCall, runStatusCall, unexpectedFailure } from '../../../core/remote/repository-call';
 import { sendOnce } from '../../../core/remote/send-once';
 import type { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete } from '../data/models/athlete';
@@ -182,8 +182,7 @@ export class AthleteRepository {
     try {
       return new DataSuccessState(await work(result.data as T));
     } catch (error) {
-      console.error(`Parsing error in ${operation}: ${errorText(error)}`);
-      return new DataFailState(`Failed to parse response: ${errorText(error)}`);
+      return parseFailure(operation, error);
     }
   }
 
@@ -191,8 +190,7 @@ export class AthleteRepository {
     try {
       return await work();
     } catch (error) {
-      console.error(`Unexpected error in ${operation}: ${errorText(error)}`);
-      return new DataFailState(errorText(error));
+      return unexpectedFailure(operation, error);
     }
   }
 }
@@ -230,8 +228,4 @@ function updateBody(values: AthleteUpdateValues): EditAthleteBody {
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

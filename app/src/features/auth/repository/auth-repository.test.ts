@@ -7,6 +7,7 @@ import { GymUser } from '../../profile';
 import { VerifyUserModel } from '../data/models/verify-user-model';
 import { AuthApiProvider } from '../data/remote/auth-api-provider';
 import { AuthRepository } from './auth-repository';
+import { failureTexts } from '../../../core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new AuthRepository(new AuthApiProvider(api.client));
@@ -50,7 +51,7 @@ describe('AuthRepository.fetchOtpCall', () => {
   });
 
   it.each([
-    ['201', () => new HttpResponse(null, { status: 201 }), 'Unexpected response: 201'],
+    ['201', () => new HttpResponse(null, { status: 201 }), failureTexts.unreadable],
     ['429 with detail', () => HttpResponse.json({ detail: 'لطفا یک دقیقه صبر کنید' }, { status: 429 }), 'لطفا یک دقیقه صبر کنید'],
   ])('%s fails', async (_name, respond, expected) => {
     capture('post', ApiEndPoints.getOtp, respond);
@@ -60,7 +61,7 @@ describe('AuthRepository.fetchOtpCall', () => {
   it('offline, nothing is sent', async () => {
     const seen = capture('post', ApiEndPoints.getOtp, () => new HttpResponse(null, { status: 200 }));
     api.setOnline(false);
-    expect((await repository().fetchOtpCall('09121234567')).error).toBe('Unknown error');
+    expect((await repository().fetchOtpCall('09121234567')).error).toBe(failureTexts.offline);
     expect(seen).toHaveLength(0);
   });
 });
@@ -78,8 +79,8 @@ describe('AuthRepository.verifyOtp', () => {
   });
 
   it.each([
-    ['200 with an empty body', () => new HttpResponse(null, { status: 200 }), /^Unexpected response: 200$/],
-    ['a token that is not text', () => HttpResponse.json({ token: 5 }), /^Failed to parse response: /],
+    ['200 with an empty body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable],
+    ['a token that is not text', () => HttpResponse.json({ token: 5 }), failureTexts.unreadable],
     ['400 with error', () => HttpResponse.json({ error: 'کد تایید نامعتبر است' }, { status: 400 }), /^کد تایید نامعتبر است$/],
   ])('%s fails', async (_name, respond, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { DataFailState, DataSuccessState, isSessionExpired, type DataState } from '../../../core/remote/data-state';
 import { ChatApiProvider } from '../data/remote/chat-api-provider';
 import { ChatRepository } from './chat-repository';
+import { failureTexts } from '../../../core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new ChatRepository(new ChatApiProvider(api.client));
@@ -20,8 +21,8 @@ describe('ChatRepository.getAllTickets', () => {
     ['status 204', () => new HttpResponse(null, { status: 204 }), (r) => expect(r.error).toBe('موردی یافت نشد: 204')],
     ['status 201', () => HttpResponse.json([], { status: 201 }), (r) => expect(r.error).toBe('موردی یافت نشد: 201')],
     ['status 500', () => HttpResponse.json({ detail: 'خطای سرور' }, { status: 500 }), (r) => expect(r.error).toBe('خطای سرور')],
-    ['not an array', () => HttpResponse.json(hello), (r) => expect(r.error).toMatch(/^Failed to parse response: .*array/)],
-    ['a text as a number', () => HttpResponse.json([hello, { ...hello, text: 7 }]), (r) => expect(r.error).toMatch(/^Failed to parse response: .*"text"/)],
+    ['not an array', () => HttpResponse.json(hello), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
+    ['a text as a number', () => HttpResponse.json([hello, { ...hello, text: 7 }]), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
   ])('%s', async (_case, respond, check) => {
     api.server.use(http.get(ApiEndPoints.ticketAll, respond));
     check(await repository().getAllTickets());

@@ -6,6 +6,7 @@ import { AnnouncementSent } from '../data/models/announcement-sent';
 import { GymUser } from '../data/models/gym-user';
 import { ProfileApiProvider } from '../data/remote/profile-api-provider';
 import { ProfileRepository } from './profile-repository';
+import { failureTexts } from '../../../core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new ProfileRepository(new ProfileApiProvider(api.client));
@@ -50,10 +51,11 @@ describe('ProfileRepository: the 401 rule on every operation', () => {
   describe.each(operations)('%s', (_name, method, url, run) => {
     it.each<[string, () => Response, string]>([
       ['401 with detail', () => HttpResponse.json({ detail: 'توکن نامعتبر است', error: 'x' }, { status: 401 }), 'توکن نامعتبر است'],
-      ['401 with error only', () => HttpResponse.json({ error: 'x' }, { status: 401 }), 'Unauthorized'],
-      ['401 without JSON', () => new HttpResponse('denied', { status: 401, statusText: 'Unauthorized' }), 'Unauthorized'],
+      ['401 with error only', () => HttpResponse.json({ error: 'x' }, { status: 401 }), failureTexts.signedOut],
+      ['401 with an English detail', () => HttpResponse.json({ detail: 'Invalid token' }, { status: 401 }), failureTexts.signedOut],
+      ['401 without JSON', () => new HttpResponse('denied', { status: 401, statusText: 'Unauthorized' }), failureTexts.signedOut],
       ['403 through the usual rule', () => HttpResponse.json({ error: 'پروفایل تایید نشده', detail: 'd' }, { status: 403 }), 'پروفایل تایید نشده'],
-      ['403 without JSON', () => new HttpResponse('no', { status: 403, statusText: 'Forbidden' }), 'Forbidden 403'],
+      ['403 without JSON', () => new HttpResponse('no', { status: 403, statusText: 'Forbidden' }), failureTexts.refused],
     ])('%s', async (_case, respond, expected) => {
       capture(method, url, respond);
       const result = await run(repository());
@@ -74,8 +76,8 @@ describe('ProfileRepository: profile answers', () => {
   });
 
   it.each<[string, () => Response, RegExp]>([
-    ['200 without body', () => new HttpResponse(null, { status: 200 }), /^Unexpected response: 200$/],
-    ['201', () => HttpResponse.json(owner, { status: 201 }), /^Unexpected response: 201$/],
+    ['200 without body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable],
+    ['201', () => HttpResponse.json(owner, { status: 201 }), failureTexts.unreadable],
   ])('getGymUserProfile: %s', async (_name, respond, expected) => {
     capture('get', ApiEndPoints.profile, respond);
     expect((await repository().getGymUserProfile()).error).toMatch(expected);
@@ -84,14 +86,14 @@ describe('ProfileRepository: profile answers', () => {
   it('getGymUserProfile: a base_tuition given as text is a logged parse failure', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     capture('get', ApiEndPoints.profile, () => HttpResponse.json({ ...owner, base_tuition: '900000' }));
-    expect((await repository().getGymUserProfile()).error).toMatch(/^Failed to parse response: /);
+    expect((await repository().getGymUserProfile()).error).toMatch(failureTexts.unreadable);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Parsing error in getGymUserProfile: /));
   });
 
   it('offline, nothing is sent', async () => {
     const seen = capture('get', ApiEndPoints.profile, () => HttpResponse.json(owner));
     api.setOnline(false);
-    expect((await repository().getGymUserProfile()).error).toBe('Unknown error');
+    expect((await repository().getGymUserProfile()).error).toBe(failureTexts.offline);
     expect(seen).toHaveLength(0);
   });
 });
@@ -140,8 +142,8 @@ describe('ProfileRepository: request bodies', () => {
   });
 
   it.each<[string, () => Response, RegExp]>([
-    ['200 without body', () => new HttpResponse(null, { status: 200 }), /^Unexpected response: 200$/],
-    ['counts as text', () => HttpResponse.json({ sent: '35', failed: 0 }), /^Failed to parse response: /],
+    ['200 without body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable],
+    ['counts as text', () => HttpResponse.json({ sent: '35', failed: 0 }), failureTexts.unreadable],
   ])('sendGymCloseSms: %s is a failure', async (_name, respond, expected) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     capture('post', ApiEndPoints.accountClose, respond);
@@ -154,7 +156,7 @@ describe('ProfileRepository: request bodies', () => {
   ])('%s with an empty phone fails at once without a request', async (_name, run) => {
     const sentOtp = capture('post', ApiEndPoints.getOtp, () => new HttpResponse(null, { status: 200 }));
     const sentPhone = capture('post', ApiEndPoints.profileEditPhone, () => new HttpResponse(null, { status: 200 }));
-    expect((await run(repository())).error).toBe('Phone number cannot be empty');
+    expect((await run(repository())).error).toBe('شماره تلفن وارد نشده است.');
     expect([...sentOtp, ...sentPhone]).toHaveLength(0);
   });
 });

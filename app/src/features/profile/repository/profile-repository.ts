@@ -1,18 +1,19 @@
 import { isApiError, type ApiResponse } from '../../../core/remote/http-client';
 import { DataFailState, type DataState } from '../../../core/remote/data-state';
+import { failureTexts, readsAsPersian } from '../../../core/remote/failure-text';
 import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
 import { AnnouncementSent } from '../data/models/announcement-sent';
 import { GymUser } from '../data/models/gym-user';
 import type { ProfileApiProvider } from '../data/remote/profile-api-provider';
 
-const emptyPhone = 'Phone number cannot be empty';
+const emptyPhone = 'شماره تلفن وارد نشده است.';
 
-/** The text of a 401 answer: its "detail", or "Unauthorized"; nothing for any other failure. */
+/** The text of a 401 answer: its Persian "detail", or the signed-out text; nothing for any other failure. */
 function unauthorizedText(error: unknown): string | undefined {
   if (!isApiError(error) || error.response?.status !== 401) return undefined;
   const body: unknown = error.response.data;
   const detail = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).detail : undefined;
-  return typeof detail === 'string' && detail !== '' ? detail : 'Unauthorized';
+  return typeof detail === 'string' && readsAsPersian(detail) ? detail : failureTexts.signedOut;
 }
 
 /**

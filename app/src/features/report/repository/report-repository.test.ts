@@ -5,6 +5,7 @@ import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
 import { ReportApiProvider } from '../data/remote/report-api-provider';
 import { ReportRepository } from './report-repository';
+import { failureTexts } from '../../../core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new ReportRepository(new ReportApiProvider(api.client));
@@ -17,10 +18,10 @@ beforeEach(() => {
 describe('ReportRepository.getAllIncomesReport', () => {
   it.each<[string, () => Response, (result: DataSuccessState<unknown> | DataFailState) => void]>([
     ['an empty array', () => HttpResponse.json([]), (r) => expect(r).toEqual(new DataSuccessState([]))],
-    ['status 201', () => HttpResponse.json([], { status: 201 }), (r) => expect(r.error).toBe('Unexpected response: 201')],
-    ['not an array', () => HttpResponse.json(farvardin), (r) => expect(r.error).toMatch(/^Failed to parse response: .*array/)],
-    ['an element not an object', () => HttpResponse.json([farvardin, 5]), (r) => expect(r.error).toMatch(/^Failed to parse response: /)],
-    ['"year" as a number', () => HttpResponse.json([{ ...farvardin, year: 1403 }]), (r) => expect(r.error).toMatch(/^Failed to parse response: .*"year"/)],
+    ['status 201', () => HttpResponse.json([], { status: 201 }), (r) => expect(r.error).toBe(failureTexts.unreadable)],
+    ['not an array', () => HttpResponse.json(farvardin), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
+    ['an element not an object', () => HttpResponse.json([farvardin, 5]), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
+    ['"year" as a number', () => HttpResponse.json([{ ...farvardin, year: 1403 }]), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
     ['the server\'s error text', () => HttpResponse.json({ detail: 'سرور در دسترس نیست' }, { status: 503 }), (r) => expect(r.error).toBe('سرور در دسترس نیست')],
   ])('%s', async (_case, respond, check) => {
     api.server.use(http.get(ApiEndPoints.incomesAll, respond));
@@ -57,8 +58,8 @@ describe('ReportRepository.updateIncomeReport', () => {
   });
 
   it.each<[string, () => Response, RegExp]>([
-    ['status 204', () => new HttpResponse(null, { status: 204 }), /^Unexpected response: 204$/],
-    ['a report with an amount as text', () => HttpResponse.json({ ...farvardin, rent: '1' }), /^Failed to parse response: /],
+    ['status 204', () => new HttpResponse(null, { status: 204 }), failureTexts.unreadable],
+    ['a report with an amount as text', () => HttpResponse.json({ ...farvardin, rent: '1' }), failureTexts.unreadable],
   ])('fails on %s', async (_case, respond, text) => {
     api.server.use(http.put(ApiEndPoints.incomesEdit(12), respond));
     expect((await repository().updateIncomeReport({ reportId: 12, month: '', user: 0, rent: 1 })).error).toMatch(text);
