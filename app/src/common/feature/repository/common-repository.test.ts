@@ -50,7 +50,7 @@ describe('CommonRepository.getPublicInfos', () => {
       return HttpResponse.json({});
     });
     const result = await repository().getPublicInfos();
-    expect(result.error).toMatch(failureTexts.timedOut);
+    expect(result.error).toBe(failureTexts.timedOut);
   });
 
   it('offline, nothing is sent and the failure reads "Unknown error"', async () => {

@@ -95,7 +95,7 @@ describe('fetchAllAthletes', () => {
     const previous = JSON.stringify([ali]);
     const { repository, cache } = setUp({ cache: previous });
     const result = await repository.fetchAllAthletes();
-    expect(result.error).toMatch(failureTexts.unreadable);
+    expect(result.error).toBe(failureTexts.unreadable);
     expect(cache()).toBe(previous);
   });
 
@@ -302,7 +302,7 @@ describe('updateAthlete', () => {
     server.use(http.put(ApiEndPoints.athleteEdit(1), () => HttpResponse.json(ali)));
     const { repository } = setUp({ cache: 'not json' });
     const result = await repository.updateAthlete(1, update);
-    expect(result.error).toMatch(failureTexts.unreadable);
+    expect(result.error).toBe(failureTexts.unreadable);
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Parsing error in updateAthlete: /));
   });
 });

@@ -21,8 +21,8 @@ describe('ChatRepository.getAllTickets', () => {
     ['status 204', () => new HttpResponse(null, { status: 204 }), (r) => expect(r.error).toBe('موردی یافت نشد: 204')],
     ['status 201', () => HttpResponse.json([], { status: 201 }), (r) => expect(r.error).toBe('موردی یافت نشد: 201')],
     ['status 500', () => HttpResponse.json({ detail: 'خطای سرور' }, { status: 500 }), (r) => expect(r.error).toBe('خطای سرور')],
-    ['not an array', () => HttpResponse.json(hello), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
-    ['a text as a number', () => HttpResponse.json([hello, { ...hello, text: 7 }]), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
+    ['not an array', () => HttpResponse.json(hello), (r) => expect(r.error).toBe(failureTexts.unreadable)],
+    ['a text as a number', () => HttpResponse.json([hello, { ...hello, text: 7 }]), (r) => expect(r.error).toBe(failureTexts.unreadable)],
   ])('%s', async (_case, respond, check) => {
     api.server.use(http.get(ApiEndPoints.ticketAll, respond));
     check(await repository().getAllTickets());

@@ -75,7 +75,7 @@ describe('ProfileRepository: profile answers', () => {
     expect((await run(repository())).data).toEqual(GymUser.fromJson(owner));
   });
 
-  it.each<[string, () => Response, RegExp]>([
+  it.each<[string, () => Response, string]>([
     ['200 without body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable],
     ['201', () => HttpResponse.json(owner, { status: 201 }), failureTexts.unreadable],
   ])('getGymUserProfile: %s', async (_name, respond, expected) => {
@@ -86,7 +86,7 @@ describe('ProfileRepository: profile answers', () => {
   it('getGymUserProfile: a base_tuition given as text is a logged parse failure', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     capture('get', ApiEndPoints.profile, () => HttpResponse.json({ ...owner, base_tuition: '900000' }));
-    expect((await repository().getGymUserProfile()).error).toMatch(failureTexts.unreadable);
+    expect((await repository().getGymUserProfile()).error).toBe(failureTexts.unreadable);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Parsing error in getGymUserProfile: /));
   });
 
@@ -141,7 +141,7 @@ describe('ProfileRepository: request bodies', () => {
     expect(seen.map((s) => s.body)).toEqual([body]);
   });
 
-  it.each<[string, () => Response, RegExp]>([
+  it.each<[string, () => Response, string]>([
     ['200 without body', () => new HttpResponse(null, { status: 200 }), failureTexts.unreadable],
     ['counts as text', () => HttpResponse.json({ sent: '35', failed: 0 }), failureTexts.unreadable],
   ])('sendGymCloseSms: %s is a failure', async (_name, respond, expected) => {

@@ -19,9 +19,9 @@ describe('ReportRepository.getAllIncomesReport', () => {
   it.each<[string, () => Response, (result: DataSuccessState<unknown> | DataFailState) => void]>([
     ['an empty array', () => HttpResponse.json([]), (r) => expect(r).toEqual(new DataSuccessState([]))],
     ['status 201', () => HttpResponse.json([], { status: 201 }), (r) => expect(r.error).toBe(failureTexts.unreadable)],
-    ['not an array', () => HttpResponse.json(farvardin), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
-    ['an element not an object', () => HttpResponse.json([farvardin, 5]), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
-    ['"year" as a number', () => HttpResponse.json([{ ...farvardin, year: 1403 }]), (r) => expect(r.error).toMatch(failureTexts.unreadable)],
+    ['not an array', () => HttpResponse.json(farvardin), (r) => expect(r.error).toBe(failureTexts.unreadable)],
+    ['an element not an object', () => HttpResponse.json([farvardin, 5]), (r) => expect(r.error).toBe(failureTexts.unreadable)],
+    ['"year" as a number', () => HttpResponse.json([{ ...farvardin, year: 1403 }]), (r) => expect(r.error).toBe(failureTexts.unreadable)],
     ['the server\'s error text', () => HttpResponse.json({ detail: 'سرور در دسترس نیست' }, { status: 503 }), (r) => expect(r.error).toBe('سرور در دسترس نیست')],
   ])('%s', async (_case, respond, check) => {
     api.server.use(http.get(ApiEndPoints.incomesAll, respond));
@@ -57,7 +57,7 @@ describe('ReportRepository.updateIncomeReport', () => {
     expect(result.data?.rent).toBe(3_000_000);
   });
 
-  it.each<[string, () => Response, RegExp]>([
+  it.each<[string, () => Response, string]>([
     ['status 204', () => new HttpResponse(null, { status: 204 }), failureTexts.unreadable],
     ['a report with an amount as text', () => HttpResponse.json({ ...farvardin, rent: '1' }), failureTexts.unreadable],
   ])('fails on %s', async (_case, respond, text) => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import { AppRouter } from '../../../../core/router';
 import { fill, setupUser } from '../../../../core/test/user';
 import { amountInWords } from '../../../../core/utils/amount-in-words';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
 import { renderScreen, setOnline } from '../../../../test/render-screen';
 import { screenFakes } from '../../../../test/screen-fakes';
 import { report } from '../../test/fake-report-repository';
@@ -12,6 +13,7 @@ import { ReportPayment } from '../../data/models/report-payment';
 import { ReportCubit } from '../cubit/report-cubit';
 import { SingleReportScreenExtra } from '../navigation/single-report-screen-extra';
 import { offlineRefreshText, ReportScreen } from './report-screen';
+import { monthExportTexts } from './single-report-screen';
 
 const longName = 'محمدحسین عبدالرحیم‌زاده اصفهانی‌نژاد';
 const even = report({ id: 1, month: 'فروردین' });
@@ -203,5 +205,71 @@ describe('month detail', () => {
     if (rows.length === 0) expect(await within(section).findByText('در این ماه پرداختی ثبت نشده است')).toBeInTheDocument();
     else expect((await within(section).findAllByRole('listitem')).map((item) => item.textContent)).toEqual(rows);
     expect(screenFakes().reports.calls.getReportPayments).toEqual([[2]]);
+  });
+});
+
+describe('month detail: its payments', () => {
+  const payment = (id: number, amount: number) => new ReportPayment({ id, athlete_id: 4, athlete_name: longName, amount, paid_on: '2024-04-25' });
+  const paymentRows = async () =>
+    (await within(screen.getByRole('region', { name: 'پرداخت های ثبت شده' })).findAllByRole('listitem')).map((item) => item.textContent);
+  const toastTexts = () => ShowToastWidgetService.toasts.map((toast) => toast.message);
+  beforeEach(() => {
+    for (const toast of ShowToastWidgetService.toasts) ShowToastWidgetService.dismiss(toast.id);
+  });
+
+  it('are read again, with the month, when the reports are read again after a payment', async () => {
+    screenFakes().reports.answer('getReportPayments', new DataSuccessState([payment(1, 1_500_000)]));
+    const cubit = await openMonth(gain, [loss]);
+    expect(await paymentRows()).toHaveLength(1);
+
+    // A payment recorded meanwhile: the main page reads the reports again.
+    screenFakes().reports.answer('getReportPayments', new DataSuccessState([payment(2, 900_000), payment(1, 1_500_000)]));
+    screenFakes().reports.answer('getAllIncomesReport', new DataSuccessState([report({ ...gain.toJson(), tuition: 2_400_000 }), loss]));
+    await act(() => cubit.fetchIncomesReport());
+
+    await waitFor(async () => expect(await paymentRows()).toHaveLength(2));
+    expect(rowAmount('شهریه ها', 'income')).toHaveTextContent('2,400,000 +');
+    expect(card()).toHaveTextContent('2,400,000 +');
+    expect(screenFakes().reports.calls.getReportPayments).toEqual([[2], [2]]);
+  });
+
+  it('are read again after an edit of the month', async () => {
+    await openMonth(gain);
+    screenFakes().reports.answer('getReportPayments', new DataSuccessState([payment(3, 700_000)]));
+    screenFakes().reports.answer('updateIncomeReport', new DataSuccessState(report({ ...gain.toJson(), rent: 200_000 })));
+    const user = setupUser();
+    await user.click(screen.getByRole('button', { name: 'ویرایش اجاره' }));
+    const dialog = await screen.findByRole('dialog', { name: 'ویرایش اجاره' });
+    await fill(user, within(dialog).getByRole('textbox'), '200000');
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت' }));
+    await waitFor(async () => expect(await paymentRows()).toEqual([`${longName}۱۴۰۳/۰۲/۰۶700,000 تومان`]));
+    expect(screenFakes().reports.calls.getReportPayments).toEqual([[2], [2]]);
+  });
+
+  it.each([
+    ['could not be loaded', () => screenFakes().reports.answer('getReportPayments', new DataFailState('ارتباط با سرور برقرار نشد.')), monthExportTexts.paymentsFailed, [[2], [2]]],
+    ['are still loading', () => screenFakes().reports.hold('getReportPayments'), monthExportTexts.paymentsLoading, [[2]]],
+  ])('when they %s, "خروجی این ماه" says so and writes no file', async (_case, arrange, text, reads) => {
+    const written = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:month');
+    arrange();
+    await openMonth(gain);
+    await setupUser().click(screen.getByRole('button', { name: 'خروجی این ماه' }));
+    await waitFor(() => expect(toastTexts()).toEqual([text]));
+    expect(written).not.toHaveBeenCalled();
+    // A failed load is tried again, so the next press can make the file.
+    expect(screenFakes().reports.calls.getReportPayments).toEqual(reads);
+    written.mockRestore();
+  });
+
+  it('once loaded, "خروجی این ماه" writes the file with them', async () => {
+    const written = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:month');
+    screenFakes().reports.answer('getReportPayments', new DataSuccessState([payment(1, 1_500_000)]));
+    await openMonth(gain);
+    await paymentRows();
+    await setupUser().click(screen.getByRole('button', { name: 'خروجی این ماه' }));
+    const file = written.mock.calls[0]?.[0] as File;
+    expect(await file.text()).toContain(`${longName},1500000`);
+    expect(toastTexts()).toEqual([]);
+    written.mockRestore();
   });
 });

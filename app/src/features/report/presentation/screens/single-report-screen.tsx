@@ -19,7 +19,8 @@ import { ReportItemTextTile } from '../widgets/report-item-text-tile';
 import { ReportPaymentsList } from '../widgets/report-payments-list';
 import { ExportButton } from '../widgets/export-button';
 import { monthCsv } from '../logic/report-csv';
-import { ReportPaymentsLoaded } from '../cubit/report-payments-status';
+import { ReportPaymentsError, ReportPaymentsLoaded } from '../cubit/report-payments-status';
+import { ReportStatusLoadDataSuccess } from '../cubit/report-status';
 import { showReportEditDialog } from '../widgets/report-edit-dialog';
 
 const lightGreen = '#9CFFB6';
@@ -84,6 +85,11 @@ function SummaryCard({ income }: { income: IncomeModel }) {
   );
 }
 
+export const monthExportTexts = {
+  paymentsFailed: 'پرداخت‌های این ماه بارگذاری نشد، پس خروجی این ماه ساخته نشد. دوباره بارگذاری می‌شود؛ لطفا کمی بعد دوباره تلاش کنید.',
+  paymentsLoading: 'پرداخت‌های این ماه هنوز در حال بارگذاری است. لطفا کمی بعد دوباره تلاش کنید.',
+} as const;
+
 function RowsBox({ children }: { children: ReactNode }) {
   return <div style={{ background: '#FFFFFF', border: '1px solid #D5CFCF', borderRadius: 10, paddingInline: sw(4), paddingBlock: sw(2) }}>{children}</div>;
 }
@@ -106,6 +112,32 @@ export function SingleReportScreen({ extra }: { extra: SingleReportScreenExtra }
   const _updateMaps = (income: IncomeModel) => {
     setRevenueMap(amountsOf(income, incomeRows));
     setCostMap(amountsOf(income, costRows));
+  };
+
+  // The list is read again after a payment and after an edit: the month follows the server's
+  // copy, and its payments are read again with it.
+  useCubitListener(
+    reportCubit,
+    (state) => state.reportStatus,
+    (status) => {
+      if (!(status instanceof ReportStatusLoadDataSuccess)) return;
+      const fresh = status.incomes.find((income) => income.id === currentIncome.id);
+      if (fresh === undefined || fresh.id === null) return;
+      setCurrentIncome(fresh);
+      _updateMaps(fresh);
+      void paymentsCubit.fetchPayments(fresh.id);
+    },
+  );
+
+  /** A month's file without its payments would read as a month without any. */
+  const exportRefusal = (): string | undefined => {
+    const loaded = paymentsCubit.state.status;
+    if (loaded instanceof ReportPaymentsLoaded) return undefined;
+    if (loaded instanceof ReportPaymentsError && currentIncome.id !== null) {
+      void paymentsCubit.fetchPayments(currentIncome.id);
+      return monthExportTexts.paymentsFailed;
+    }
+    return currentIncome.id === null ? monthExportTexts.paymentsFailed : monthExportTexts.paymentsLoading;
   };
 
   useCubitListener(
@@ -162,6 +194,7 @@ export function SingleReportScreen({ extra }: { extra: SingleReportScreenExtra }
             <ExportButton
               text="خروجی این ماه"
               fileName={`گزارش-${currentIncome.month ?? ''}-${currentIncome.year ?? ''}.csv`}
+              refusal={exportRefusal}
               content={() => {
                 const loaded = paymentsCubit.state.status;
                 return monthCsv(currentIncome, loaded instanceof ReportPaymentsLoaded ? loaded.payments : []);

@@ -1,6 +1,8 @@
 import { shareOrDownload } from '../../../../core/platform/share-file';
 import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { AppButton, ButtonType } from '../../../../core/ui/feedback/app-button';
+import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '../../../../core/ui/feedback/toast-type';
 import { csvFile } from '../../../../core/utils/csv';
 
 export interface ExportButtonProps {
@@ -8,10 +10,22 @@ export interface ExportButtonProps {
   fileName: string;
   /** The file's content, built when the button is pressed. */
   content: () => string;
+  /** Why no file can be made now, asked first; nothing when it can. */
+  refusal?: () => string | undefined;
+}
+
+function exportFile({ fileName, content, refusal }: ExportButtonProps): void {
+  const refused = refusal?.();
+  if (refused !== undefined) {
+    ShowToastWidgetService.showToast(refused, 'خطا', { type: ToastType.error });
+    return;
+  }
+  void shareOrDownload(csvFile(fileName, content()));
 }
 
 /** Shares a CSV file through the system sheet, or downloads it. */
-export function ExportButton({ text, fileName, content }: ExportButtonProps) {
+export function ExportButton(props: ExportButtonProps) {
+  const { text } = props;
   return (
     <AppButton
       type={ButtonType.border}
@@ -21,7 +35,7 @@ export function ExportButton({ text, fileName, content }: ExportButtonProps) {
       textStyle={weakColourText}
       verticalPadding={8}
       horizontalPadding={12}
-      onPressed={() => void shareOrDownload(csvFile(fileName, content()))}
+      onPressed={() => exportFile(props)}
     />
   );
 }
