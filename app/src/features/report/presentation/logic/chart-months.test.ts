@@ -32,8 +32,10 @@ describe('value scale', () => {
   it.each([
     ['gains only, widened to round ends', months([5_000_000, 1_000_000]), 0, 6_000_000],
     ['a loss: the range goes below zero', months([1_000_000, 3_000_000]), -2_000_000, 4_000_000],
-    ['an empty month still has a range', months([0, 0]), 0, 1],
     ['small amounts get small steps', months([4_300, 0], [1_000, 900]), 0, 6_000],
+    ['a few toman: steps of whole toman', months([3, 0]), 0, 3],
+    ['one toman', months([1, 0]), 0, 1],
+    ['seven toman', months([7, 0]), 0, 8],
   ])('%s', (_case, drawn, min, max) => {
     const scale = valueScale(drawn);
     expect([scale.min, scale.max]).toEqual([min, max]);
@@ -42,5 +44,21 @@ describe('value scale', () => {
     expect(scale.ticks).toContain(0);
     const steps = scale.ticks.slice(1).map((tick, i) => tick - scale.ticks[i]!);
     expect(new Set(steps).size).toBe(1);
+    for (const tick of scale.ticks) expect(Number.isInteger(tick)).toBe(true);
+  });
+
+  it('months without any amount draw the zero line alone, written as a whole 0', () => {
+    const scale = valueScale(months([0, 0], [0, 0]));
+    expect(scale.ticks).toEqual([0]);
+    expect(scale.min).toBe(0);
+    expect(scale.max).toBeGreaterThan(0);
+    expect(scale.ticks.map(compactText)).toEqual(['۰']);
+  });
+
+  it.each([
+    [1_250_000, /^۱٫۲۵\sمیلیون$/],
+    [750_000, /^۷۵۰\sهزار$/],
+  ])('a tick of %i reads as it is', (tick, text) => {
+    expect(compactText(tick)).toMatch(text);
   });
 });

@@ -85,6 +85,39 @@ describe('reports tab', () => {
   });
 });
 
+describe('reports tab: the chart', () => {
+  const chartMonthButtons = () => within(screen.getByRole('group', { name: 'ماه ها' })).getAllByRole('button');
+
+  it('makes each month a button named by its figures, oldest first, that the keyboard reaches and opens', async () => {
+    renderScreen(<ReportScreen reportCubit={await loadedCubit([loss, gain, even])} />);
+    expect(chartMonthButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      'فروردین 1403، درآمد: ۰ تومان، هزینه: ۰ تومان، خالص: ۰ تومان',
+      'اردیبهشت 1403، درآمد: ۱٬۵۰۰٬۰۰۰ تومان، هزینه: ۰ تومان، خالص: ۱٬۵۰۰٬۰۰۰ تومان',
+      'خرداد 1403، درآمد: ۵٬۰۰۰٬۰۰۰ تومان، هزینه: ۷٬۰۰۰٬۰۰۰ تومان، خالص: ‎−۲٬۰۰۰٬۰۰۰ تومان',
+    ]);
+    const user = setupUser();
+    const lossMonth = chartMonthButtons()[2];
+    for (let presses = 0; presses < 10 && document.activeElement !== lossMonth; presses++) await user.tab();
+    expect(lossMonth).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('region', { name: 'خلاصه ماه' })).toHaveTextContent('2,000,000 -');
+  });
+
+  it('draws a month\'s net bar in the colour its legend shows, a loss too', async () => {
+    const { container } = renderScreen(<ReportScreen reportCubit={await loadedCubit([loss, gain])} />);
+    const legend = container.querySelector('[data-legend="net"]') as HTMLElement;
+    for (const month of chartMonthButtons()) {
+      const bar = month.querySelector('[data-series="net"]') as SVGElement;
+      expect(legend).toHaveStyle({ background: bar.getAttribute('fill') ?? 'none' });
+    }
+  });
+
+  it('writes the axis in whole amounts: a new club shows 0 alone', async () => {
+    const { container } = renderScreen(<ReportScreen reportCubit={await loadedCubit([even])} />);
+    expect([...container.querySelectorAll('[data-tick]')].map((tick) => tick.textContent)).toEqual(['۰']);
+  });
+});
+
 async function openMonth(income: IncomeModel, others: IncomeModel[] = []) {
   const cubit = await loadedCubit([income, ...others]);
   renderScreen();

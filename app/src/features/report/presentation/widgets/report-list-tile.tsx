@@ -16,7 +16,8 @@ export function ReportListTile({ income, onTap }: ReportListTileProps) {
   const net = income.netIncome;
   return (
     <CustomContainer backGroundColor="#FFFFFF" boxPadding={sw(2)} onTap={onTap} contentPaddingHorizontal={sw(4)} contentPaddingVertical={sw(3)}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: sw(3) }}>
+      {/* As wide as the card, so the arrow keeps to its end edge however long the month's name. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: sw(3), width: '100%' }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <ShrinkToFit text={income.incomeTotalDate} style={{ fontWeight: 900, color: '#000000', fontSize: sp(15) }} />
           <ShrinkToFit
