@@ -44,8 +44,8 @@ describe('reports end to end', () => {
     expect(month).toMatch(/^\S+ 14\d\d$/);
 
     const chart = page.getByRole('figure', { name: 'نمودار درآمد و هزینه ماه ها' });
-    await chart.locator('svg').first().waitFor();
-    await expect.poll(() => chart.locator('svg text').allTextContents()).toContain(month.split(' ')[0]);
+    await chart.getByRole('button', { name: `${month}، درآمد: ۱٬۲۰۰٬۰۰۰ تومان` }).waitFor();
+    expect(await chart.getByRole('button').allInnerTexts()).toEqual([month.split(' ')[0]]);
 
     const all = await exported(page, 'خروجی همه ماه ها');
     expect(all.name).toBe('گزارش-همه-ماه-ها.csv');
@@ -82,17 +82,7 @@ describe('reports end to end', () => {
     await reportList(page).getByRole('button', { name: month }).getByText('1,800,000 -').waitFor();
 
     // A tap on the month in the chart opens it too.
-    // The plot is the chart's largest drawing; the legend's colour marks are small ones.
-    const plot = await page
-      .getByRole('figure', { name: 'نمودار درآمد و هزینه ماه ها' })
-      .locator('svg')
-      .evaluateAll((drawings) => {
-        const boxes = drawings.map((drawing) => drawing.getBoundingClientRect());
-        const largest = boxes.sort((a, b) => b.width * b.height - a.width * a.height)[0];
-        return largest ? { x: largest.x + largest.width / 2, y: largest.y + largest.height / 2 } : null;
-      });
-    if (!plot) throw new Error('chart not drawn');
-    await page.touchscreen.tap(plot.x, plot.y);
+    await page.getByRole('figure', { name: 'نمودار درآمد و هزینه ماه ها' }).getByRole('button', { name: new RegExp(`^${month}،`) }).tap();
     await summary(page).getByText('1,800,000 -').waitFor();
 
     // Pulled down offline, the reports stay as they are and a toast says why.
