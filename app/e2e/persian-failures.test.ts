@@ -21,6 +21,8 @@ async function latinLines(page: Page): Promise<string[]> {
 /** Waits for a failure to be told (a toast, the message bar or a dialog), then reads the whole screen. */
 async function expectToldInPersian(page: Page, shot: string): Promise<void> {
   await page.locator('[role="alert"], [role="dialog"]').first().waitFor();
+  // The picture after the toast or bar has slid in; what is read does not wait for it.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: join(artefacts, `persian-failure-${shot}.png`) });
   expect(await latinLines(page)).toEqual([]);
 }
@@ -32,7 +34,8 @@ async function dismissAll(page: Page): Promise<void> {
 }
 
 describe('failures told in Persian end to end', () => {
-  const suite = setUpPhonePerFile();
+  // The phone's clock at the server's time, so the athlete is overdue there too.
+  const suite = setUpPhonePerFile({ clockAt: Date.now() });
 
   it('with the server stopped mid-session, no toast, message bar or failure text shows a Latin letter', async () => {
     const { page, context } = suite.phone;
