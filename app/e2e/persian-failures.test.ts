@@ -69,7 +69,8 @@ describe('failures told in Persian end to end', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await months.waitFor();
     await pullToRefresh(page, context, months);
-    await page.getByText(/دوباره تلاش کنید/).first().waitFor();
+    // Told in the list's place, or in a toast while the list stays.
+    await page.getByText(/دوباره تلاش کنید/).or(page.getByRole('alert')).first().waitFor();
     expect(await latinLines(page)).toEqual([]);
 
     // Athletes: the payment history does not load, a reminder is refused.
