@@ -68,10 +68,20 @@ describe("the owner's daily jobs end to end", () => {
     await mkdir(artefacts, { recursive: true });
     await page.screenshot({ path: join(artefacts, 'daily-strip.png') });
 
+    // Names from the largest down, then the view and back: the list is as it was, order included.
+    await page.getByRole('button', { name: 'مرتب سازی صعودی' }).click();
+    await page.getByRole('button', { name: 'مرتب سازی نزولی' }).waitFor();
+    const before = await tileNames(page);
     await strip(page).getByRole('button', { name: /دیرکرد پرداخت/ }).click();
     await expect.poll(() => tileNames(page)).toEqual(OVERDUE_BY_DUE.map((member) => member.name));
     await tile(page, REMINDED.name).getByText('ارسال شده: 1').waitFor();
     await page.screenshot({ path: join(artefacts, 'daily-overdue-view.png') });
+    await strip(page).getByRole('button', { name: /دیرکرد پرداخت/ }).click();
+    await expect.poll(() => tileNames(page)).toEqual(before);
+    expect(await page.getByRole('button', { name: 'مرتب سازی نزولی' }).count()).toBe(1);
+    await page.screenshot({ path: join(artefacts, 'daily-view-off.png') });
+    await strip(page).getByRole('button', { name: /دیرکرد پرداخت/ }).click();
+    await expect.poll(() => tileNames(page)).toEqual(OVERDUE_BY_DUE.map((member) => member.name));
   });
 
   it('reminds everyone who owes at once: the counts first, then a summary, and one SMS to each of the three others', async () => {
@@ -81,8 +91,8 @@ describe("the owner's daily jobs end to end", () => {
     const question = page.getByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
     await question.getByText('3 ورزشکار پیامک یادآوری می‌گیرند.').waitFor();
     expect(await question.getByRole('listitem').allTextContents()).toEqual([
-      '1 نفر شماره همراه معتبر ندارند',
-      '1 نفر امروز یادآوری گرفته‌اند',
+      `1 نفر شماره همراه معتبر ندارند: ${NO_MOBILE.name}`,
+      `1 نفر امروز یادآوری گرفته‌اند: ${REMINDED.name}`,
     ]);
     await page.screenshot({ path: join(artefacts, 'daily-bulk-confirm.png'), animations: 'disabled' });
     await question.getByRole('button', { name: 'ارسال یادآوری' }).click();
@@ -126,6 +136,17 @@ describe("the owner's daily jobs end to end", () => {
     await history.getByText('برای این ورزشکار هنوز پرداختی ثبت نشده است').waitFor();
     await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: `ثبت شهریه ${LATE_12.name}` });
+    const amount = dialog.getByRole('textbox', { name: 'مبلغ شهریه پرداخت شده' });
+    expect(await dialog.getByText(/^\d+\/14$/).count()).toBe(0);
+    await amount.fill('');
+    await amount.pressSequentially('1.5');
+    expect(await amount.inputValue()).toBe('1.5');
+    await dialog.getByRole('button', { name: 'ثبت شهریه' }).click();
+    await dialog.getByText('مبلغ را بدون اعشار و به تومان وارد کنید').waitFor();
+    await page.screenshot({ path: join(artefacts, 'daily-payment-fraction.png'), animations: 'disabled' });
+    await amount.fill('');
+    await amount.pressSequentially('001200000');
+    expect(await amount.inputValue()).toBe('1,200,000');
     await dialog.getByRole('button', { name: 'ثبت شهریه' }).click();
     // Paid up now, so the overdue view no longer holds the athlete; everyone is shown again.
     await strip(page).getByRole('button', { name: '4 ورزشکار با دیرکرد پرداخت' }).click();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { staff, type RunningServer } from './support/server';
 import { setUpPhonePerFile } from './support/suite';
 import { enterCode, mainBar, passSplash, profileTab, readSignInCode, requestCode, signUp, wrongCode } from './onboarding-steps';
-import { addAthlete, tile, tileNames } from './athlete-steps';
+import { addAthlete, pictureFile, tile, tileNames } from './athlete-steps';
 
 // 15:00 on 10 May 2025 in Tehran (1404-02-20).
 const T0 = new Date('2025-05-10T15:00:00+03:30').getTime();
@@ -86,6 +86,29 @@ describe('gym profile end to end', () => {
       expect(found?.x ?? -1).toBeGreaterThanOrEqual(0);
       expect((found?.x ?? 0) + (found?.width ?? 0)).toBeLessThanOrEqual(PHONE_WIDTH);
     }
+  });
+
+  it('a file that is no picture gets a Persian message, not the crop screen; a picture then passes', async () => {
+    const { page } = suite.phone;
+    await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
+    await page.getByText('ویرایش اطلاعات باشگاه').waitFor();
+    await page.getByRole('button', { name: 'انتخاب تصویر' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'گالری' }).click();
+    await (await chooser).setFiles({ name: 'قرارداد.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n%%EOF\n') });
+    const refusal = page.getByRole('dialog', { name: 'خطا' });
+    await refusal.getByText('فایل انتخاب شده تصویر نیست. لطفا یک تصویر (مانند JPG یا PNG) انتخاب کنید.').waitFor();
+    expect(await page.getByRole('button', { name: 'تایید برش' }).count()).toBe(0);
+    await mkdir(artefacts, { recursive: true });
+    await page.screenshot({ path: join(artefacts, 'profile-not-a-picture.png'), animations: 'disabled' });
+    await refusal.getByRole('button', { name: 'متوجه شدم' }).click();
+    // The chooser stays for another pick.
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'انتخاب تصویر' }).getByRole('button', { name: 'گالری' }).click();
+    await (await again).setFiles(await pictureFile(page));
+    await page.getByRole('button', { name: 'تایید برش' }).click();
+    // A saved picture closes the form, as a saved edit does.
+    await page.getByText('ویرایش اطلاعات باشگاه').waitFor({ state: 'detached' });
   });
 
   it('moves the account to a number that signed in once without a club, after a wrong code kept the number typed', { timeout: 120_000 }, async () => {

@@ -87,10 +87,21 @@ export const bulkReminderSkips = z.object({
   day_cap: z.int(),
 });
 
+/** How many names of each reason the plan carries at most; the counts say how many there are. */
+export const LEFT_OUT_NAMES_SHOWN = 10;
+
+/** The first names (in Persian alphabetical order) of the athletes left out, per reason. */
+export const bulkReminderSkippedNames = z.object({
+  no_mobile: z.array(z.string()),
+  reminded_today: z.array(z.string()),
+  day_cap: z.array(z.string()),
+});
+
 /** The answer of GET "athlete/remind-all": what sending would do now. */
 export const bulkReminderPlanRecord = z.object({
   to_send: z.int(),
   skipped: bulkReminderSkips,
+  skipped_names: bulkReminderSkippedNames,
 });
 export type BulkReminderPlanRecord = z.output<typeof bulkReminderPlanRecord>;
 export type BulkReminderPlanWire = Wire<BulkReminderPlanRecord>;

@@ -54,7 +54,10 @@ describe('remind everyone who owes', () => {
     expect((await remindOne(t, owner, members.reminded?.id ?? 0)).status).toBe(200);
 
     const expectedSkips = { no_mobile: 1, reminded_today: 1, day_cap: 1 };
-    expect(await plan(t, owner)).toMatchObject({ status: 200, body: { to_send: 2, skipped: expectedSkips } });
+    expect(await plan(t, owner)).toMatchObject({
+      status: 200,
+      body: { to_send: 2, skipped: expectedSkips, skipped_names: { no_mobile: ['no mobile'], reminded_today: ['reminded'], day_cap: ['capped'] } },
+    });
     expect(await remindAll(t, owner)).toMatchObject({ status: 200, body: { sent: 2, failed: 0, skipped: expectedSkips } });
     for (const [name, count] of [['late', 1], ['today', 1], ['reminded', 1], ['tomorrow', 0]] as const) {
       expect(await outbox(t, members[name]?.phone ?? ''), name).toHaveLength(count);
@@ -79,6 +82,17 @@ describe('remind everyone who owes', () => {
       expectPersianError(answer.body);
     }
     expect(await outbox(t, members.late?.phone ?? '')).toEqual([]);
+  });
+
+  it('names the first ten left out of a reason in alphabetical order, and counts them all', async () => {
+    const owner = await registerOwner(t);
+    const names = ['یاسمن', 'آرش', 'بهار', 'پریسا', 'تینا', 'ثمین', 'جواد', 'چکاوک', 'حسین', 'خشایار', 'دانیال', 'ذوالفقار'];
+    await club(t, owner, Object.fromEntries(names.map((name) => [`${name} رضایی‌نژاد`, { due: '2024-05-01', phone: '' }])));
+    const { body } = await plan(t, owner);
+    expect(body).toMatchObject({ to_send: 0, skipped: { no_mobile: 12 } });
+    expect((body as { skipped_names: { no_mobile: string[] } }).skipped_names.no_mobile).toEqual(
+      ['آرش', 'بهار', 'پریسا', 'تینا', 'ثمین', 'جواد', 'چکاوک', 'حسین', 'خشایار', 'دانیال'].map((name) => `${name} رضایی‌نژاد`),
+    );
   });
 
   it("reminds only the owner's own athletes", async () => {
@@ -127,6 +141,20 @@ describe('remind everyone who owes, two requests at once', () => {
     expect(perPhone.reduce((sum, count) => sum + count, 0)).toBe(sent);
     expect(sent).toBeLessThanOrEqual(cap);
     if (size <= cap) expect(sent).toBe(size);
+    app.clock.advance(24 * HOUR);
+  });
+
+  it('names those past the club allowance, and they are the ones sending leaves out', async () => {
+    const owner = await registerOwner(app);
+    const members = await club(app, owner, Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`late ${i}`, { due: '2024-05-02' }])));
+    const { body } = await plan(app, owner);
+    const named = (body as { to_send: number; skipped_names: { day_cap: string[] } }).skipped_names.day_cap;
+    expect(body).toMatchObject({ to_send: 4, skipped: { day_cap: 2 } });
+    expect(named).toHaveLength(2);
+    expect(await remindAll(app, owner)).toMatchObject({ body: { sent: 4, skipped: { day_cap: 2 } } });
+    for (const [name, member] of Object.entries(members)) {
+      expect(await outbox(app, member.phone), name).toHaveLength(named.includes(name) ? 0 : 1);
+    }
     app.clock.advance(24 * HOUR);
   });
 

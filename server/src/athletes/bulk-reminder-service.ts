@@ -1,4 +1,4 @@
-import type { BulkReminderPlanRecord, BulkReminderResultRecord } from '@koravel/contract';
+import { LEFT_OUT_NAMES_SHOWN, type BulkReminderPlanRecord, type BulkReminderResultRecord } from '@koravel/contract';
 import { canonicalMobile } from '../auth/phone.js';
 import type { Clock } from '../clock.js';
 import type { OwnerData } from '../data/owner-data.js';
@@ -20,10 +20,20 @@ interface Survey {
   owner: OwnerRow;
   today: string;
   eligible: Recipient[];
-  noMobile: number;
-  remindedToday: number;
+  noMobile: AthleteRow[];
+  remindedToday: AthleteRow[];
   /** Over the daily cap of reminders to the athlete's phone. */
-  athleteCap: number;
+  athleteCap: AthleteRow[];
+}
+
+const persianOrder = new Intl.Collator('fa');
+
+/** The first names of a group as the owner reads them, in alphabetical order. */
+function firstNames(athletes: readonly AthleteRow[]): string[] {
+  return athletes
+    .map((athlete) => athlete.fullname)
+    .sort(persianOrder.compare)
+    .slice(0, LEFT_OUT_NAMES_SHOWN);
 }
 
 /**
@@ -47,12 +57,20 @@ export class BulkReminderService {
   async plan(data: OwnerData): Promise<BulkReminderPlanRecord> {
     const survey = await this.survey(data);
     const toSend = Math.min(survey.eligible.length, await this.bookings.allowance(survey.owner.id));
+    // The club's allowance takes the athletes in the order sending books them.
+    const overAllowance = survey.eligible.slice(toSend).map((recipient) => recipient.athlete);
+    const dayCap = [...survey.athleteCap, ...overAllowance];
     return {
       to_send: toSend,
       skipped: {
-        no_mobile: survey.noMobile,
-        reminded_today: survey.remindedToday,
-        day_cap: survey.athleteCap + survey.eligible.length - toSend,
+        no_mobile: survey.noMobile.length,
+        reminded_today: survey.remindedToday.length,
+        day_cap: dayCap.length,
+      },
+      skipped_names: {
+        no_mobile: firstNames(survey.noMobile),
+        reminded_today: firstNames(survey.remindedToday),
+        day_cap: firstNames(dayCap),
       },
     };
   }
@@ -88,9 +106,9 @@ export class BulkReminderService {
       failed: failed.length,
       queued: outcomes.length - sent - failed.length,
       skipped: {
-        no_mobile: survey.noMobile,
-        reminded_today: survey.remindedToday + survey.eligible.length - taken.length,
-        day_cap: survey.athleteCap + capped.length,
+        no_mobile: survey.noMobile.length,
+        reminded_today: survey.remindedToday.length + survey.eligible.length - taken.length,
+        day_cap: survey.athleteCap.length + capped.length,
       },
     };
   }
@@ -103,10 +121,10 @@ export class BulkReminderService {
     // Wire dates are "yyyy-MM-dd", so text order is day order.
     const owing = (await data.athletes.list()).filter((athlete) => athlete.membership_end_date <= today);
     const reachable: Recipient[] = [];
-    let noMobile = 0;
+    const noMobile: AthleteRow[] = [];
     for (const athlete of owing) {
       const phone = athlete.phone === null ? null : canonicalMobile(athlete.phone);
-      if (phone === null) noMobile += 1;
+      if (phone === null) noMobile.push(athlete);
       else reachable.push({ athlete, phone });
     }
     const takenToday = await data.reminderDays.taken(today);
@@ -118,12 +136,12 @@ export class BulkReminderService {
       if (reminder.athleteId !== null && zonedDay(reminder.createdAt, this.timeZone) === today) remindedToday.add(reminder.athleteId);
     }
     const eligible: Recipient[] = [];
-    let reminded = 0;
-    let athleteCap = 0;
+    const reminded: AthleteRow[] = [];
+    const athleteCap: AthleteRow[] = [];
     for (const recipient of reachable) {
       const id = recipient.athlete.id;
-      if (remindedToday.has(id)) reminded += 1;
-      else if ((inLastDay.get(recipient.phone) ?? 0) >= this.bookings.remindersPerPhone) athleteCap += 1;
+      if (remindedToday.has(id)) reminded.push(recipient.athlete);
+      else if ((inLastDay.get(recipient.phone) ?? 0) >= this.bookings.remindersPerPhone) athleteCap.push(recipient.athlete);
       else eligible.push(recipient);
     }
     return { owner, today, eligible, noMobile, remindedToday: reminded, athleteCap };

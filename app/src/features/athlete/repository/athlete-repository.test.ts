@@ -380,6 +380,7 @@ describe('getAthletePayments', () => {
 
 describe('getBulkReminderPlan and sendBulkReminder', () => {
   const skipped = { no_mobile: 1, reminded_today: 0, day_cap: 2 };
+  const names = { no_mobile: ['سارا'], reminded_today: [], day_cap: ['علی', 'رضا'] };
 
   it('asks with GET, sends with POST, and reads both answers', async () => {
     const { repository } = setUp();
@@ -387,14 +388,14 @@ describe('getBulkReminderPlan and sendBulkReminder', () => {
     server.use(
       http.get(ApiEndPoints.athleteRemindAll, ({ request }) => {
         methods.push(request.method);
-        return HttpResponse.json({ to_send: 4, skipped });
+        return HttpResponse.json({ to_send: 4, skipped, skipped_names: names });
       }),
       http.post(ApiEndPoints.athleteRemindAll, ({ request }) => {
         methods.push(request.method);
         return HttpResponse.json({ sent: 3, failed: 1, skipped });
       }),
     );
-    expect(await repository.getBulkReminderPlan()).toEqual(new DataSuccessState({ to_send: 4, skipped }));
+    expect(await repository.getBulkReminderPlan()).toEqual(new DataSuccessState({ to_send: 4, skipped, skipped_names: names }));
     expect(await repository.sendBulkReminder()).toEqual(new DataSuccessState({ sent: 3, failed: 1, skipped, queued: null }));
     expect(methods).toEqual(['GET', 'POST']);
   });

@@ -32,7 +32,11 @@ export class FakeAthleteRepository extends FakeSource<AthleteDataSource> impleme
   removeAthlete = this.fake('removeAthlete', new DataSuccessState(true as const));
   getBulkReminderPlan = this.fake(
     'getBulkReminderPlan',
-    new DataSuccessState<BulkReminderPlan>({ to_send: 0, skipped: { no_mobile: 0, reminded_today: 0, day_cap: 0 } }),
+    new DataSuccessState<BulkReminderPlan>({
+      to_send: 0,
+      skipped: { no_mobile: 0, reminded_today: 0, day_cap: 0 },
+      skipped_names: { no_mobile: [], reminded_today: [], day_cap: [] },
+    }),
   );
   sendBulkReminder = this.fake(
     'sendBulkReminder',

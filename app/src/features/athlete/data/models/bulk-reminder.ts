@@ -19,6 +19,21 @@ export interface BulkReminderSkips {
   readonly dayCap: number;
 }
 
+/** The first names left out for each reason (at most ten each; the counts tell how many there are). */
+export interface BulkReminderSkippedNames {
+  readonly noMobile: readonly string[];
+  readonly remindedToday: readonly string[];
+  readonly dayCap: readonly string[];
+}
+
+export function skippedNamesOf(plan: BulkReminderPlan): BulkReminderSkippedNames {
+  return {
+    noMobile: plan.skipped_names?.no_mobile ?? [],
+    remindedToday: plan.skipped_names?.reminded_today ?? [],
+    dayCap: plan.skipped_names?.day_cap ?? [],
+  };
+}
+
 export function skipsOf(record: BulkReminderPlan | BulkReminderResult): BulkReminderSkips {
   return {
     noMobile: record.skipped?.no_mobile ?? 0,

@@ -43,6 +43,8 @@ const defaultTexts = {
 export class AthleteCubit extends Cubit<AthleteState> {
   private athletes: readonly Athlete[] = [];
   private index = AthleteListIndex.of([]);
+  /** The order chosen before a view of who owes put the list in due order; it comes back with the view's end. */
+  private orderBeforeView: { readonly sortOrder: SortOrder; readonly listOrder: ListOrder } | undefined;
 
   constructor(private readonly repository: AthleteDataSource) {
     super(AthleteState.initial());
@@ -272,10 +274,19 @@ export class AthleteCubit extends Cubit<AthleteState> {
   }
 
   private applyFilter(filterType: FilterType): void {
-    this.update({ newFilterType: filterType, newAthleteListStatus: this.displayedListStatus({ filterType }) });
+    const restored = this.orderBeforeView ?? { sortOrder: this.state.sortOrder, listOrder: this.state.listOrder };
+    this.orderBeforeView = undefined;
+    this.update({
+      newFilterType: filterType,
+      newSortOrder: restored.sortOrder,
+      newListOrder: restored.listOrder,
+      newAthleteListStatus: this.displayedListStatus({ filterType, ...restored }),
+    });
   }
 
+  /** An order the owner picks stays, also after a view of who owes ends. */
   private applySort(sortOrder: SortOrder, listOrder: ListOrder): void {
+    this.orderBeforeView = undefined;
     this.update({
       newSortOrder: sortOrder,
       newListOrder: listOrder,
@@ -284,6 +295,7 @@ export class AthleteCubit extends Cubit<AthleteState> {
   }
 
   private applyView(filterType: FilterType): void {
+    this.orderBeforeView ??= { sortOrder: this.state.sortOrder, listOrder: this.state.listOrder };
     const listOrder = ListOrder.dueDate;
     this.update({
       newFilterType: filterType,

@@ -70,7 +70,7 @@ describe('due-date order', () => {
     expect(names(cubit)).toEqual(expected);
   });
 
-  it('a view sets its filter and the due order in one snapshot', async () => {
+  it('a view sets its filter and the due order in one snapshot; its end brings the order back', async () => {
     const { cubit } = await loaded();
     const seen: Array<[FilterType, ListOrder]> = [];
     cubit.subscribe((state) => seen.push([state.filterType, state.listOrder]));
@@ -78,9 +78,46 @@ describe('due-date order', () => {
     cubit.removeFilter();
     expect(seen).toEqual([
       [FilterType.overdue, ListOrder.dueDate],
-      [FilterType.none, ListOrder.dueDate],
+      [FilterType.none, ListOrder.name],
     ]);
     expect(cubit.state.sortOrder).toBe(SortOrder.ascending);
+  });
+
+  const byNameDown = ['Yesterday B', 'Yesterday A', 'Tomorrow', 'Today', 'No date', 'Next month', 'Last week'];
+
+  it.each<[string, (cubit: AthleteCubit) => void, Array<string | null>, [SortOrder, ListOrder]]>([
+    ['names downwards, one view on and off', (c) => {
+      c.sortDescending();
+      c.showOwing();
+      c.removeFilter();
+    }, byNameDown, [SortOrder.descending, ListOrder.name]],
+    ['names downwards, from one view to another, then off', (c) => {
+      c.sortDescending();
+      c.showOverdue();
+      c.showDueToday();
+      c.removeFilter();
+    }, byNameDown, [SortOrder.descending, ListOrder.name]],
+    ['names downwards, a view ended by a reminder filter', (c) => {
+      c.sortDescending();
+      c.showOverdue();
+      c.filterByAtLeastOneReminder();
+    }, ['Yesterday B'], [SortOrder.descending, ListOrder.name]],
+    ['an order picked during a view stays', (c) => {
+      c.showOverdue();
+      c.sortByName();
+      c.sortDescending();
+      c.removeFilter();
+    }, byNameDown, [SortOrder.descending, ListOrder.name]],
+    ['due order chosen before a view stays due order', (c) => {
+      c.sortByDueDate();
+      c.showOverdue();
+      c.removeFilter();
+    }, ['Last week', 'Yesterday A', 'Yesterday B', 'Today', 'No date', 'Tomorrow', 'Next month'], [SortOrder.ascending, ListOrder.dueDate]],
+  ])('after a view: %s', async (_case, act, expected, order) => {
+    const { cubit } = await loaded();
+    act(cubit);
+    expect(names(cubit)).toEqual(expected);
+    expect([cubit.state.sortOrder, cubit.state.listOrder]).toEqual(order);
   });
 
   it('follows the clock: after midnight yesterday\'s "today" is overdue', async () => {

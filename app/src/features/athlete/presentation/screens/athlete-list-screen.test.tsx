@@ -16,6 +16,7 @@ import {
   GymUser,
 } from '../../../profile';
 import type { Athlete } from '../../data/models/athlete';
+import type { BulkReminderPlan } from '../../data/models/bulk-reminder';
 import { PaymentReminderInitial } from '../cubit/payment-reminder-status';
 import { AthleteListError } from '../cubit/athlete-list-status';
 import { fixClock, loadedAthleteCubit, makeProfileCubit } from '../../test/athlete-screens';
@@ -252,9 +253,11 @@ describe('summary strip and due order', () => {
   // The order a reader meets the rows in; after a change the elements take it once the list rests.
   const names = () => screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
 
-  it('shows the day’s figures; a tap shows that group in due order, a second tap everyone again', async () => {
+  it('shows the day’s figures; a tap shows that group in due order, a second tap everyone in the order chosen before', async () => {
     await showList(club());
     const user = setupUser();
+    await user.click(screen.getByRole('button', { name: 'مرتب سازی صعودی' }));
+    await waitFor(() => expect(names()).toEqual(['Dara', 'Cyrus', 'Babak', 'Ali Rezaei']));
     const overdueFigure = within(strip()).getByRole('button', { name: '2 ورزشکار با دیرکرد پرداخت' });
     expect(within(strip()).getByRole('button', { name: '1 ورزشکار با سررسید امروز' })).toBeInTheDocument();
     expect(within(strip()).getByRole('button', { name: 'جمع بدهی شهریه 4,000,000 تومان' })).toBeInTheDocument();
@@ -267,7 +270,9 @@ describe('summary strip and due order', () => {
     await user.click(within(strip()).getByRole('button', { name: /جمع بدهی شهریه/ }));
     await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara']));
     await user.click(within(strip()).getByRole('button', { name: /جمع بدهی شهریه/ }));
-    await waitFor(() => expect(names()).toEqual(['Ali Rezaei', 'Babak', 'Dara', 'Cyrus']));
+    await waitFor(() => expect(names()).toEqual(['Dara', 'Cyrus', 'Babak', 'Ali Rezaei']));
+    expect(screen.getByRole('button', { name: 'مرتب سازی بر اساس سررسید' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'مرتب سازی نزولی' })).toBeInTheDocument();
   });
 
   it('the due-order button orders by due day and back; the arrow then switches names as before', async () => {
@@ -294,11 +299,16 @@ describe('summary strip and due order', () => {
 
 describe('remind everyone who owes', () => {
   const skips = (no_mobile: number, reminded_today: number, day_cap: number) => ({ no_mobile, reminded_today, day_cap });
+  const plan = (to_send: number, skipped: ReturnType<typeof skips>, skipped_names: BulkReminderPlan['skipped_names'] = null) =>
+    new DataSuccessState<BulkReminderPlan>({ to_send, skipped, skipped_names });
   const bulkButton = () => screen.getByRole('button', { name: 'یادآوری به همه بدهکاران' });
 
   it('asks with the server’s counts, sends only on confirmation, reloads the list and sums up', async () => {
     const { repository, profile } = await showList([overdue, reminded, paidUp], { stored: acceptedOwner });
-    repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 3, skipped: skips(1, 2, 0) }));
+    repository.answer(
+      'getBulkReminderPlan',
+      plan(3, skips(1, 2, 0), { no_mobile: ['سیدمحمدرضا حسینی‌نژاد'], reminded_today: ['آرش کمانگیر', 'بهاره رهنما'], day_cap: [] }),
+    );
     repository.answer('sendBulkReminder', new DataSuccessState({ sent: 2, failed: 1, queued: 0, skipped: skips(1, 2, 0) }));
     repository.forgetCalls();
     const user = setupUser();
@@ -306,8 +316,8 @@ describe('remind everyone who owes', () => {
     const question = await screen.findByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
     expect(within(question).getByText('3 ورزشکار پیامک یادآوری می‌گیرند.')).toBeInTheDocument();
     expect(within(question).getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      '1 نفر شماره همراه معتبر ندارند',
-      '2 نفر امروز یادآوری گرفته‌اند',
+      '1 نفر شماره همراه معتبر ندارند: سیدمحمدرضا حسینی‌نژاد',
+      '2 نفر امروز یادآوری گرفته‌اند: آرش کمانگیر، بهاره رهنما',
     ]);
     expect(repository.calls.sendBulkReminder).toHaveLength(0);
 
@@ -322,9 +332,18 @@ describe('remind everyone who owes', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('names ten of those left out for a reason and counts the rest', async () => {
+    const { repository } = await showList([overdue, reminded], { stored: acceptedOwner });
+    const ten = Array.from({ length: 10 }, (_, i) => `ورزشکار شماره ${i + 1}`);
+    repository.answer('getBulkReminderPlan', plan(1, skips(0, 0, 13), { no_mobile: [], reminded_today: [], day_cap: ten }));
+    await setupUser().click(bulkButton());
+    const question = await screen.findByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
+    expect(within(question).getByRole('listitem')).toHaveTextContent(`13 نفر به سقف پیامک امروز رسیده‌اند: ${ten.join('، ')} و 3 نفر دیگر`);
+  });
+
   it('says how many reminders are still queued beside those sent', async () => {
     const { repository } = await showList([overdue, reminded, paidUp], { stored: acceptedOwner });
-    repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 3, skipped: skips(0, 0, 0) }));
+    repository.answer('getBulkReminderPlan', plan(3, skips(0, 0, 0)));
     repository.answer('sendBulkReminder', new DataSuccessState({ sent: 1, failed: 0, queued: 2, skipped: skips(0, 0, 0) }));
     const user = setupUser();
     await user.click(bulkButton());
@@ -339,10 +358,10 @@ describe('remind everyone who owes', () => {
   it.each<[string, () => void, string]>([
     ['cancelled, sends nothing', () => undefined, 'لغو کردن'],
     ['with nobody left to remind, only acknowledges', () =>
-      screenFakes().athletes.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 0, skipped: skips(0, 2, 1) })), 'متوجه شدم'],
+      screenFakes().athletes.answer('getBulkReminderPlan', plan(0, skips(0, 2, 1))), 'متوجه شدم'],
   ])('%s', async (_case, arrange, leaveWith) => {
     const { repository } = await showList([overdue, reminded], { stored: acceptedOwner });
-    repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 2, skipped: skips(0, 0, 0) }));
+    repository.answer('getBulkReminderPlan', plan(2, skips(0, 0, 0)));
     arrange();
     const user = setupUser();
     await user.click(bulkButton());
@@ -357,7 +376,7 @@ describe('remind everyone who owes', () => {
     ['the sending', 'sendBulkReminder' as const],
   ])('a failure of %s shows the server’s text', async (_case, method) => {
     const { repository } = await showList([overdue], { stored: acceptedOwner });
-    repository.answer('getBulkReminderPlan', new DataSuccessState({ to_send: 1, skipped: skips(0, 0, 0) }));
+    repository.answer('getBulkReminderPlan', plan(1, skips(0, 0, 0)));
     repository.answer(method, new DataFailState('سقف ارسال پیامک روزانه باشگاه شما پر شده است.'));
     const user = setupUser();
     await user.click(bulkButton());

@@ -3,18 +3,35 @@ import { AppRouter } from '../../../../core/router';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
 import { AcknowledgeButton } from '../../../../core/ui/feedback/error-dialogs';
-import { skipsOf, type BulkReminderPlan, type BulkReminderResult, type BulkReminderSkips } from '../../data/models/bulk-reminder';
+import {
+  skippedNamesOf,
+  skipsOf,
+  type BulkReminderPlan,
+  type BulkReminderResult,
+  type BulkReminderSkippedNames,
+  type BulkReminderSkips,
+} from '../../data/models/bulk-reminder';
 
 export const bulkReminderTitle = 'یادآوری به همه بدهکاران';
 
-/** One line per reason that left someone out; nothing when nobody was. */
-function SkipLines({ skips }: { skips: BulkReminderSkips }) {
-  const lines = [
-    [skips.noMobile, 'نفر شماره همراه معتبر ندارند'],
-    [skips.remindedToday, 'نفر امروز یادآوری گرفته‌اند'],
-    [skips.dayCap, 'نفر به سقف پیامک امروز رسیده‌اند'],
-  ] as const;
-  const shown = lines.filter(([count]) => count > 0);
+/** "علی، رضا و ۳ نفر دیگر": the names given, then how many more there are. */
+export function namesWithRest(names: readonly string[], count: number): string {
+  const rest = count - names.length;
+  const listed = names.join('، ');
+  return rest > 0 ? `${listed} و ${rest} نفر دیگر` : listed;
+}
+
+type Reason = keyof BulkReminderSkips;
+
+const reasonTexts: Record<Reason, string> = {
+  noMobile: 'نفر شماره همراه معتبر ندارند',
+  remindedToday: 'نفر امروز یادآوری گرفته‌اند',
+  dayCap: 'نفر به سقف پیامک امروز رسیده‌اند',
+};
+
+/** One line per reason that left someone out, with their names when known; nothing when nobody was. */
+function SkipLines({ skips, names }: { skips: BulkReminderSkips; names?: BulkReminderSkippedNames }) {
+  const shown = (Object.keys(reasonTexts) as Reason[]).filter((reason) => skips[reason] > 0);
   if (shown.length === 0) return null;
   return (
     <div>
@@ -22,11 +39,17 @@ function SkipLines({ skips }: { skips: BulkReminderSkips }) {
         پیامک نمی‌گیرند:
       </Typography>
       <ul aria-label="بدون پیامک" style={{ margin: 0, paddingInlineStart: 20 }}>
-        {shown.map(([count, text]) => (
-          <li key={text}>
-            <Typography variant="body2" component="span">{`${count} ${text}`}</Typography>
-          </li>
-        ))}
+        {shown.map((reason) => {
+          const who = names?.[reason] ?? [];
+          return (
+            <li key={reason}>
+              <Typography variant="body2" component="span">
+                {`${skips[reason]} ${reasonTexts[reason]}`}
+                {who.length > 0 && `: ${namesWithRest(who, skips[reason])}`}
+              </Typography>
+            </li>
+          );
+        })}
       </ul>
     </div>
   );
@@ -41,7 +64,7 @@ export async function confirmBulkReminder(plan: BulkReminderPlan): Promise<boole
       <Typography variant="body1" sx={{ fontWeight: 700, textAlign: 'center' }}>
         {toSend > 0 ? `${toSend} ورزشکار پیامک یادآوری می‌گیرند.` : 'امروز یادآوری دیگری برای ارسال نمانده است.'}
       </Typography>
-      <SkipLines skips={skips} />
+      <SkipLines skips={skips} names={skippedNamesOf(plan)} />
     </div>
   );
   if (toSend === 0) {
