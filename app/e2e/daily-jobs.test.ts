@@ -70,8 +70,8 @@ describe("the owner's daily jobs end to end", () => {
 
     // Names from the largest down, then the view and back: the list is as it was, order included.
     await page.getByRole('button', { name: 'مرتب سازی صعودی' }).click();
-    await page.getByRole('button', { name: 'مرتب سازی نزولی' }).waitFor();
-    const before = await tileNames(page);
+    const before = [PAID_UP, LATE_12, REMINDED, LATE_1, LATE_3, NO_MOBILE].map((member) => member.name);
+    await expect.poll(() => tileNames(page)).toEqual(before);
     await strip(page).getByRole('button', { name: /دیرکرد پرداخت/ }).click();
     await expect.poll(() => tileNames(page)).toEqual(OVERDUE_BY_DUE.map((member) => member.name));
     await tile(page, REMINDED.name).getByText('ارسال شده: 1').waitFor();
@@ -165,3 +165,30 @@ describe("the owner's daily jobs end to end", () => {
 function toPersian(text: string): string {
   return text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)] ?? digit);
 }
+
+describe('remind everyone who owes, with many left out', () => {
+  const suite = setUpPhonePerFile({ clockAt: Date.now() });
+
+  it('names ten of those without a mobile and says how many more there are', async () => {
+    const { page } = suite.phone;
+    const { server } = suite;
+    const authorization = await signUpAcceptedClub(page, server, '09121230099');
+    const withoutMobile = Array.from({ length: 12 }, (_, i) => `${['زهرا', 'محمدامین', 'سیده‌فاطمه', 'علیرضا'][i % 4]} عبدالحسین‌زاده قره‌باغی ${toPersian(String(i + 1))}`);
+    for (const fullname of withoutMobile) {
+      await addAthleteDue(server.baseUrl, authorization, { fullname, phone: '', tuition: 900_000, dueIn: -2 });
+    }
+    await addAthleteDue(server.baseUrl, authorization, { fullname: LATE_1.name, phone: LATE_1.phone, tuition: LATE_1.tuition, dueIn: -1 });
+    await page.reload();
+    await passSplash(page);
+    await tile(page, LATE_1.name).waitFor();
+    await page.getByRole('button', { name: 'یادآوری به همه بدهکاران' }).click();
+    const question = page.getByRole('dialog', { name: 'یادآوری به همه بدهکاران' });
+    await question.getByText('1 ورزشکار پیامک یادآوری می‌گیرند.').waitFor();
+    const line = (await question.getByRole('listitem').allTextContents())[0] ?? '';
+    expect(line).toMatch(/^12 نفر شماره همراه معتبر ندارند: .* و 2 نفر دیگر$/);
+    expect(line.split('، ')).toHaveLength(10);
+    await mkdir(artefacts, { recursive: true });
+    await page.screenshot({ path: join(artefacts, 'daily-bulk-confirm-many.png'), animations: 'disabled' });
+    await question.getByRole('button', { name: 'لغو کردن' }).click();
+  });
+});

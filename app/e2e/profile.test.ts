@@ -97,7 +97,7 @@ describe('gym profile end to end', () => {
     await page.getByRole('button', { name: 'گالری' }).click();
     await (await chooser).setFiles({ name: 'قرارداد.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n%%EOF\n') });
     const refusal = page.getByRole('dialog', { name: 'خطا' });
-    await refusal.getByText('فایل انتخاب شده تصویر نیست. لطفا یک تصویر (مانند JPG یا PNG) انتخاب کنید.').waitFor();
+    await refusal.getByText('فایل انتخاب شده تصویر نیست. لطفا یک عکس انتخاب کنید.').waitFor();
     expect(await page.getByRole('button', { name: 'تایید برش' }).count()).toBe(0);
     await mkdir(artefacts, { recursive: true });
     await page.screenshot({ path: join(artefacts, 'profile-not-a-picture.png'), animations: 'disabled' });

@@ -12,7 +12,7 @@ import { CustomContainer } from '../frames/custom-container';
 import { ImagePickerServicesApi } from './image-picker-services-api';
 import { ImageSource } from './picture-picker';
 
-export const NOT_A_PICTURE = 'فایل انتخاب شده تصویر نیست. لطفا یک تصویر (مانند JPG یا PNG) انتخاب کنید.';
+export const NOT_A_PICTURE = 'فایل انتخاب شده تصویر نیست. لطفا یک عکس انتخاب کنید.';
 
 function ImagePickerDialog({ checkConnection }: { checkConnection: boolean }) {
   const busy = useRef(false);
