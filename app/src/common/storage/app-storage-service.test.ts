@@ -67,8 +67,8 @@ describe('AppStorageService records', () => {
 
     await service.setSystemGeneralMessage(new SystemMessageModel({ code: 5 }));
     expect((await service.getSystemGeneralMessage())?.code).toBe(5);
-    await service.setOptionalUpdateWarning(new UpdateModel({ code: 9, isForce: false }));
-    expect(await service.getOptionalUpdateWarning()).toEqual(new UpdateModel({ code: 9, isForce: false }));
+    await service.setOptionalUpdateWarning(new UpdateModel({ code: 9, is_force: false }));
+    expect(await service.getOptionalUpdateWarning()).toEqual(new UpdateModel({ code: 9, is_force: false }));
   });
 
   it.each<[string, string]>([

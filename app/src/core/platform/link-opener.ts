@@ -1,5 +1,5 @@
 /** Only absolute http and https addresses can be opened; anything else is refused. */
-export function canLaunchUrl(url: string | undefined): url is string {
+export function canLaunchUrl(url: string | null | undefined): url is string {
   if (!url) return false;
   try {
     const { protocol } = new URL(url);

@@ -2,8 +2,8 @@ import { z } from 'zod/mini';
 
 /**
  * The base class of a record read from the wire: one read-only property per key of `T`, in
- * the given order, a missing value as null. The keys come from the wire contract, so a field
- * is declared there alone.
+ * the given order, a missing value as null, and its JSON form with every key in that order and
+ * nulls written out. The keys come from the wire contract, so a field is declared there alone.
  */
 export function wireRecordBase<T extends object>(keys: readonly (keyof T)[]) {
   return class {
@@ -11,7 +11,14 @@ export function wireRecordBase<T extends object>(keys: readonly (keyof T)[]) {
       const target = this as unknown as Record<keyof T, unknown>;
       for (const key of keys) target[key] = values[key] ?? null;
     }
-  } as unknown as new (values: Partial<T>) => Readonly<T>;
+
+    toJson(): T {
+      const source = this as unknown as Record<keyof T, unknown>;
+      const json = {} as Record<keyof T, unknown>;
+      for (const key of keys) json[key] = source[key];
+      return json as T;
+    }
+  } as unknown as new (values: Partial<T>) => Readonly<T> & { toJson(): T };
 }
 
 /**

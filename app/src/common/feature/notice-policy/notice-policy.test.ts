@@ -15,9 +15,9 @@ function decide(update: UpdateModel | undefined, installedBuild: number, acknowl
 }
 
 describe('decideNotices: update rows', () => {
-  const forced15 = new UpdateModel({ code: 15, isForce: true, title: 'اجباری' });
-  const optional15 = new UpdateModel({ code: 15, isForce: false, title: 'جدید' });
-  const optional16 = new UpdateModel({ code: 16, isForce: false });
+  const forced15 = new UpdateModel({ code: 15, is_force: true, title: 'اجباری' });
+  const optional15 = new UpdateModel({ code: 15, is_force: false, title: 'جدید' });
+  const optional16 = new UpdateModel({ code: 16, is_force: false });
 
   it.each([
     ['forced and newer', forced15, 14, 0],
@@ -28,7 +28,7 @@ describe('decideNotices: update rows', () => {
 
   it.each([
     ['forced but current', forced15, 15],
-    ['forced without code', new UpdateModel({ isForce: true }), 14],
+    ['forced without code', new UpdateModel({ is_force: true }), 14],
   ])('%s: data loads, neither notice shows even when the message is new', (_name, update, installed) => {
     expect(decide(update, installed, 0)).toEqual({ forceUpdate: false, optionalUpdate: undefined, systemMessage: undefined });
   });
@@ -39,7 +39,7 @@ describe('decideNotices: update rows', () => {
     ['newer, acknowledged this code', optional15, 14, 15, undefined],
     ['even newer than the acknowledged code', optional16, 14, 15, optional16],
     ['not newer than the installed build', optional15, 15, 0, undefined],
-    ['update without code', new UpdateModel({ isForce: false }), 14, 0, undefined],
+    ['update without code', new UpdateModel({ is_force: false }), 14, 0, undefined],
     ['update without is_force counts as optional', new UpdateModel({ code: 15 }), 14, 0, new UpdateModel({ code: 15 })],
     ['no update', undefined, 14, 0, undefined],
   ])('%s', (_name, update, installed, acknowledged, expected) => {
@@ -83,7 +83,7 @@ describe('decideNotices: system message rows', () => {
 });
 
 describe('loadNoticeDecision', () => {
-  const update = new UpdateModel({ code: 15, isForce: false, link: 'https://example.com/app.apk' });
+  const update = new UpdateModel({ code: 15, is_force: false, link: 'https://example.com/app.apk' });
   const message = new SystemMessageModel({ code: 4, title: 'تعطیلی' });
   const publicInfo = new PublicInfoModel({ update, message });
 
@@ -119,7 +119,7 @@ describe('loadNoticeDecision', () => {
 
   it('compares with the installed build it reads', async () => {
     const decision = await loadNoticeDecision(
-      new PublicInfoModel({ update: new UpdateModel({ code: 15, isForce: true }) }),
+      new PublicInfoModel({ update: new UpdateModel({ code: 15, is_force: true }) }),
       new FakeAppStorage(),
       () => Promise.resolve(14),
     );

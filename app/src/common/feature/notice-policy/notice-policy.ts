@@ -30,7 +30,7 @@ export function decideNotices({
 }: NoticeInputs): NoticeDecision {
   const { update, message } = publicInfo;
   const updateCode = update?.code ?? 0;
-  const forced = update?.isForce ?? false;
+  const forced = update?.is_force ?? false;
   const newerBuildExists = updateCode > installedBuild;
   if (forced && newerBuildExists) return { forceUpdate: true };
 

@@ -17,7 +17,7 @@ describe('CommonRepository.getPublicInfos', () => {
 
     const result = await repository().getPublicInfos();
 
-    expect(result.data?.update).toEqual(new UpdateModel({ code: 15, isForce: false, link: 'https://x.ir/a.apk' }));
+    expect(result.data?.update).toEqual(new UpdateModel({ code: 15, is_force: false, link: 'https://x.ir/a.apk' }));
     expect(result.data?.message).toBeUndefined();
   });
 

@@ -10,7 +10,7 @@ const answer = {
 describe('PublicInfoModel', () => {
   it('reads every part and writes it back in key order', () => {
     const model = PublicInfoModel.fromJson(answer);
-    expect(model.update?.isForce).toBe(true);
+    expect(model.update?.is_force).toBe(true);
     expect(model.message?.code).toBe(3);
     expect(model.publicInfo?.terms).toBe('قوانین');
     expect(JSON.stringify(model.toJson())).toBe(JSON.stringify(answer));

@@ -1,13 +1,17 @@
 import {
+  publicTexts,
   readPublicInfoWire,
   readPublicTextsWire,
   readSystemMessageWire,
   readUpdateNoticeWire,
+  systemMessage,
+  updateNotice,
   type PublicTexts,
   type SystemMessage,
   type UpdateNotice,
   type Wire,
 } from '@koravel/contract';
+import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
 
 export type UpdateModelJson = Wire<UpdateNotice>;
 export type SystemMessageModelJson = Wire<SystemMessage>;
@@ -20,120 +24,50 @@ export interface PublicInfoModelJson {
   public_info?: PublicInfoJson;
 }
 
-/** The newest app version the server knows of. */
-export class UpdateModel {
-  readonly code: number | undefined;
-  readonly isForce: boolean | undefined;
-  readonly title: string | undefined;
-  readonly text: string | undefined;
-  readonly link: string | undefined;
+const updateKeys = Object.keys(updateNotice.shape) as (keyof UpdateModelJson)[];
+const messageKeys = Object.keys(systemMessage.shape) as (keyof SystemMessageModelJson)[];
+const textKeys = Object.keys(publicTexts.shape) as (keyof PublicInfoJson)[];
 
-  constructor(fields: { code?: number; isForce?: boolean; title?: string; text?: string; link?: string } = {}) {
-    this.code = fields.code;
-    this.isForce = fields.isForce;
-    this.title = fields.title;
-    this.text = fields.text;
-    this.link = fields.link;
+/** The newest app version the server knows of. Never changed in place. */
+export class UpdateModel extends wireRecordBase<UpdateModelJson>(updateKeys) {
+  constructor(values: Partial<UpdateModelJson> = {}) {
+    super(values);
     Object.freeze(this);
   }
 
-  /** Reads the JSON object; a present value of the wrong type throws. */
+  /** A present value of another JSON type rejects the record with a `TypeError`. */
   static fromJson(json: unknown): UpdateModel {
-    return readUpdateModel(readUpdateNoticeWire(json));
-  }
-
-  toJson(): UpdateModelJson {
-    return {
-      code: this.code ?? null,
-      is_force: this.isForce ?? null,
-      title: this.title ?? null,
-      text: this.text ?? null,
-      link: this.link ?? null,
-    };
+    return new UpdateModel(readWireObject('Update notice', readUpdateNoticeWire, json));
   }
 }
 
-/** The current announcement to all users; a higher code is a newer one. */
-export class SystemMessageModel {
-  readonly code: number | undefined;
-  readonly title: string | undefined;
-  readonly text: string | undefined;
-  readonly link: string | undefined;
-
-  constructor(fields: { code?: number; title?: string; text?: string; link?: string } = {}) {
-    this.code = fields.code;
-    this.title = fields.title;
-    this.text = fields.text;
-    this.link = fields.link;
+/** The current announcement to all users; a higher code is a newer one. Never changed in place. */
+export class SystemMessageModel extends wireRecordBase<SystemMessageModelJson>(messageKeys) {
+  constructor(values: Partial<SystemMessageModelJson> = {}) {
+    super(values);
     Object.freeze(this);
   }
 
-  /** Reads the JSON object; a present value of the wrong type throws. */
+  /** A present value of another JSON type rejects the record with a `TypeError`. */
   static fromJson(json: unknown): SystemMessageModel {
-    return readSystemMessageModel(readSystemMessageWire(json));
-  }
-
-  toJson(): SystemMessageModelJson {
-    return {
-      code: this.code ?? null,
-      title: this.title ?? null,
-      text: this.text ?? null,
-      link: this.link ?? null,
-    };
+    return new SystemMessageModel(readWireObject('System message', readSystemMessageWire, json));
   }
 }
 
-/** Public texts: the terms shown before sign-in, plus two kept but unused. */
-export class PublicInfo {
-  readonly video: string | undefined;
-  readonly aboutUs: string | undefined;
-  readonly terms: string | undefined;
-
-  constructor(fields: { video?: string; aboutUs?: string; terms?: string } = {}) {
-    this.video = fields.video;
-    this.aboutUs = fields.aboutUs;
-    this.terms = fields.terms;
+/** Public texts: the terms shown before sign-in, plus two kept but unused. Never changed in place. */
+export class PublicInfo extends wireRecordBase<PublicInfoJson>(textKeys) {
+  constructor(values: Partial<PublicInfoJson> = {}) {
+    super(values);
     Object.freeze(this);
   }
 
-  /** Reads the JSON object; a present value of the wrong type throws. */
+  /** A present value of another JSON type rejects the record with a `TypeError`. */
   static fromJson(json: unknown): PublicInfo {
-    return readPublicInfo(readPublicTextsWire(json));
-  }
-
-  toJson(): PublicInfoJson {
-    return { video: this.video ?? null, about_us: this.aboutUs ?? null, terms: this.terms ?? null };
+    return new PublicInfo(readWireObject('Public texts', readPublicTextsWire, json));
   }
 }
 
-function readUpdateModel(parsed: UpdateModelJson): UpdateModel {
-  return new UpdateModel({
-    code: parsed.code ?? undefined,
-    isForce: parsed.is_force ?? undefined,
-    title: parsed.title ?? undefined,
-    text: parsed.text ?? undefined,
-    link: parsed.link ?? undefined,
-  });
-}
-
-function readSystemMessageModel(parsed: SystemMessageModelJson): SystemMessageModel {
-  return new SystemMessageModel({
-    code: parsed.code ?? undefined,
-    title: parsed.title ?? undefined,
-    text: parsed.text ?? undefined,
-    link: parsed.link ?? undefined,
-  });
-}
-
-function readPublicInfo(parsed: PublicInfoJson): PublicInfo {
-  return new PublicInfo({
-    video: parsed.video ?? undefined,
-    aboutUs: parsed.about_us ?? undefined,
-    terms: parsed.terms ?? undefined,
-  });
-}
-
-/** The answer of "public/info". */
+/** The answer of "public/info": each part only when the server sent it. */
 export class PublicInfoModel {
   readonly update: UpdateModel | undefined;
   readonly message: SystemMessageModel | undefined;
@@ -146,13 +80,13 @@ export class PublicInfoModel {
     Object.freeze(this);
   }
 
-  /** Reads the JSON object; a present value of the wrong type anywhere inside throws. */
+  /** A present value of another JSON type anywhere inside rejects the answer with a `TypeError`. */
   static fromJson(json: unknown): PublicInfoModel {
-    const parsed = readPublicInfoWire(json);
+    const parsed = readWireObject('Public info', readPublicInfoWire, json);
     return new PublicInfoModel({
-      update: parsed.update ? readUpdateModel(parsed.update) : undefined,
-      message: parsed.message ? readSystemMessageModel(parsed.message) : undefined,
-      publicInfo: parsed.public_info ? readPublicInfo(parsed.public_info) : undefined,
+      update: parsed.update ? new UpdateModel(parsed.update) : undefined,
+      message: parsed.message ? new SystemMessageModel(parsed.message) : undefined,
+      publicInfo: parsed.public_info ? new PublicInfo(parsed.public_info) : undefined,
     });
   }
 

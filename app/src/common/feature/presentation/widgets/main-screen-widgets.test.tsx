@@ -42,7 +42,7 @@ afterEach(() => {
 
 describe('public info handling', () => {
   const commonCubit = new CommonCubit(new FakeCommonRepository());
-  const update = new UpdateModel({ code: 15, isForce: false, title: 'نسخه تازه', text: 'بروز کنید', link: 'https://example.com/app.apk' });
+  const update = new UpdateModel({ code: 15, is_force: false, title: 'نسخه تازه', text: 'بروز کنید', link: 'https://example.com/app.apk' });
   const message = new SystemMessageModel({ code: 4, title: 'اطلاعیه', text: 'جمعه تعطیل است' });
 
   async function handle(model: PublicInfoModel, storage: NoticeStorage, isActive = true) {
@@ -56,7 +56,7 @@ describe('public info handling', () => {
   it('leaves for the forced-update screen on an emptied stack and loads nothing', async () => {
     renderScreen();
     const leave = vi.spyOn(AppRouter, 'mPushNamedAndRemoveUntil').mockImplementation(() => undefined);
-    const startDataLoads = await handle(new PublicInfoModel({ update: new UpdateModel({ code: 15, isForce: true }), message }), new FakeAppStorage());
+    const startDataLoads = await handle(new PublicInfoModel({ update: new UpdateModel({ code: 15, is_force: true }), message }), new FakeAppStorage());
     expect(leave).toHaveBeenCalledWith('/force-update', '/main_screen', commonCubit);
     expect(startDataLoads).not.toHaveBeenCalled();
     expect(popupCount()).toBe(0);

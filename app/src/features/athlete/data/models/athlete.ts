@@ -52,13 +52,6 @@ export class Athlete extends wireRecordBase<AthleteJson>(keys) {
     return new Athlete(readWireObject('Athlete', readAthleteWire, json));
   }
 
-  /** All seventeen keys in their fixed order, nulls written out. */
-  toJson(): AthleteJson {
-    const json: Record<string, unknown> = {};
-    for (const key of keys) json[key] = this[key];
-    return json as unknown as AthleteJson;
-  }
-
   /** 00:00 local of the due day, or null when the end date is missing or unreadable. */
   get membershipEnd(): Date | null {
     return readLocalDate(this.membership_end_date ?? '');

@@ -17,11 +17,4 @@ export class TicketModel extends wireRecordBase<TicketJson>(keys) {
   static fromJson(json: unknown): TicketModel {
     return new TicketModel(readWireObject('Ticket', readTicketWire, json));
   }
-
-  /** The four keys in their fixed order, nulls written out. */
-  toJson(): TicketJson {
-    const json: Record<string, unknown> = {};
-    for (const key of keys) json[key] = this[key];
-    return json as unknown as TicketJson;
-  }
 }

@@ -22,13 +22,6 @@ export class IncomeModel extends wireRecordBase<IncomeJson>(keys) {
     return new IncomeModel(readWireObject('Income report', readIncomeWire, json));
   }
 
-  /** All thirteen keys in their fixed order, nulls written out. */
-  toJson(): IncomeJson {
-    const json: Record<string, unknown> = {};
-    for (const key of keys) json[key] = this[key];
-    return json as unknown as IncomeJson;
-  }
-
   get incomeTotal(): number {
     return sum(this, incomeKeys);
   }
