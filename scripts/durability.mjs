@@ -2,17 +2,14 @@
 // uploads are in flight, again and again, then checks that every answered write is stored exactly
 // once, that no picture is cut or left without a record, and that SQLite's integrity check passes.
 // Usage: npm run test:durability [-- <rounds>]   (default 30; DURABILITY_ROUNDS works too)
-import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import sharp from 'sharp';
+import { freePort, startBuiltServer } from './built-server.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const rounds = Number(process.argv[2] ?? process.env.DURABILITY_ROUNDS ?? 30);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`rounds must be a whole number above 0, got ${process.argv[2]}`);
 
@@ -27,56 +24,9 @@ const databaseFile = join(dataDir, 'koravel.sqlite');
 const mediaDir = join(dataDir, 'media');
 const token = randomBytes(32).toString('base64url');
 
-async function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
 /** The built server on the test's data folder, once it answers health. */
 async function startServer() {
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
-    cwd: dataDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      STATIC_DIR: join(dataDir, 'no-app'),
-      LOG_LEVEL: 'warn',
-      RATE_LIMIT_PER_MINUTE: '1000000',
-      OTP_SECRET: 'durability-test-secret-that-is-long-enough',
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk.toString()));
-  const exited = new Promise((done) => child.once('exit', done));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server stopped at start:\n${errors}`);
-    const healthy = await fetch(`${baseUrl}/api/health`).then((response) => response.ok, () => false);
-    if (healthy) break;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  return {
-    baseUrl,
-    async kill() {
-      child.kill('SIGKILL');
-      await exited;
-    },
-    async stop() {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+  return startBuiltServer({ port: await freePort(), dataDir });
 }
 
 function openDatabase() {

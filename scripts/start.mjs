@@ -1,8 +1,9 @@
 // One command for a fresh clone: install, build both halves, serve the app and the API.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installMissing } from './install-missing.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,7 +12,7 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!existsSync(join(root, 'node_modules'))) run('npm', ['ci']);
+installMissing();
 run('npm', ['run', 'build']);
 
 const dataDir = process.env.DATA_DIR ?? join(root, 'data');

@@ -225,11 +225,14 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     const lastSegment = path.split('/').pop() ?? '';
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/(api|media)(\/|$)/i.test(path) &&
+      !/^\/(api|media|metrics)(\/|$)/i.test(path) &&
       !lastSegment.includes('.');
     // The staff console is a page of its own beside the owners' app.
-    const page = /^\/staff(\/|$)/.test(path) ? 'staff.html' : 'index.html';
-    if (hasApp && isPage) return reply.header('cache-control', 'no-cache').sendFile(page);
+    const staffPage = /^\/staff(\/|$)/.test(path);
+    if (hasApp && isPage) {
+      metrics.countAsPage(request, staffPage ? 'staff-page' : 'app-page');
+      return reply.header('cache-control', 'no-cache').sendFile(staffPage ? 'staff.html' : 'index.html');
+    }
     return reply.code(404).send({ error: NOT_FOUND });
   });
   return app;

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -119,6 +119,14 @@ describe('backup and restore', () => {
       const backup = await staff(env, 'backup', folder);
       expect(backup.output).toContain(`backup written to ${folder}`);
       expect(backup.code).toBe(0);
+      const manifest = JSON.parse(readFileSync(join(folder, 'backup.json'), 'utf8')) as { pictures: number; missingPictures: string[] };
+      expect(manifest.pictures).toBeGreaterThanOrEqual(2 + answeredBefore.length);
+      expect(manifest.missingPictures).toEqual([]);
+      expect(backup.output).toContain(`, ${manifest.pictures} pictures, `);
+      expect(statSync(folder).mode & 0o777).toBe(0o700);
+      const again = await staff(env, 'backup', folder);
+      expect(again.code).toBe(1);
+      expect(again.output).toContain('is not empty: give each backup a new folder');
       const writesAtEnd = writes;
       while (writes < writesAtEnd + 2) await new Promise((resolve) => setTimeout(resolve, 10));
       stop = true;
@@ -133,6 +141,20 @@ describe('backup and restore', () => {
       expect(restored.output).toContain(`restored ${folder}`);
       expect(restored.code).toBe(0);
       expect((await staff(restoreEnv, 'restore', folder)).code).toBe(1);
+      const restoredPictures =
+        testDatabase === 'sqlite'
+          ? readdirSync(join(target.dataDir, 'media')).length
+          : (await target.db.selectFrom('pictures').select('name').execute()).length;
+      expect(restoredPictures).toBe(manifest.pictures);
+      if (testDatabase === 'sqlite') expect(statSync(join(target.dataDir, 'media')).mode & 0o777).toBe(0o700);
+      const audited = async (database: ProcessDatabase, action: string) =>
+        (await database.db.selectFrom('staff_audit').select(['actor', 'detail']).where('action', '=', action).execute()).map((row) => ({
+          actor: row.actor,
+          detail: JSON.parse(row.detail) as unknown,
+        }));
+      const logged = { actor: expect.stringMatching(/^cli:/), detail: expect.objectContaining({ folder, pictures: manifest.pictures }) };
+      expect(await audited(source, 'backup')).toEqual([logged]);
+      expect(await audited(target, 'restore')).toEqual([logged]);
       const { client: restoredClient } = await serve(target);
 
       for (const [index, owner] of owners.entries()) {

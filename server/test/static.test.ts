@@ -143,3 +143,46 @@ describe('requests per address', () => {
     }
   });
 });
+
+describe('the built app in the metrics', () => {
+  /** The value of one series, undefined when the series does not exist. */
+  const sample = async (app: TestApp, series: string) => {
+    const line = (await app.metrics.text()).split('\n').find((candidate) => candidate.startsWith(`${series} `));
+    return line === undefined ? undefined : Number(line.slice(series.length + 1));
+  };
+  const requests = (method: string, route: string, status: number) =>
+    `koravel_http_requests_total{method="${method}",route="${route}",status="${status}"}`;
+
+  it.each([
+    ['/athletes/list', 'app-page'],
+    ['/staff/', 'staff-page'],
+  ])('counts the page %s under the route %s, not as unmatched', async (url, route) => {
+    const before = (await sample(t, requests('GET', route, 200))) ?? 0;
+    const unmatched = (await sample(t, requests('GET', 'unmatched', 200))) ?? 0;
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(200);
+    expect(await sample(t, requests('GET', route, 200))).toBe(before + 1);
+    expect((await sample(t, requests('GET', 'unmatched', 200))) ?? 0).toBe(unmatched);
+  });
+
+  it('answers a scrape of /metrics on the public port 404, not with the app page', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/metrics' });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toContain('application/json');
+    expect(response.body).not.toContain('<html');
+  });
+
+  it.each([
+    ['POST', '/api/athlete/paid/:id', 500],
+    ['POST', '/api/athlete/add', 503],
+    ['GET', '/api/athlete/list', 200],
+    ['GET', '/api/health', 503],
+    ['GET', 'app-page', 500],
+  ])('has %s %s answered %i at 0 before any request', async (method, route, status) => {
+    const fresh = await createTestApp({ env: { STATIC_DIR: site } });
+    try {
+      expect(await sample(fresh, requests(method, route, status))).toBe(0);
+    } finally {
+      await fresh.close();
+    }
+  });
+});

@@ -32,8 +32,16 @@ export class BackupError extends Error {
 }
 
 function emptyFolder(folder: string, what: string): void {
-  if (existsSync(folder) && readdirSync(folder).length > 0) throw new BackupError(`${what} ${folder} is not empty`);
+  if (existsSync(folder) && readdirSync(folder).length > 0) {
+    throw new BackupError(`${what} ${folder} is not empty: give each backup a new folder (a time in its name, as in the guide's cron line)`);
+  }
+  privateFolder(folder);
+}
+
+/** Readable by the service only, like the folders the server makes, whatever the umask of the shell. */
+function privateFolder(folder: string): void {
   mkdirSync(folder, { recursive: true, mode: 0o700 });
+  chmodSync(folder, 0o700);
 }
 
 function storedPictures(folder: string): string[] {
@@ -153,8 +161,8 @@ export async function restoreSqlite(source: string, dataDir: string, mediaDir: s
   } finally {
     check.close();
   }
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  mkdirSync(mediaDir, { recursive: true });
+  privateFolder(dataDir);
+  privateFolder(mediaDir);
   await copyPictures(join(source, MEDIA), mediaDir);
   const partial = `${file}.restoring`;
   await copyFile(copy, partial);
@@ -198,30 +206,46 @@ async function onDatabase<T>(databaseUrl: string, run: (client: pg.Client) => Pr
   }
 }
 
+const NAMED_PICTURES =
+  'select image from owners where image is not null union select image from athletes where image is not null';
+
 /**
- * PostgreSQL: pg_dump (one consistent snapshot, in its custom format) and the picture folder,
- * copied before and after the dump so that pictures added meanwhile are in it too.
+ * PostgreSQL: pg_dump in its custom format, pictures included (they are rows of the database).
+ * The dump runs on a snapshot this connection exports, and the manifest's counts are read in the
+ * same snapshot, so they tell what the dump holds.
  */
-export async function backupPostgres(databaseUrl: string, mediaDir: string, target: string, now: Date): Promise<BackupManifest> {
+export async function backupPostgres(databaseUrl: string, target: string, now: Date): Promise<BackupManifest> {
   emptyFolder(target, 'the backup folder');
-  const media = join(target, MEDIA);
-  mkdirSync(media, { mode: 0o700 });
-  await copyPictures(mediaDir, media);
   const { dbname, env } = libpqConnection(databaseUrl);
   const dump = join(target, POSTGRES_DUMP);
-  await runTool('pg_dump', ['--format=custom', '--no-owner', '--no-privileges', `--file=${dump}`, `--dbname=${dbname}`], env);
+  const { migrations, pictures, named } = await onDatabase(databaseUrl, async (client) => {
+    await client.query('begin isolation level repeatable read read only');
+    try {
+      const snapshot = (await client.query<{ id: string }>('select pg_export_snapshot() as id')).rows[0]?.id ?? '';
+      await runTool(
+        'pg_dump',
+        ['--format=custom', '--no-owner', '--no-privileges', `--snapshot=${snapshot}`, `--file=${dump}`, `--dbname=${dbname}`],
+        env,
+      );
+      const names = async (query: string) => (await client.query<Record<string, string>>(query)).rows.map((row) => Object.values(row)[0] ?? '');
+      return {
+        migrations: await names('select name from kysely_migration order by name'),
+        pictures: new Set(await names('select name from pictures')),
+        named: await names(NAMED_PICTURES),
+      };
+    } finally {
+      await client.query('rollback');
+    }
+  });
   chmodSync(dump, 0o600);
-  await copyPictures(mediaDir, media);
-  const migrations = await onDatabase(databaseUrl, async (client) =>
-    (await client.query<{ name: string }>('select name from kysely_migration order by name')).rows.map((row) => row.name),
-  );
+  syncFile(dump);
   return writeManifest(target, {
     format: 1,
     database: 'postgres',
     created: now.toISOString(),
     migrations,
-    pictures: storedPictures(media).length,
-    missingPictures: [],
+    pictures: pictures.size,
+    missingPictures: named.filter((name) => !pictures.has(name)).sort(),
   });
 }
 
@@ -235,9 +259,13 @@ export async function restorePostgres(source: string, databaseUrl: string, media
     ),
   );
   if (tables > 0) throw new BackupError('the database of DATABASE_URL is not empty; restore only into a new, empty database');
-  if (storedPictures(mediaDir).length > 0) throw new BackupError(`${mediaDir} already holds pictures`);
-  mkdirSync(mediaDir, { recursive: true });
-  await copyPictures(join(source, MEDIA), mediaDir);
+  // Backups from before pictures moved into the database carry them as files.
+  const filed = storedPictures(join(source, MEDIA));
+  if (filed.length > 0) {
+    if (storedPictures(mediaDir).length > 0) throw new BackupError(`${mediaDir} already holds pictures`);
+    privateFolder(mediaDir);
+    await copyPictures(join(source, MEDIA), mediaDir, filed);
+  }
   const { dbname, env } = libpqConnection(databaseUrl);
   await runTool(
     'pg_restore',

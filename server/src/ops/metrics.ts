@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 /** What an SMS was for; one label value per template family. */
@@ -13,6 +13,13 @@ export interface SmsBacklogSource {
 
 /** How a code sent in for checking ended. */
 export type VerificationOutcome = 'right' | 'wrong' | 'refused';
+
+/** The route label of pages of the app and the staff console, which no route pattern names. */
+export type PageLabel = 'app-page' | 'staff-page';
+const PAGE_LABELS: readonly PageLabel[] = ['app-page', 'staff-page'];
+/** Series made at 0 for every route, so an alert on them sees their first increase. */
+const STATUSES_FROM_ZERO = ['200', '500', '503'];
+const COUNTED_METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
 const LATENCY_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 const QUERY_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1];
@@ -117,12 +124,31 @@ export class ServiceMetrics {
     });
   }
 
-  /** Counts every answer of the app by its route pattern, so ids in paths do not make new series. */
+  private readonly pages = new WeakMap<FastifyRequest, PageLabel>();
+
+  private startAtZero(method: string, route: string): void {
+    for (const status of STATUSES_FROM_ZERO) this.requests.inc({ method, route, status }, 0);
+  }
+
+  /** Counts this request, which no route matched, under the page it was answered with. */
+  countAsPage(request: FastifyRequest, label: PageLabel): void {
+    this.pages.set(request, label);
+  }
+
+  /**
+   * Counts every answer of the app by its route pattern, so ids in paths do not make new series.
+   * Call before the routes are registered: each gets its series at 0.
+   */
   observeRequests(app: FastifyInstance): void {
+    for (const label of PAGE_LABELS) this.startAtZero('GET', label);
+    app.addHook('onRoute', (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      for (const method of methods) if (COUNTED_METHODS.has(method)) this.startAtZero(method, route.url);
+    });
     app.addHook('onResponse', async (request, reply) => {
       const labels = {
         method: request.method,
-        route: request.routeOptions.url ?? 'unmatched',
+        route: this.pages.get(request) ?? request.routeOptions.url ?? 'unmatched',
         status: String(reply.statusCode),
       };
       this.requests.inc(labels);

@@ -17,6 +17,7 @@ try {
 }
 
 const args = process.argv.slice(2);
+const actor = `cli:${userInfo().username}`;
 let exitCode = 0;
 
 function reportFailure(error: unknown): void {
@@ -35,7 +36,7 @@ function reportFailure(error: unknown): void {
 // Backups work on the files, and a restore must find the data folder empty: no database is opened for them.
 if (isBackupCommand(args)) {
   try {
-    const lines = await runBackupCommand(config, args, invocationDir(), new Date(systemClock.now()));
+    const lines = await runBackupCommand(config, args, invocationDir(), systemClock, actor);
     process.stdout.write(`${lines.join('\n')}\n`);
   } catch (error) {
     reportFailure(error);
@@ -47,7 +48,7 @@ const { db, dialect } = openDatabase(config);
 try {
   await migrateToLatest(db, dialect);
   const lines = await runStaffCommand(
-    { db, clock: systemClock, timeZone: config.reportTimeZone, limits: config.limits, actor: `cli:${userInfo().username}` },
+    { db, clock: systemClock, timeZone: config.reportTimeZone, limits: config.limits, actor },
     args,
   );
   process.stdout.write(`${lines.join('\n')}\n`);
