@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDefines, contractAlias, precompressBuild } from './build-settings.ts';
+import { PICTURE_CACHE } from './src/core/platform/picture-cache.ts';
 
 export default defineConfig({
   resolve: { alias: contractAlias },
@@ -45,7 +46,8 @@ export default defineConfig({
             urlPattern: ({ url, request }) => request.destination === 'image' || url.pathname.startsWith('/media/'),
             handler: 'CacheFirst',
             options: {
-              cacheName: 'pictures',
+              // Deleted at every sign-in and sign-out: athletes' pictures belong to one owner.
+              cacheName: PICTURE_CACHE,
               expiration: { maxEntries: 500, maxAgeSeconds: 60 * 60 * 24 * 60 },
               cacheableResponse: { statuses: [0, 200] },
             },

@@ -12,6 +12,7 @@ import { MyApp } from './my-app';
 import { registerServiceWorker } from './core/platform/service-worker';
 import { preloadScreens } from './route-table';
 import { injectProjectDi } from './service-locator';
+import { DeviceSession } from './features/auth/repository/device-session';
 
 /** Prepares the services; the first connectivity check keeps running in the background. */
 async function _initAppConfigs(): Promise<void> {
@@ -19,6 +20,12 @@ async function _initAppConfigs(): Promise<void> {
   const connection = locator.get(CheckClientConnectionService);
   connection.init();
   BaseApiServices.init(new ApiInterceptors(connection, locator.get(AppStorageService)));
+  // Sign-outs that could not reach the server are finished whenever it can be reached: at a start
+  // online, and on every return from offline.
+  const session = locator.get(DeviceSession);
+  connection.isOnline.subscribe((online) => {
+    if (online) void session.revokePending();
+  });
 }
 
 async function main(): Promise<void> {

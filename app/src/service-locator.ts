@@ -2,6 +2,10 @@ import { locator } from './core/di/service-locator';
 import { CheckClientConnectionService } from './core/connection/check-client-connection-service';
 import { AppStorageService } from './common/storage/app-storage-service';
 import { SharedPreferencesService } from './core/storage/shared-preferences-service';
+import { OwnerStorage } from './core/storage/owner-store';
+import { forgetPictureCopies } from './core/platform/picture-cache';
+import { OwnerDeviceData } from './common/storage/owner-device-data';
+import { DeviceSession } from './features/auth/repository/device-session';
 import { BaseApiServices } from './core/remote/base-api-service';
 import { CommonApiProvider } from './common/feature/data/remote/common-api-provider';
 import { CommonCubit } from './common/feature/presentation/cubit/common-cubit';
@@ -9,7 +13,6 @@ import { CommonRepository } from './common/feature/repository/common-repository'
 import { AuthApiProvider } from './features/auth/data/remote/auth-api-provider';
 import { AuthCubit } from './features/auth/presentation/cubit/auth-cubit';
 import { AuthRepository } from './features/auth/repository/auth-repository';
-import { LocalAthleteProvider } from './features/athlete/data/local/local-athlete-provider';
 import { AthleteApiProvider } from './features/athlete/data/remote/athlete-api-provider';
 import { AthleteCubit } from './features/athlete/presentation/cubit/athlete-cubit';
 import { AthletePaymentsCubit } from './features/athlete/presentation/cubit/athlete-payments-cubit';
@@ -32,16 +35,21 @@ export async function injectProjectDi(): Promise<void> {
   // Should the store not open now, its first read or write asks again and reports its own error.
   await SharedPreferencesService._preferencesService.init().catch(() => undefined);
   locator.registerSingleton(SharedPreferencesService, SharedPreferencesService._preferencesService);
+  const ownerStorage = new OwnerStorage(locator.get(SharedPreferencesService));
+  // What older builds kept for nobody in particular is never shown to anyone.
+  await ownerStorage.dropUnkeyed().catch(() => undefined);
+  const storage = locator.get(AppStorageService);
+  locator.registerSingleton(OwnerDeviceData, new OwnerDeviceData(ownerStorage, () => storage.getOwnerId(), forgetPictureCopies));
   locator.registerSingleton(AuthApiProvider, new AuthApiProvider(BaseApiServices.client));
   locator.registerSingleton(AuthRepository, new AuthRepository(locator.get(AuthApiProvider)));
-  locator.registerFactory(AuthCubit, () => new AuthCubit(locator.get(AuthRepository), locator.get(AppStorageService)));
+  locator.registerSingleton(DeviceSession, new DeviceSession(storage, locator.get(OwnerDeviceData), locator.get(AuthRepository)));
+  locator.registerFactory(AuthCubit, () => new AuthCubit(locator.get(AuthRepository), storage, locator.get(DeviceSession)));
   locator.registerSingleton(AthleteApiProvider, new AthleteApiProvider(BaseApiServices.client));
-  locator.registerSingleton(LocalAthleteProvider, new LocalAthleteProvider(locator.get(SharedPreferencesService)));
   locator.registerSingleton(
     AthleteRepository,
     new AthleteRepository(
       locator.get(AthleteApiProvider),
-      locator.get(LocalAthleteProvider),
+      locator.get(OwnerDeviceData),
       locator.get(CheckClientConnectionService),
     ),
   );

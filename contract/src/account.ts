@@ -33,10 +33,14 @@ export const CODE_ENDED = 'code_ended';
 export const errorBody = z.object({ error: z.string(), reason: z.optional(z.literal(CODE_ENDED)) });
 export type ErrorBody = z.output<typeof errorBody>;
 
-/** The answer of "account/verify-otp". */
+/**
+ * The answer of "account/verify-otp". `owner_id` is the signed-in owner's id (the profile's `id`),
+ * which the app keys what it keeps on the device by before the profile has loaded.
+ */
 export const verifyUserRecord = z.object({
   has_completed_profile: z.boolean(),
   token: z.string(),
+  owner_id: z.int(),
 });
 export type VerifyUserRecord = z.output<typeof verifyUserRecord>;
 export type VerifyUserWire = Wire<VerifyUserRecord>;

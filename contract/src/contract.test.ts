@@ -59,7 +59,7 @@ const income = {
 const records: [string, z.ZodMiniObject, Record<string, unknown>, string, unknown][] = [
   ['athlete', athleteRecord, athlete, 'tuition', '1200000'],
   ['owner', gymUserRecord, gymUser, 'has_ticket', 'false'],
-  ['sign-in answer', verifyUserRecord, { has_completed_profile: false, token: 'abc' }, 'token', 7],
+  ['sign-in answer', verifyUserRecord, { has_completed_profile: false, token: 'abc', owner_id: 5 }, 'owner_id', '5'],
   ['report', incomeRecord, income, 'year', 1404],
   ['ticket', ticketRecord, { id: 1, created: '1404/01/02 10:00', author: 'admin', text: 'سلام' }, 'id', 1.5],
   ['public info', publicInfoRecord, { message: { code: 2, title: 't', text: null, link: null }, public_info: { terms: 'x' } }, 'public_info', 'x'],

@@ -245,13 +245,13 @@ describe('per-address cap on wrong codes', () => {
 });
 
 describe('POST account/verify-otp', () => {
-  it('answers the token and profile flag, and creates the account once', async () => {
+  it('answers the token, the profile flag and the owner\'s id, and creates the account once', async () => {
     const phone = nextPhone();
     await requestCode(t, phone);
     const { status, body } = await verify(t, phone, await latestCode(t, phone));
     expect(status).toBe(200);
-    const answer = body as { token: string; has_completed_profile: boolean };
-    expect(Object.keys(answer)).toEqual(['token', 'has_completed_profile']);
+    const answer = body as { token: string; has_completed_profile: boolean; owner_id: number };
+    expect(Object.keys(answer)).toEqual(['token', 'has_completed_profile', 'owner_id']);
     expect(answer.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(answer.has_completed_profile).toBe(false);
 
@@ -260,6 +260,7 @@ describe('POST account/verify-otp', () => {
     expect(JSON.stringify(stored)).not.toContain(answer.token);
     const owners = await t.db.selectFrom('owners').select('id').where('phone', '=', phone).execute();
     expect(owners).toHaveLength(1);
+    expect(answer.owner_id).toBe(owners[0]?.id);
   });
 
   it('reports a completed profile on a later sign-in', async () => {

@@ -34,7 +34,7 @@ function registerScreenTypes(): void {
   registered = true;
   // Screens read only the sign-in values and notices the fake keeps.
   locator.registerFactory(AppStorageService, () => screenFakes().storage as unknown as AppStorageService);
-  locator.registerFactory(AuthCubit, () => new AuthCubit(screenFakes().auth, screenFakes().storage));
+  locator.registerFactory(AuthCubit, () => new AuthCubit(screenFakes().auth, screenFakes().storage, screenFakes().session));
   locator.registerFactory(AthleteCubit, () => new AthleteCubit(screenFakes().athletes));
   locator.registerFactory(AthletePaymentsCubit, () => new AthletePaymentsCubit(screenFakes().athletes));
   locator.registerFactory(ReportCubit, () => new ReportCubit(screenFakes().reports));

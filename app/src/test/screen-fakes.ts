@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { FakeAppStorage, FakeAthleteRepository, FakeAuthRepository, FakeChatRepository, FakeCommonRepository, FakeProfileRepository, FakeReportRepository } from './fakes';
+import { FakeAppStorage, FakeAthleteRepository, FakeAuthRepository, FakeChatRepository, FakeCommonRepository, FakeDeviceSession, FakeProfileRepository, FakeReportRepository } from './fakes';
 
 /** The fakes under the state holders and the store that the registry hands to screens. */
 export class ScreenFakes {
@@ -10,6 +10,7 @@ export class ScreenFakes {
   readonly chat = new FakeChatRepository();
   readonly common = new FakeCommonRepository();
   readonly storage = new FakeAppStorage();
+  readonly session = new FakeDeviceSession();
 }
 
 let current: ScreenFakes | undefined;

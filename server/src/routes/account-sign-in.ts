@@ -55,7 +55,7 @@ export async function signInRoutes(app: FastifyInstance, context: AppContext) {
       const code = codeOf(request.body.code);
       await otp.verify(phone, code, request.ip);
       const owner = await accounts.signIn(phone, clock.now());
-      return { token: await tokens.issue(owner.id), has_completed_profile: hasCompletedProfile(owner) };
+      return { token: await tokens.issue(owner.id), has_completed_profile: hasCompletedProfile(owner), owner_id: owner.id };
     },
   );
 }

@@ -90,13 +90,47 @@ describe('AppStorageService records', () => {
     expect(await readers[key]?.()).toBeUndefined();
   });
 
-  it('clearAll removes every key', async () => {
+  it('clearAll removes every key but the tokens still to be revoked', async () => {
     const { service, store } = setup();
     await service.writeToken('abc');
     await service.writeUser(new GymUser({ id: 1 }));
+    await service.writeOwnerId(1);
+    await service.setPendingRevocations(['old']);
+    store.entries.set('left-by-an-older-build', 'x');
     await service.clearAll();
     expect(await service.getToken()).toBeUndefined();
-    expect(store.entries.size).toBe(0);
+    expect(await service.getOwnerId()).toBeUndefined();
+    expect([...store.entries.keys()]).toEqual(['pending_revocations']);
+    expect(await service.getPendingRevocations()).toEqual(['old']);
+  });
+
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['the id the sign-in stored', { owner: '7', user: '{"id":3}' }, 7],
+    ['without it, the stored profile\'s id (a sign-in of an older build)', { user: '{"id":3}' }, 3],
+    ['neither', {}, undefined],
+    ['an id that is not a whole number, and no profile', { owner: '"7"' }, undefined],
+  ])('the owner id: %s', async (_case, entries, id) => {
+    const { service, store } = setup();
+    for (const [key, value] of Object.entries(entries)) store.entries.set(key, value);
+    expect(await service.getOwnerId()).toBe(id);
+  });
+
+  it.each([
+    ['nothing stored', undefined, []],
+    ['a list', '["a","b"]', ['a', 'b']],
+    ['not a list', '"a"', []],
+    ['other values in the list', '["a",1,null]', ['a']],
+  ])('pending revocations: %s', async (_case, stored, tokens) => {
+    const { service, store } = setup();
+    if (stored !== undefined) store.entries.set('pending_revocations', stored);
+    expect(await service.getPendingRevocations()).toEqual(tokens);
+  });
+
+  it('an emptied revocation list leaves no entry', async () => {
+    const { service, store } = setup();
+    await service.setPendingRevocations(['a']);
+    await service.setPendingRevocations([]);
+    expect(store.entries.has('pending_revocations')).toBe(false);
   });
 
   it('passes errors of the store itself to the caller', async () => {
@@ -104,7 +138,7 @@ describe('AppStorageService records', () => {
       read: () => Promise.reject(new Error('locked')),
       write: () => Promise.reject(new Error('locked')),
       delete: () => Promise.resolve(),
-      deleteAll: () => Promise.resolve(),
+      keys: () => Promise.resolve([]),
     };
     await expect(new AppStorageService(failing).getUser()).rejects.toThrow('locked');
   });

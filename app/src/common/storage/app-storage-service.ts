@@ -3,6 +3,8 @@ import { GymUser } from '../../features/profile';
 import { SystemMessageModel, UpdateModel } from '../feature/data/models/public-info-model';
 
 const userKey = 'user';
+/** The signed-in owner's id, known from the sign-in on, before the profile has loaded. */
+const ownerIdKey = 'owner';
 const systemGeneralMessageKey = 'system_general_message';
 const optionalUpdateWarningKey = 'optional_update_warning';
 
@@ -22,6 +24,17 @@ export class AppStorageService extends SecureValueStore {
 
   writeUser(user: GymUser): Promise<void> {
     return this.setValue(userKey, user.toJson());
+  }
+
+  /** The signed-in owner's id; a sign-in of an older build kept only the profile, which has it too. */
+  async getOwnerId(): Promise<number | undefined> {
+    const value = await this.getValue(ownerIdKey);
+    if (Number.isInteger(value)) return value as number;
+    return (await this.getUser())?.id ?? undefined;
+  }
+
+  writeOwnerId(ownerId: number): Promise<void> {
+    return this.setValue(ownerIdKey, ownerId);
   }
 
   getSystemGeneralMessage(): Promise<SystemMessageModel | undefined> {

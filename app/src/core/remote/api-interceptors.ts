@@ -15,7 +15,7 @@ export const APP_BUILD_HEADER = 'X-App-Build';
 
 /**
  * Runs before every request: adds the stored token and the installed build, and refuses requests
- * while offline.
+ * while offline. A request that names its own token (revoking an earlier sign-in) keeps it.
  */
 export class ApiInterceptors {
   private installedBuild: Promise<number> | undefined;
@@ -33,7 +33,7 @@ export class ApiInterceptors {
     const build = await this.installedBuild;
     await this.connection.waitForInitialCheck;
     if (!this.connection.isOnline.value) throw offlineRefusal(config);
-    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token !== undefined && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
     config.headers.set(APP_BUILD_HEADER, String(build));
     return config;
   }

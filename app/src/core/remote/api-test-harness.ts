@@ -36,6 +36,7 @@ export function setUpApiHarness() {
 
   return {
     server,
+    secureStore,
     storage,
     client,
     setOnline: (online: boolean) => {

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { EncryptedStore, type KeyValueBackend } from './encrypted-store';
 
 function idbBackend(store: UseStore): KeyValueBackend {
@@ -6,7 +6,7 @@ function idbBackend(store: UseStore): KeyValueBackend {
     get: (key) => get(key, store),
     set: (key, value) => set(key, value, store),
     del: (key) => del(key, store),
-    clear: () => clear(store),
+    keys: async () => (await keys(store)).map(String),
   };
 }
 

@@ -8,7 +8,7 @@ function mapBackend(): KeyValueBackend & { map: Map<string, unknown> } {
     get: async (key) => map.get(key),
     set: async (key, value) => void map.set(key, value),
     del: async (key) => void map.delete(key),
-    clear: async () => map.clear(),
+    keys: async () => [...map.keys()],
   };
 }
 
@@ -44,7 +44,7 @@ describe('EncryptedStore', () => {
     expect((entries.map.get('a') as { iv: Uint8Array }).iv).not.toEqual(first);
   });
 
-  it('delete, deleteAll and absent keys', async () => {
+  it('delete, keys and absent keys', async () => {
     const entries = mapBackend();
     const keys = mapBackend();
     const store = new EncryptedStore(entries, keys);
@@ -52,8 +52,7 @@ describe('EncryptedStore', () => {
     await store.write('b', '2');
     await store.delete('a');
     expect(await store.read('a')).toBeUndefined();
-    await store.deleteAll();
-    expect(await store.read('b')).toBeUndefined();
+    expect(await store.keys()).toEqual(['b']);
     expect(keys.map.has('key')).toBe(true);
   });
 

@@ -5,7 +5,7 @@ export interface KeyValueBackend {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   del(key: string): Promise<void>;
-  clear(): Promise<void>;
+  keys(): Promise<readonly string[]>;
 }
 
 interface Sealed {
@@ -31,7 +31,7 @@ export class EncryptedStore implements SecureStore {
 
   constructor(
     private readonly entries: KeyValueBackend,
-    private readonly keys: KeyValueBackend,
+    private readonly keyBackend: KeyValueBackend,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
@@ -53,8 +53,8 @@ export class EncryptedStore implements SecureStore {
     return this.entries.del(key);
   }
 
-  deleteAll(): Promise<void> {
-    return this.entries.clear();
+  keys(): Promise<readonly string[]> {
+    return this.entries.keys();
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -63,10 +63,10 @@ export class EncryptedStore implements SecureStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.keys.get('key');
+    const stored = await this.keyBackend.get('key');
     if (stored instanceof CryptoKey) return stored;
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await this.keys.set('key', created);
+    await this.keyBackend.set('key', created);
     return created;
   }
 }

@@ -15,7 +15,7 @@ export class NativeSecureStore implements SecureStore {
     return SecureStorage.removeItem(key);
   }
 
-  deleteAll(): Promise<void> {
-    return SecureStorage.clear();
+  keys(): Promise<readonly string[]> {
+    return SecureStorage.keys();
   }
 }

@@ -3,5 +3,5 @@ export interface SecureStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
-  deleteAll(): Promise<void>;
+  keys(): Promise<readonly string[]>;
 }

@@ -4,6 +4,8 @@ import { NativeSecureStore } from './native-secure-store';
 import type { SecureStore } from './secure-store';
 
 const tokenKey = 'access';
+/** Tokens of sign-outs that could not reach the server, kept until the server has ended them. */
+const pendingRevocationsKey = 'pending_revocations';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -59,8 +61,22 @@ export class SecureValueStore {
     return this.setValue(tokenKey, token);
   }
 
-  clearAll(): Promise<void> {
-    return this.store.deleteAll();
+  /** Deletes every entry but the tokens still to be revoked, which outlive the sign-in they ended. */
+  async clearAll(): Promise<void> {
+    for (const key of await this.store.keys()) {
+      if (key !== pendingRevocationsKey) await this.store.delete(key);
+    }
+  }
+
+  /** The tokens still to be revoked; an unreadable list counts as empty. */
+  async getPendingRevocations(): Promise<string[]> {
+    const value = await this.getValue(pendingRevocationsKey);
+    return Array.isArray(value) ? value.filter((token): token is string => typeof token === 'string') : [];
+  }
+
+  async setPendingRevocations(tokens: readonly string[]): Promise<void> {
+    if (tokens.length === 0) await this.store.delete(pendingRevocationsKey);
+    else await this.setValue(pendingRevocationsKey, tokens);
   }
 
   /** Malformed content reads as absent; errors of the store itself reach the caller. */

@@ -1,37 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SharedPreferencesService, type PreferencesStore } from './shared-preferences-service';
+import { SharedPreferencesService } from './shared-preferences-service';
 import { MemoryPreferences } from './test/memory-stores';
 
 describe('SharedPreferencesService', () => {
-  it('reads absent as undefined and reads back what it created', async () => {
-    const prefs = new MemoryPreferences();
+  it('passes reads, writes, removals and the key list to the platform store', async () => {
+    const prefs = new MemoryPreferences({ a: '1' });
     const service = new SharedPreferencesService(async () => prefs);
-    expect(await service.read()).toBeUndefined();
-    await service.create([{ id: 1, name: 'علی' }]);
-    expect(prefs.map.get('athletes')).toBe('[{"id":1,"name":"علی"}]');
-    expect(await service.read()).toEqual([{ id: 1, name: 'علی' }]);
+    await service.set('b', '2');
+    await service.remove('a');
+    expect(await service.get('b')).toBe('2');
+    expect(await service.get('a')).toBeUndefined();
+    expect(await service.keys()).toEqual(['b']);
   });
 
   it('opens the store once, also when used before init', async () => {
     const open = vi.fn(async () => new MemoryPreferences());
     const service = new SharedPreferencesService(open);
-    await service.read();
+    await service.get('a');
     await service.init();
-    await service.create([]);
+    await service.set('a', '1');
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['broken JSON', async () => new MemoryPreferences({ athletes: '[{' })],
-    ['a failing store', () => Promise.reject(new Error('no store'))],
-  ])('read with %s fails with "Failed to read data: "', async (_case, open) => {
-    await expect(new SharedPreferencesService(open).read()).rejects.toThrow(/^Failed to read data: /);
-  });
-
-  it('create fails with "Failed to create data: " and the cause', async () => {
-    const prefs: PreferencesStore = { get: async () => undefined, set: () => Promise.reject(new Error('quota')) };
-    await expect(new SharedPreferencesService(async () => prefs).create([1])).rejects.toThrow(
-      'Failed to create data: quota',
-    );
+  it('a store that failed to open is asked for again', async () => {
+    const open = vi.fn<() => Promise<MemoryPreferences>>().mockRejectedValueOnce(new Error('no store')).mockResolvedValue(new MemoryPreferences());
+    const service = new SharedPreferencesService(open);
+    await expect(service.get('a')).rejects.toThrow('no store');
+    expect(await service.get('a')).toBeUndefined();
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,25 +4,21 @@ import { Preferences } from '@capacitor/preferences';
 export interface PreferencesStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<readonly string[]>;
 }
 
 async function openCapacitorPreferences(): Promise<PreferencesStore> {
   return {
     get: async (key) => (await Preferences.get({ key })).value ?? undefined,
     set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+    keys: async () => (await Preferences.keys()).keys,
   };
 }
 
-const athletesKey = 'athletes';
-/** The server's entity tag of the stored list; empty when the list was changed here since. */
-const athletesTagKey = 'athletes_tag';
-
-function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The offline copy of the athlete list in the plain preferences store. */
-export class SharedPreferencesService {
+/** The plain preferences store, obtained from the platform once. */
+export class SharedPreferencesService implements PreferencesStore {
   static readonly _preferencesService = new SharedPreferencesService();
 
   private handle: Promise<PreferencesStore> | undefined;
@@ -34,38 +30,20 @@ export class SharedPreferencesService {
     await this.store();
   }
 
-  /** The cached list as decoded JSON, or undefined when nothing is stored. */
-  async read(): Promise<unknown> {
-    try {
-      const text = await (await this.store()).get(athletesKey);
-      return text === undefined ? undefined : (JSON.parse(text) as unknown);
-    } catch (error) {
-      throw new Error(`Failed to read data: ${causeText(error)}`, { cause: error });
-    }
+  async get(key: string): Promise<string | undefined> {
+    return (await this.store()).get(key);
   }
 
-  /**
-   * Stores the list; `tag` is the server's tag for exactly this list, left out for a list changed
-   * on the device. The old tag goes first, so a write cut short never leaves a tag on another list.
-   */
-  /** The server's tag of the stored list, when the list is the server's as it came. */
-  async readTag(): Promise<string | undefined> {
-    try {
-      return (await (await this.store()).get(athletesTagKey)) || undefined;
-    } catch (error) {
-      throw new Error(`Failed to read data: ${causeText(error)}`, { cause: error });
-    }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.store()).set(key, value);
   }
 
-  async create(list: readonly unknown[], tag?: string): Promise<void> {
-    try {
-      const store = await this.store();
-      await store.set(athletesTagKey, '');
-      await store.set(athletesKey, JSON.stringify(list));
-      if (tag !== undefined) await store.set(athletesTagKey, tag);
-    } catch (error) {
-      throw new Error(`Failed to create data: ${causeText(error)}`, { cause: error });
-    }
+  async remove(key: string): Promise<void> {
+    await (await this.store()).remove(key);
+  }
+
+  async keys(): Promise<readonly string[]> {
+    return (await this.store()).keys();
   }
 
   private store(): Promise<PreferencesStore> {

@@ -17,8 +17,8 @@ export class MemorySecureStore implements SecureStore {
     this.entries.delete(key);
   }
 
-  async deleteAll(): Promise<void> {
-    this.entries.clear();
+  async keys(): Promise<readonly string[]> {
+    return [...this.entries.keys()];
   }
 }
 
@@ -36,5 +36,13 @@ export class MemoryPreferences implements PreferencesStore {
 
   async set(key: string, value: string): Promise<void> {
     this.map.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.map.delete(key);
+  }
+
+  async keys(): Promise<readonly string[]> {
+    return [...this.map.keys()];
   }
 }

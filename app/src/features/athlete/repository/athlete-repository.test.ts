@@ -7,9 +7,8 @@ import { ApiInterceptors } from '../../../core/remote/api-interceptors';
 import { configureApiClient } from '../../../core/remote/base-api-service';
 import { HttpClient } from '../../../core/remote/http-client';
 import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
-import { SharedPreferencesService } from '../../../core/storage/shared-preferences-service';
+import { OwnerStorage } from '../../../core/storage/owner-store';
 import { MemoryPreferences } from '../../../core/storage/test/memory-stores';
-import { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete, type AthleteJson } from '../data/models/athlete';
 import { AthleteApiProvider } from '../data/remote/athlete-api-provider';
 import { AthleteRepository } from './athlete-repository';
@@ -28,19 +27,26 @@ const json = (values: Partial<AthleteJson>) => new Athlete(values).toJson();
 const ali = json({ id: 1, fullname: 'Ali', phone: '09123456789', sms_count: 0, tuition: 500000 });
 const sara = json({ id: 2, fullname: 'Sara', sms_count: 1 });
 
-/** The real request pipeline and cache over an in-memory preferences store. */
+const cacheKey = 'owner.1.athletes';
+
+/**
+ * The real request pipeline and cache over an in-memory preferences store; owner 1 is signed in
+ * and `cache` is what is stored for that owner.
+ */
 function setUp(options: { online?: boolean; cache?: string } = {}) {
-  const store = new MemoryPreferences(options.cache === undefined ? {} : { athletes: options.cache });
+  const store = new MemoryPreferences(options.cache === undefined ? {} : { [cacheKey]: options.cache });
   const connection = new FakeConnection(options.online ?? true);
   const storage = { getToken: vi.fn(async () => 'token') };
   const client = new HttpClient();
   configureApiClient(client, new ApiInterceptors(connection, storage));
+  const owners = new OwnerStorage(store);
+  const signedIn = { ownerId: 1 as number | undefined };
   const repository = new AthleteRepository(
     new AthleteApiProvider(client),
-    new LocalAthleteProvider(new SharedPreferencesService(async () => store)),
+    { current: async () => (signedIn.ownerId === undefined ? undefined : owners.of(signedIn.ownerId)) },
     connection,
   );
-  return { repository, connection, storage, store, cache: () => store.map.get('athletes') };
+  return { repository, connection, storage, store, signedIn, cache: () => store.map.get(cacheKey) };
 }
 
 /** Records each request's body, then answers with `reply`. */
@@ -68,6 +74,28 @@ describe('fetchAllAthletes', () => {
     const result = await repository.fetchAllAthletes();
     expect(result).toBeInstanceOf(DataSuccessState);
     expect(result.data?.map((athlete) => athlete.toJson())).toEqual(expected);
+  });
+
+  it.each<[string, number | undefined, unknown[]]>([
+    ['another owner signed in sees only that owner\'s cache', 2, [sara]],
+    ['nobody known to be signed in sees nothing', undefined, []],
+  ])('offline, %s', async (_case, ownerId, expected) => {
+    const { repository, store, signedIn } = setUp({ online: false, cache: JSON.stringify([ali]) });
+    if (ownerId === 2) store.map.set('owner.2.athletes', JSON.stringify([sara]));
+    signedIn.ownerId = ownerId;
+    const result = await repository.fetchAllAthletes();
+    expect(result.data?.map((athlete) => athlete.toJson())).toEqual(expected);
+  });
+
+  it('a list from the server is stored for the signed-in owner alone; the old unkeyed cache is never read', async () => {
+    server.use(http.get(ApiEndPoints.athleteList, () => HttpResponse.json([sara])));
+    const { repository, store, signedIn } = setUp();
+    store.map.set('athletes', JSON.stringify([ali]));
+    signedIn.ownerId = 2;
+    await repository.fetchAllAthletes();
+    expect(store.map.get('owner.2.athletes')).toBe(JSON.stringify([sara]));
+    expect(store.map.has(cacheKey)).toBe(false);
+    expect(store.map.get('athletes')).toBe(JSON.stringify([ali]));
   });
 
   it('offline with a cache that is not JSON fails, the store error logged only', async () => {
@@ -134,7 +162,7 @@ describe('fetchAllAthletes', () => {
 
   it.each([
     ['a list changed on the device', (repository: AthleteRepository) => repository.removeAthlete(1)],
-    ['a cache that no longer reads', async (_repository: AthleteRepository, store: MemoryPreferences) => void store.map.set('athletes', '{"broken":true}')],
+    ['a cache that no longer reads', async (_repository: AthleteRepository, store: MemoryPreferences) => void store.map.set(cacheKey, '{"broken":true}')],
   ])('after %s it asks without the tag', async (_case, change) => {
     const seen: (string | null)[] = [];
     server.use(

@@ -5,7 +5,8 @@ import { toEnglishDigit } from '../../../core/extensions/string-extensions';
 import { DataSuccessState, type DataState } from '../../../core/remote/data-state';
 import { parseFailure, runRepositoryCall, runStatusCall, unexpectedFailure } from '../../../core/remote/repository-call';
 import { sendOnce } from '../../../core/remote/send-once';
-import type { LocalAthleteProvider } from '../data/local/local-athlete-provider';
+import type { SignedInOwnerStore } from '../../../core/storage/owner-store';
+import { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete } from '../data/models/athlete';
 import { AthletePayment } from '../data/models/athlete-payment';
 import {
@@ -32,12 +33,14 @@ type Operation =
 
 /**
  * Athlete data from the server, or from the device's cache while offline. Keeps the cache in step
- * with the server's answers and turns every outcome into a `DataState`; never raises.
+ * with the server's answers and turns every outcome into a `DataState`; never raises. The cache is
+ * the signed-in owner's, taken when an operation starts: an answer that arrives after a sign-out
+ * or a sign-in as someone else never lands in another owner's cache.
  */
 export class AthleteRepository {
   constructor(
     private readonly api: AthleteApiProvider,
-    private readonly local: LocalAthleteProvider,
+    private readonly owners: SignedInOwnerStore,
     private readonly connection: Pick<CheckClientConnectionService, 'isOnline'>,
   ) {}
 
@@ -47,9 +50,10 @@ export class AthleteRepository {
    */
   async fetchAllAthletes(): Promise<DataState<Athlete[]>> {
     const operation = 'fetchAllAthletes';
-    if (!this.online) return this.cachedList(operation);
+    const local = await this.ownersCache();
+    if (!this.online) return this.cachedList(operation, local);
     // The list the device holds as the server sent it: the server answers 304 while it is current.
-    const held = await this.local.getTaggedAthletes().catch(() => undefined);
+    const held = await local.getTaggedAthletes().catch(() => undefined);
     let refusedOffline = false;
     let notModified = false;
     let tag: string | undefined;
@@ -68,10 +72,10 @@ export class AthleteRepository {
       },
       readAthleteList,
     );
-    if (refusedOffline) return this.cachedList(operation);
+    if (refusedOffline) return this.cachedList(operation, local);
     if (notModified && held) return new DataSuccessState(held.athletes);
     return this.afterParse(operation, result, async (athletes) => {
-      await this.local.saveAthletes(athletes, tag);
+      await local.saveAthletes(athletes, tag);
       return athletes;
     });
   }
@@ -140,10 +144,11 @@ export class AthleteRepository {
   }
 
   async removeAthlete(id: number): Promise<DataState<true>> {
+    const local = await this.ownersCache();
     const result = await runStatusCall('removeAthlete', () => this.api.removeAthlete(id));
     if (!(result instanceof DataSuccessState)) return result;
     return this.unexpectedAsFailure('removeAthlete', async () => {
-      await this.local.deleteAthlete(id);
+      await local.deleteAthlete(id);
       return result;
     });
   }
@@ -152,8 +157,13 @@ export class AthleteRepository {
     return this.connection.isOnline.value;
   }
 
-  private cachedList(operation: Operation): Promise<DataState<Athlete[]>> {
-    return this.unexpectedAsFailure(operation, async () => new DataSuccessState(await this.local.getAthletes()));
+  /** The signed-in owner's cache; an unreadable sign-in counts as nobody's, which holds nothing. */
+  private async ownersCache(): Promise<LocalAthleteProvider> {
+    return new LocalAthleteProvider(await this.owners.current().catch(() => undefined));
+  }
+
+  private cachedList(operation: Operation, local: LocalAthleteProvider): Promise<DataState<Athlete[]>> {
+    return this.unexpectedAsFailure(operation, async () => new DataSuccessState(await local.getAthletes()));
   }
 
   /** Reads the returned athlete and puts it in the cache in place of its old copy, or at the end. */
@@ -161,13 +171,14 @@ export class AthleteRepository {
     operation: Operation,
     call: () => Promise<ApiResponse<unknown>>,
   ): Promise<DataState<Athlete>> {
+    const local = await this.ownersCache();
     const result = await runRepositoryCall(operation, call, Athlete.fromJson);
     return this.afterParse(operation, result, async (athlete) => {
-      const cached = await this.local.getAthletes();
+      const cached = await local.getAthletes();
       const index = cached.findIndex((entry) => entry.id === athlete.id);
       if (index === -1) cached.push(athlete);
       else cached[index] = athlete;
-      await this.local.saveAthletes(cached);
+      await local.saveAthletes(cached);
       return athlete;
     });
   }

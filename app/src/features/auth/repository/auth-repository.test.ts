@@ -136,7 +136,7 @@ describe('AuthRepository.registerUser', () => {
 });
 
 describe('AuthRepository.logout', () => {
-  it('sends the stored token to the sign-out endpoint; 200 is success', async () => {
+  it('sends the given token to the sign-out endpoint, also when another one is stored; 200 is success', async () => {
     const tokens: (string | null)[] = [];
     api.server.use(
       http.post(ApiEndPoints.logout, ({ request }) => {
@@ -146,14 +146,14 @@ describe('AuthRepository.logout', () => {
     );
     await api.storage.writeToken('stored-token');
 
-    expect((await repository().logout()).data).toBe(true);
-    expect(tokens).toEqual(['Bearer stored-token']);
+    expect((await repository().logout('old-token')).data).toBe(true);
+    expect(tokens).toEqual(['Bearer old-token']);
   });
 
   it('fails without throwing when the server refuses or cannot be reached', async () => {
     api.server.use(http.post(ApiEndPoints.logout, () => HttpResponse.json({ detail: 'نشست معتبر نیست' }, { status: 401 })));
-    expect(await repository().logout()).toBeInstanceOf(DataFailState);
+    expect(await repository().logout('tok')).toMatchObject({ statusCode: 401 });
     api.setOnline(false);
-    expect(await repository().logout()).toBeInstanceOf(DataFailState);
+    expect(await repository().logout('tok')).toBeInstanceOf(DataFailState);
   });
 });

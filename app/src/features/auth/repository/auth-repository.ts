@@ -25,7 +25,7 @@ export class AuthRepository {
   }
 
   /** Status 200 alone is success. */
-  logout(): Promise<DataState<boolean>> {
-    return runStatusCall('logout', () => this.api.logout());
+  logout(token: string): Promise<DataState<boolean>> {
+    return runStatusCall('logout', () => this.api.logout(token));
   }
 }

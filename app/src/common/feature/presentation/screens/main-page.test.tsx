@@ -125,11 +125,12 @@ describe('main page start', () => {
     const dialog = await screen.findByRole('dialog', { name: 'ورود دوباره' });
     expect(within(dialog).getByText(expired)).toBeInTheDocument();
     expect(screen.getAllByRole('dialog', { name: 'ورود دوباره' })).toHaveLength(1);
-    expect(fakes.storage.token).toBeUndefined();
+    // The sign-in and the owner's data on the device are forgotten at once, and again on leaving.
+    expect(fakes.session.calls.forget).toHaveLength(1);
     await setupUser().click(within(dialog).getByRole('button', { name: 'ورود به حساب کاربری' }));
     expect(await screen.findByRole('button', { name: 'ورود' })).toBeInTheDocument();
     expect(pageCount()).toBe(1);
-    expect([fakes.storage.token, fakes.storage.user]).toEqual([undefined, undefined]);
+    expect(fakes.session.calls.forget).toHaveLength(2);
   });
 
   it('another failure of the athlete load keeps the sign-in and shows no sign-in dialog', async () => {
@@ -139,6 +140,6 @@ describe('main page start', () => {
     renderScreen(<MainPage />);
     expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'ورود دوباره' })).toBeNull();
-    expect(fakes.storage.token).toBe('live');
+    expect(fakes.session.calls.forget).toHaveLength(0);
   });
 });

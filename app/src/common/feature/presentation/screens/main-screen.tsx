@@ -92,7 +92,7 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
   const onSessionExpired = (message: string) => {
     if (sessionEnded.current) return;
     sessionEnded.current = true;
-    void showSessionExpiredDialog(message, () => storage.clearAll());
+    void showSessionExpiredDialog(message, () => holders.authCubit.forgetSignIn());
   };
   useCubitListener(
     holders.athleteCubit,

@@ -3,25 +3,26 @@ import { VerifyUserModel } from './verify-user-model';
 
 describe('VerifyUserModel', () => {
   it.each([
-    [{ has_completed_profile: true, token: 'abc' }, true, 'abc'],
-    [{ has_completed_profile: false, token: null }, false, undefined],
-    [{ extra: 1 }, undefined, undefined],
-  ])('reads %j', (json, hasCompletedProfile, token) => {
+    [{ has_completed_profile: true, token: 'abc', owner_id: 7 }, true, 'abc', 7],
+    [{ has_completed_profile: false, token: null }, false, undefined, undefined],
+    [{ extra: 1 }, undefined, undefined, undefined],
+  ])('reads %j', (json, hasCompletedProfile, token, ownerId) => {
     const model = VerifyUserModel.fromJson(json);
     expect(model.hasCompletedProfile).toBe(hasCompletedProfile);
     expect(model.token).toBe(token);
+    expect(model.ownerId).toBe(ownerId);
   });
 
-  it.each([[{ has_completed_profile: 'true' }], [{ token: 12 }], [[]], ['text'], [null]])(
+  it.each([[{ has_completed_profile: 'true' }], [{ token: 12 }], [{ owner_id: '7' }], [{ owner_id: 1.5 }], [[]], ['text'], [null]])(
     'refuses %j',
     (json) => {
       expect(() => VerifyUserModel.fromJson(json)).toThrow();
     },
   );
 
-  it('writes both keys, absent values as null', () => {
+  it('writes every key, absent values as null', () => {
     expect(JSON.stringify(new VerifyUserModel({ token: 't' }).toJson())).toBe(
-      '{"has_completed_profile":null,"token":"t"}',
+      '{"has_completed_profile":null,"token":"t","owner_id":null}',
     );
   });
 });

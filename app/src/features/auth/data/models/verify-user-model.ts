@@ -6,10 +6,12 @@ export type VerifyUserJson = VerifyUserWire;
 export class VerifyUserModel {
   readonly hasCompletedProfile: boolean | undefined;
   readonly token: string | undefined;
+  readonly ownerId: number | undefined;
 
-  constructor(fields: { hasCompletedProfile?: boolean; token?: string } = {}) {
+  constructor(fields: { hasCompletedProfile?: boolean; token?: string; ownerId?: number } = {}) {
     this.hasCompletedProfile = fields.hasCompletedProfile;
     this.token = fields.token;
+    this.ownerId = fields.ownerId;
     Object.freeze(this);
   }
 
@@ -19,6 +21,7 @@ export class VerifyUserModel {
     return new VerifyUserModel({
       hasCompletedProfile: parsed.has_completed_profile ?? undefined,
       token: parsed.token ?? undefined,
+      ownerId: parsed.owner_id ?? undefined,
     });
   }
 
@@ -26,6 +29,7 @@ export class VerifyUserModel {
     return {
       has_completed_profile: this.hasCompletedProfile ?? null,
       token: this.token ?? null,
+      owner_id: this.ownerId ?? null,
     };
   }
 }

@@ -35,8 +35,11 @@ export class AuthApiProvider {
     return this.client.post(ApiEndPoints.profileCompletion, form);
   }
 
-  /** Ends the stored token on the server. */
-  logout(): Promise<ApiResponse<unknown>> {
-    return this.client.post(ApiEndPoints.logout, undefined, { timeout: signOutTimeoutMs });
+  /** Ends `token` on the server; it need not be the stored one (a sign-out that could not reach the server). */
+  logout(token: string): Promise<ApiResponse<unknown>> {
+    return this.client.post(ApiEndPoints.logout, undefined, {
+      timeout: signOutTimeoutMs,
+      headers: { Authorization: `Bearer ${token}` },
+    });
   }
 }

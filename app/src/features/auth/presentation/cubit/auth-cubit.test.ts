@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
 import { GymUser } from '../../../profile';
-import { FakeAppStorage } from '../../../../test/fakes';
+import { FakeAppStorage, FakeDeviceSession } from '../../../../test/fakes';
 import { VerifyUserModel } from '../../data/models/verify-user-model';
 import { FakeAuthRepository } from '../../test/fake-auth-repository';
 import { AuthCubit } from './auth-cubit';
@@ -12,10 +12,11 @@ import { VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from './ve
 function setUp() {
   const repository = new FakeAuthRepository();
   const storage = new FakeAppStorage();
-  const cubit = new AuthCubit(repository, storage);
+  const session = new FakeDeviceSession();
+  const cubit = new AuthCubit(repository, storage, session);
   const states: AuthCubit['state'][] = [];
   cubit.subscribe((state) => states.push(state));
-  return { repository, storage, cubit, states };
+  return { repository, storage, session, cubit, states };
 }
 
 describe('AuthCubit.checkAuthStatus', () => {
@@ -122,36 +123,31 @@ describe('AuthCubit operations', () => {
   });
 
   it.each([
-    ['a token is written', 'tok', 'tok'],
-    ['an empty token is ignored', '', undefined],
-  ])('saveUserToken: %s', async (_name, token, stored) => {
-    const { storage, cubit } = setUp();
+    ['a token starts the sign-in of its owner', 'tok', [['tok', 7]]],
+    ['an empty token is ignored', '', []],
+  ])('saveUserToken: %s', async (_name, token, begun) => {
+    const { session, cubit } = setUp();
 
-    await cubit.saveUserToken(token);
+    await cubit.saveUserToken(token, 7);
 
-    expect(storage.token).toBe(stored);
+    expect(session.calls.begin).toEqual(begun);
   });
 
-  it.each([
-    ['accepts', new DataSuccessState(true as const)],
-    ['fails', new DataFailState<true>('Network Error')],
-  ])('logout ends the token on the server while it is stored, then clears the store even when the server %s', async (_case, answer) => {
-    const { repository, storage, cubit, states } = setUp();
+  it('logout signs out on the device first, then reports being signed out', async () => {
+    const { storage, session, cubit, states } = setUp();
     storage.token = 'tok';
     storage.user = new GymUser({ id: 3 });
     await cubit.checkAuthStatus();
     states.length = 0;
-    let tokenWhenCalled: string | undefined;
-    repository.answer('logout', () => {
-      tokenWhenCalled = storage.token;
-      return answer;
-    });
+    session.hold('end');
 
-    await cubit.logout();
+    const leaving = cubit.logout();
+    await Promise.resolve();
+    expect(states).toHaveLength(0);
+    await session.settle('end', undefined);
+    await leaving;
 
-    expect(repository.calls.logout).toHaveLength(1);
-    expect(tokenWhenCalled).toBe('tok');
-    expect(storage.calls.clearAll).toHaveLength(1);
+    expect(session.calls.end).toHaveLength(1);
     expect(states).toHaveLength(1);
     expect(states[0]?.isUserLoggedIn).toBe(false);
     expect(states[0]?.hasUserCompletedProfile).toBe(true);

@@ -3,18 +3,21 @@ import { DataFailState, DataSuccessState } from '../../../../core/remote/data-st
 import type { AppStorageService } from '../../../../common';
 import { Cubit } from '../../../../core/state/cubit';
 import type { AuthRepository } from '../../repository/auth-repository';
+import type { DeviceSession } from '../../repository/device-session';
 import { AuthState } from './auth-state';
 import { RegisterUserError, RegisterUserLoadDataSuccess, RegisterUserLoading } from './register-user-status';
 import { SendOtpError, SendOtpLoadDataSuccess, SendOtpLoading } from './send-otp-status';
 import { VerifyOtpCodeEnded, VerifyOtpError, VerifyOtpLoadDataSuccess, VerifyOtpLoading } from './verify-otp-status';
 
-type AuthStorage = Pick<AppStorageService, 'getToken' | 'getUser' | 'writeToken' | 'clearAll'>;
+type AuthStorage = Pick<AppStorageService, 'getToken' | 'getUser'>;
+type Session = Pick<DeviceSession, 'begin' | 'end' | 'forget'>;
 
 /** Sign-in flow and the start-up decision whether the owner is already signed in. */
 export class AuthCubit extends Cubit<AuthState> {
   constructor(
-    private readonly repository: Pick<AuthRepository, 'fetchOtpCall' | 'verifyOtp' | 'registerUser' | 'logout'>,
+    private readonly repository: Pick<AuthRepository, 'fetchOtpCall' | 'verifyOtp' | 'registerUser'>,
     private readonly storage: AuthStorage,
+    private readonly session: Session,
   ) {
     super(AuthState.initial());
   }
@@ -73,15 +76,23 @@ export class AuthCubit extends Cubit<AuthState> {
     );
   }
 
-  async saveUserToken(token: string): Promise<void> {
+  /** Starts the verified sign-in of owner `ownerId` on this device. */
+  async saveUserToken(token: string, ownerId: number | undefined): Promise<void> {
     if (token === '') return;
-    await this.storage.writeToken(token);
+    await this.session.begin(token, ownerId);
   }
 
-  /** Ends the token on the server first (while it is still stored), then signs out here whatever the answer. */
+  /**
+   * Signs out here whatever the server answers: the sign-in and the owner's data go at once, and
+   * the token is ended on the server now or at the next chance.
+   */
   async logout(): Promise<void> {
-    await this.repository.logout();
-    await this.storage.clearAll();
+    await this.session.end();
     this.emit(this.state.copyWith({ newIsUserLoggedIn: false }));
+  }
+
+  /** The server no longer accepts the sign-in: the device forgets it and the owner's data. */
+  forgetSignIn(): Promise<void> {
+    return this.session.forget();
   }
 }

@@ -19,7 +19,8 @@ import { VerifyOtpBody } from './verify-otp-screen';
 
 const repository = () => screenFakes().auth;
 const storage = () => screenFakes().storage;
-const newAuthCubit = () => new AuthCubit(repository(), storage());
+const session = () => screenFakes().session;
+const newAuthCubit = () => new AuthCubit(repository(), storage(), session());
 
 const toastTexts = () => ShowToastWidgetService.toasts.map((toast) => toast.message);
 
@@ -117,8 +118,8 @@ describe('code screen', () => {
     ['a completed profile', true, 'tok'],
     ['no profile yet', false, 'tok'],
     ['a completed profile but no token', true, undefined],
-  ])('stores the token and replaces the whole stack for %s', async (_case, hasCompletedProfile, token) => {
-    repository().answer('verifyOtp', new DataSuccessState(new VerifyUserModel({ hasCompletedProfile, token })));
+  ])('starts the sign-in of the owner the answer names and replaces the whole stack for %s', async (_case, hasCompletedProfile, token) => {
+    repository().answer('verifyOtp', new DataSuccessState(new VerifyUserModel({ hasCompletedProfile, token, ownerId: 7 })));
     const user = setupUser();
     renderScreen(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
     const opened: string[] = [];
@@ -132,7 +133,7 @@ describe('code screen', () => {
       await user.type(codeBox(), '1234');
       await user.click(confirm());
       await waitFor(() => expect(opened).toEqual([hasCompletedProfile ? '/main_page' : '/registerScreen']));
-      expect(storage().calls.writeToken).toEqual(token ? [[token]] : []);
+      expect(session().calls.begin).toEqual(token ? [[token, 7]] : []);
       expect(appNavigator.routes).toHaveLength(1);
     } finally {
       appNavigator.pushNamedAndRemoveAll = realPush;
@@ -164,7 +165,7 @@ describe('code screen', () => {
     await user.click(confirm());
     await waitFor(() => expect(repository().calls.verifyOtp).toHaveLength(1));
     await act(async () => undefined);
-    expect(storage().calls.writeToken).toEqual([]);
+    expect(session().calls.begin).toEqual([]);
     expect(screen.getByText('کد 4 رقمی را وارد کنید')).toBeInTheDocument();
   });
 });

@@ -32,7 +32,7 @@ describe('splash wait', () => {
   ])('%s: the stored sign-in is checked five seconds after the first paint', async (_case, readings, checkAfter) => {
     vi.useFakeTimers();
     pageWithSplash(readings);
-    const authCubit = new AuthCubit(screenFakes().auth, screenFakes().storage);
+    const authCubit = new AuthCubit(screenFakes().auth, screenFakes().storage, screenFakes().session);
     const check = vi.spyOn(authCubit, 'checkAuthStatus').mockResolvedValue();
     renderScreen(<SplashScreen authCubit={authCubit} />);
     if (checkAfter > 0) {

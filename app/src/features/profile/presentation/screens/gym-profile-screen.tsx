@@ -35,7 +35,7 @@ export function GymProfileScreen({ storage, profileCubit, authCubit }: GymProfil
         confirmText="خروج"
         onConfirm={() => {
           AppRouter.pop();
-          // Only the secure store goes; the athlete cache stays for the next sign-in on this phone.
+          // The sign-in and the owner's data on this phone go; the server ends the token now or later.
           void authCubit.logout().then(() => AppRouter.mPushNamedAndRemoveUntil('/authPage', '/main_page'));
         }}
       />

@@ -22,7 +22,7 @@ async function openProfileTab(user: GymUser | undefined = owner('ACCEPTED')) {
   if (user) fakes.profile.answer('getGymUserProfile', new DataSuccessState(user));
   fakes.storage.user = user;
   const profileCubit = new ProfileCubit(fakes.profile, fakes.storage);
-  renderScreen(<GymProfileScreen storage={fakes.storage} profileCubit={profileCubit} authCubit={new AuthCubit(fakes.auth, fakes.storage)} />);
+  renderScreen(<GymProfileScreen storage={fakes.storage} profileCubit={profileCubit} authCubit={new AuthCubit(fakes.auth, fakes.storage, fakes.session)} />);
   await act(() => profileCubit.getGymProfile());
   return { profileCubit, fakes };
 }
@@ -68,7 +68,7 @@ describe('profile tab', () => {
     const fakes = screenFakes();
     fakes.profile.answer('getGymUserProfile', new DataFailState('boom'));
     const profileCubit = new ProfileCubit(fakes.profile, fakes.storage);
-    renderScreen(<GymProfileScreen storage={fakes.storage} profileCubit={profileCubit} authCubit={new AuthCubit(fakes.auth, fakes.storage)} />);
+    renderScreen(<GymProfileScreen storage={fakes.storage} profileCubit={profileCubit} authCubit={new AuthCubit(fakes.auth, fakes.storage, fakes.session)} />);
     await act(() => profileCubit.getGymProfile());
     expect(screen.getByText('خطا در دریافت اطلاعات حساب')).toBeInTheDocument();
 
@@ -85,22 +85,19 @@ describe('profile tab', () => {
     expect(await screen.findByText(ownerName)).toBeInTheDocument();
   });
 
-  it('logout asks first, clears the secure store and leaves only the sign-in page', async () => {
+  it('logout asks first, signs out on the device and leaves only the sign-in page', async () => {
     const { fakes } = await openProfileTab();
-    fakes.storage.token = 'secret';
     const user = setupUser();
     await user.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('آیا مطمئن هستید که میخواهید از حساب کاربری خارج شوید؟')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'لغو کردن' }));
-    expect(fakes.storage.calls.clearAll).toHaveLength(0);
+    expect(fakes.session.calls.end).toHaveLength(0);
 
     await user.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(pageCount()).toBe(1));
-    expect(fakes.storage.calls.clearAll).toHaveLength(1);
-    expect(fakes.storage.token).toBeUndefined();
-    expect(fakes.storage.user).toBeUndefined();
+    expect(fakes.session.calls.end).toHaveLength(1);
     expect(popupCount()).toBe(0);
   });
 
