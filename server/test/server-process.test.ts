@@ -63,6 +63,25 @@ describe('starting a server process', () => {
     PROCESS_TIMEOUT,
   );
 
+  it.each([
+    // A restart may find the database up: exit 1, which systemd restarts.
+    ['a database it cannot reach', { DATABASE_URL: 'postgres://nobody@127.0.0.1:1/none' }, 1, /^Could not open or migrate the postgres database \(DATABASE_URL/],
+    // An address this machine does not have: no restart mends it.
+    ['an address it cannot listen on', { HOST: '192.0.2.1' }, 2, /^could not listen \(EADDRNOTAVAIL\): check HOST and PORT$/],
+  ])(
+    'stops on %s (%j) with a fatal JSON log line and exit code %i',
+    async (_label, setting, code, message) => {
+      fixture = await processDatabase();
+      const run = runSource('src/main.ts', [], { ...fixture.env, PORT: '0', ...setting });
+      expect((await run.exited).code).toBe(code);
+      const lines = run.output().split('\n').filter((line) => line.trim() !== '');
+      const fatal = lines.map((line) => JSON.parse(line) as { level: number; msg: string }).filter((line) => line.level === 60);
+      expect(fatal).toHaveLength(1);
+      expect(fatal[0]?.msg).toMatch(message);
+    },
+    PROCESS_TIMEOUT,
+  );
+
   it(
     'refuses PostgreSQL without a shared sign-in key, and makes no key of its own',
     async () => {
