@@ -1,4 +1,5 @@
 import { sql, type Insertable, type Updateable } from 'kysely';
+import { inChunks } from '../db/in-chunks.js';
 import type { AthletesTable } from '../db/schema.js';
 import type { AthleteRow } from '../records/athlete.js';
 import type { Db } from './database-handle.js';
@@ -18,9 +19,6 @@ export interface ChangedRows {
   stamped: number;
   rows: AthleteRow[];
 }
-
-/** Rows read by id at most this many at a time, well inside every driver's limit on parameters. */
-const IDS_PER_QUERY = 500;
 
 /**
  * One owner's athletes: every query carries the owner, so another owner's id finds nothing.
@@ -119,9 +117,7 @@ export class AthleteStore {
   /** The rows of those of `ids` the owner has, in no particular order. */
   async withIds(ids: readonly number[]): Promise<AthleteRow[]> {
     const rows: AthleteRow[] = [];
-    for (let start = 0; start < ids.length; start += IDS_PER_QUERY) {
-      rows.push(...(await this.mine().where('id', 'in', ids.slice(start, start + IDS_PER_QUERY)).execute()));
-    }
+    for (const part of inChunks(ids)) rows.push(...(await this.mine().where('id', 'in', part).execute()));
     return rows;
   }
 

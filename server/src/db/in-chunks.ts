@@ -1,4 +1,4 @@
-/** Items per statement: a long list of values stays well within what one statement may bind. */
+/** Items per statement: a long list of values stays well inside every driver's limit on parameters. */
 const CHUNK = 500;
 
 /** `items` in runs of at most 500, for one statement each. */
