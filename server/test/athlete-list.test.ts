@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { acceptedEncoding, AthleteListCache, matchesTag } from '../src/athletes/athlete-list-cache.js';
@@ -361,5 +363,25 @@ describe('a list built from the last one', () => {
     const lists = [await next(6), await next(7), await next(8)];
     expect(lists.some((list) => list.bytes.buffer === sending.bytes.buffer)).toBe(true);
     expect(lists.at(-1)?.bytes.toString()).toBe(club.expected());
+  });
+
+  it('lets every list but the newest be collected after thousands of rebuilds', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const club = fakeClub(20);
+    const cache = new AthleteListCache();
+    const built: WeakRef<object>[] = [];
+    for (let change = 0; change < 3000; change += 1) {
+      club.change((change % 20) + 1, `نام ${change}`);
+      const { list } = await cache.list(1, club.revision, 'http://a', club.source);
+      built.push(new WeakRef(list));
+      list.release();
+    }
+    // A weak reference holds its list until the current job ends.
+    await new Promise((done) => setTimeout(done, 0));
+    collect();
+    const alive = built.filter((list) => list.deref() !== undefined).length;
+    expect(alive).toBeLessThanOrEqual(2);
+    expect((await cache.list(1, club.revision, 'http://a', club.source)).list.bytes.toString()).toBe(club.expected());
   });
 });

@@ -69,6 +69,17 @@ interface OwnerLists {
   building: Building | undefined;
 }
 
+/**
+ * Keeps a list's memory as its owner's spare once nobody reads the list. Made here, not inside
+ * `build`, whose scope holds the list built from: a closure made there would keep that list, and
+ * through its own closure the one before it, alive for good.
+ */
+function giveBack(lists: OwnerLists, memory: Buffer | undefined): () => void {
+  return () => {
+    if (memory !== undefined && memory.length > (lists.spare?.length ?? 0)) lists.spare = memory;
+  };
+}
+
 /** Bytes counted per athlete besides its record: the numbers kept to find the record. */
 const PER_ATHLETE = 32;
 
@@ -129,10 +140,7 @@ export class AthleteListCache {
     const list = buildList(lists.built, source, allocate)
       .then((built) => {
         if (lists.building === building) lists.building = undefined;
-        const bytes = memory;
-        const cached = new CachedList(built.bytes, () => {
-          if (bytes !== undefined && bytes.length > (lists.spare?.length ?? 0)) lists.spare = bytes;
-        });
+        const cached = new CachedList(built.bytes, giveBack(lists, memory));
         cached.hold(building.waiters);
         const tagged = { tag: AthleteListCache.tag(ownerId, built.revision, pictureBase), list: cached };
         // A slower build of an older revision leaves the newer one in place.
