@@ -75,7 +75,7 @@ describe('AuthRepository.verifyOtp', () => {
     const result = await repository().verifyOtp(' ۱۲۳۴ ', '٠٩١٢١٢٣٤٥٦٧');
 
     expect(seen.map((s) => s.text)).toEqual(['{"phone":"09121234567","code":"1234"}']);
-    expect(result.data).toEqual(new VerifyUserModel({ token: 'tok', hasCompletedProfile: false }));
+    expect(result.data).toEqual(new VerifyUserModel({ token: 'tok', has_completed_profile: false }));
   });
 
   it.each([

@@ -4,13 +4,13 @@ import { VerifyUserModel } from './verify-user-model';
 describe('VerifyUserModel', () => {
   it.each([
     [{ has_completed_profile: true, token: 'abc', owner_id: 7 }, true, 'abc', 7],
-    [{ has_completed_profile: false, token: null }, false, undefined, undefined],
-    [{ extra: 1 }, undefined, undefined, undefined],
+    [{ has_completed_profile: false, token: null }, false, null, null],
+    [{ extra: 1 }, null, null, null],
   ])('reads %j', (json, hasCompletedProfile, token, ownerId) => {
     const model = VerifyUserModel.fromJson(json);
-    expect(model.hasCompletedProfile).toBe(hasCompletedProfile);
+    expect(model.has_completed_profile).toBe(hasCompletedProfile);
     expect(model.token).toBe(token);
-    expect(model.ownerId).toBe(ownerId);
+    expect(model.owner_id).toBe(ownerId);
   });
 
   it.each([[{ has_completed_profile: 'true' }], [{ token: 12 }], [{ owner_id: '7' }], [{ owner_id: 1.5 }], [[]], ['text'], [null]])(

@@ -1,35 +1,19 @@
-import { readVerifyUserWire, type VerifyUserWire } from '@koravel/contract';
+import { readVerifyUserWire, verifyUserRecord, type VerifyUserWire } from '@koravel/contract';
+import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
 
 export type VerifyUserJson = VerifyUserWire;
 
-/** The answer of a sign-in code verification. */
-export class VerifyUserModel {
-  readonly hasCompletedProfile: boolean | undefined;
-  readonly token: string | undefined;
-  readonly ownerId: number | undefined;
+const keys = Object.keys(verifyUserRecord.shape) as (keyof VerifyUserJson)[];
 
-  constructor(fields: { hasCompletedProfile?: boolean; token?: string; ownerId?: number } = {}) {
-    this.hasCompletedProfile = fields.hasCompletedProfile;
-    this.token = fields.token;
-    this.ownerId = fields.ownerId;
+/** The answer of a sign-in code verification. Never changed in place. */
+export class VerifyUserModel extends wireRecordBase<VerifyUserJson>(keys) {
+  constructor(values: Partial<VerifyUserJson> = {}) {
+    super(values);
     Object.freeze(this);
   }
 
-  /** Reads the JSON object; a present value of the wrong type throws. */
+  /** A present value of another JSON type rejects the record with a `TypeError`. */
   static fromJson(json: unknown): VerifyUserModel {
-    const parsed = readVerifyUserWire(json);
-    return new VerifyUserModel({
-      hasCompletedProfile: parsed.has_completed_profile ?? undefined,
-      token: parsed.token ?? undefined,
-      ownerId: parsed.owner_id ?? undefined,
-    });
-  }
-
-  toJson(): VerifyUserJson {
-    return {
-      has_completed_profile: this.hasCompletedProfile ?? null,
-      token: this.token ?? null,
-      owner_id: this.ownerId ?? null,
-    };
+    return new VerifyUserModel(readWireObject('Verification', readVerifyUserWire, json));
   }
 }

@@ -73,7 +73,7 @@ describe('AuthCubit operations', () => {
 
   it('verifyOtp success carries the record and stores nothing', async () => {
     const { repository, storage, cubit, states } = setUp();
-    const answer = new VerifyUserModel({ hasCompletedProfile: true, token: 'tok' });
+    const answer = new VerifyUserModel({ has_completed_profile: true, token: 'tok' });
     repository.answer('verifyOtp', new DataSuccessState(answer));
 
     await cubit.verifyOtp('1234', '09121234567');

@@ -119,7 +119,7 @@ describe('code screen', () => {
     ['no profile yet', false, 'tok'],
     ['a completed profile but no token', true, undefined],
   ])('starts the sign-in of the owner the answer names and replaces the whole stack for %s', async (_case, hasCompletedProfile, token) => {
-    repository().answer('verifyOtp', new DataSuccessState(new VerifyUserModel({ hasCompletedProfile, token, ownerId: 7 })));
+    repository().answer('verifyOtp', new DataSuccessState(new VerifyUserModel({ has_completed_profile: hasCompletedProfile, token, owner_id: 7 })));
     const user = setupUser();
     renderScreen(<VerifyOtpBody phone="09123456789" authCubit={newAuthCubit()} />);
     const opened: string[] = [];

@@ -63,10 +63,10 @@ export function VerifyOtpBody({ phone, authCubit }: VerifyOtpBodyProps) {
         return;
       }
       if (!(status instanceof VerifyOtpLoadDataSuccess)) return;
-      const { hasCompletedProfile, token, ownerId } = status.verifyUser;
-      if (hasCompletedProfile === undefined) return;
+      const { has_completed_profile: hasCompletedProfile, token, owner_id: ownerId } = status.verifyUser;
+      if (hasCompletedProfile === null) return;
       void (async () => {
-        if (token) await authCubit.saveUserToken(token, ownerId);
+        if (token) await authCubit.saveUserToken(token, ownerId ?? undefined);
         if (appNavigator.routes.length < 2) return;
         const target = hasCompletedProfile ? '/main_page' : '/registerScreen';
         AppRouter.mPushNamedAndRemoveUntil(target, target);
