@@ -3,3 +3,4 @@ export { ChatListError, ChatListSessionExpired } from './presentation/cubit/chat
 export { ChatScreen } from './presentation/screens/chat-screen';
 export { TicketModel } from './data/models/ticket-model';
 export { ChatTile } from './presentation/widgets/chat-tile';
+export { useStickToEnd } from './presentation/hooks/use-stick-to-end';

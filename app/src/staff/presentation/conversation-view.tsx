@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -9,7 +9,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { StaffClubRecord } from '@koravel/contract/staff';
-import { ChatTile, TicketModel } from '../../features/chat';
+import { ChatTile, TicketModel, useStickToEnd } from '../../features/chat';
 import { GymUser } from '../../features/profile';
 import type { StaffApi } from '../data/staff-api';
 import { useLoad } from './use-load';
@@ -36,12 +36,9 @@ export function ConversationView({
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const end = useRef<HTMLDivElement>(null);
-  const count = load.kind === 'loaded' ? load.data.tickets.length : 0;
-
-  useEffect(() => {
-    end.current?.scrollIntoView?.({ block: 'end' });
-  }, [count]);
+  const list = useRef<HTMLDivElement>(null);
+  // Opened at the newest message, shown whole, as in the owner's app.
+  useStickToEnd(list, load.kind === 'loaded' ? load.data.tickets : undefined);
 
   const send = async () => {
     setSending(true);
@@ -81,6 +78,7 @@ export function ConversationView({
           </Stack>
           <Box sx={{ bgcolor: '#F4F4F8', py: 2 }}>
             <Box
+              ref={list}
               role="list"
               aria-label="پیام ها"
               sx={{ maxWidth: 420, mx: 'auto', px: 2, bgcolor: '#FFFFFF', borderRadius: 3, maxHeight: '55vh', overflowY: 'auto' }}
@@ -90,7 +88,6 @@ export function ConversationView({
                   <ChatTile ticket={TicketModel.fromJson(ticket)} user={ownerOf(club)} />
                 </div>
               ))}
-              <div ref={end} />
             </Box>
           </Box>
           <Stack sx={{ p: 1.5, gap: 1 }}>

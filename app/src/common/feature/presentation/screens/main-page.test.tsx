@@ -7,6 +7,8 @@ import { setupUser } from '../../../../core/test/user';
 import { givePhoneLayout } from '../../../../test/phone-layout';
 import { pageCount, renderScreen, setOnline } from '../../../../test/render-screen';
 import { screenFakes } from '../../../../test/screen-fakes';
+import { TicketModel } from '../../../../features/chat';
+import { GymUser } from '../../../../features/profile';
 import { MainPage } from './main-page';
 
 describe('main page start', () => {
@@ -45,6 +47,19 @@ describe('main page start', () => {
     await act(() => fakes.common.settle('getPublicInfos', new DataSuccessState(new PublicInfoModel())));
     await waitFor(() => expect(fakes.reports.calls.getAllIncomesReport).toHaveLength(1));
     expect(fakes.chat.calls.getAllTickets).toHaveLength(1);
+  });
+
+  it('names the owner on their messages from the first sign-in on, when the profile arrives after the conversation', async () => {
+    const fakes = screenFakes();
+    fakes.storage.user = undefined;
+    fakes.profile.hold('getGymUserProfile');
+    fakes.chat.answer('getAllTickets', new DataSuccessState([TicketModel.fromJson({ id: 1, author: 'user', created: null, text: 'سلام' })]));
+    renderScreen(<MainPage />);
+    const user = setupUser();
+    await user.click(await screen.findByRole('button', { name: 'پشتیبانی' }));
+    expect(await screen.findByRole('article', { name: 'کاربر' })).toBeInTheDocument();
+    await act(() => fakes.profile.settle('getGymUserProfile', new DataSuccessState(new GymUser({ id: 7, fullname: 'رضا احمدی' }))));
+    expect(await screen.findByRole('article', { name: 'رضا احمدی' })).toBeInTheDocument();
   });
 
   it('reads the reports again once a payment is recorded, as it adds to its month', async () => {

@@ -8,7 +8,7 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
 import { AthleteListScreen, AthleteListSessionExpired, TuitionPaymentLoadDataSuccess } from '../../../../features/athlete';
 import { ChatListSessionExpired, ChatScreen } from '../../../../features/chat';
-import { GetGymProfileSessionExpired, GymProfileScreen } from '../../../../features/profile';
+import { GetGymProfileSessionExpired, GetGymProfileSuccess, GymProfileScreen } from '../../../../features/profile';
 import { ReportScreen, ReportStatusSessionExpired } from '../../../../features/report';
 import { locator } from '../../../../core/di/service-locator';
 import { PublicInfoError, PublicInfoLoaded, PublicInfoLoading } from '../cubit/public-info-status';
@@ -106,6 +106,8 @@ export function MainScreen({ holders }: { holders: MainPageHolders }) {
     (state) => state.getGymProfileStatus,
     (status) => {
       if (status instanceof GetGymProfileSessionExpired) onSessionExpired(status.message);
+      // The conversation may have loaded before the profile: the owner's messages take its name now.
+      if (status instanceof GetGymProfileSuccess) holders.chatCubit.showOwner(status.user);
     },
   );
   useCubitListener(

@@ -18,6 +18,9 @@ export const chatTexts = {
 
 /** The main page's support conversation: the server's list and the sending of new messages. */
 export class ChatCubit extends Cubit<ChatState> {
+  /** The owner as the profile last loaded them; the stored copy may not be written yet. */
+  private owner: GymUser | undefined;
+
   constructor(
     private readonly repository: ChatDataSource,
     private readonly storage: ChatStorage,
@@ -28,15 +31,25 @@ export class ChatCubit extends Cubit<ChatState> {
   async getTickets(): Promise<void> {
     this.emit(this.state.copyWith({ newChatListStatus: new ChatListLoading() }));
     // An unreadable store only costs the owner's name and picture on the tiles.
-    const user = (await this.storage.getUser().catch(() => undefined)) ?? new GymUser();
+    const stored = await this.storage.getUser().catch(() => undefined);
     const result = await this.repository.getAllTickets();
     if (result instanceof DataSuccessState) {
+      const user = this.owner ?? stored ?? new GymUser();
       this.emit(this.state.copyWith({ newChatListStatus: new ChatListLoadDataSuccess(result.data, user) }));
       return;
     }
     const message = result.error || chatTexts.listFailed;
     const status = isSessionExpired(result) ? new ChatListSessionExpired(message) : new ChatListError(message);
     this.emit(this.state.copyWith({ newChatListStatus: status }));
+  }
+
+  /** The owner's messages carry this name and picture from now on, the ones shown too. */
+  showOwner(user: GymUser): void {
+    this.owner = user;
+    const status = this.state.chatListStatus;
+    if (status instanceof ChatListLoadDataSuccess) {
+      this.emit(this.state.copyWith({ newChatListStatus: new ChatListLoadDataSuccess(status.tickets, user) }));
+    }
   }
 
   /** True when the server took the message; a call while one is on its way sends nothing. */

@@ -70,6 +70,21 @@ describe('ChatScreen list', () => {
     await shown([hello], null);
     expect(screen.getByRole('article', { name: 'کاربر' })).toBeInTheDocument();
   });
+
+  it('names the owner as the profile loads them, the messages shown too', async () => {
+    const { cubit } = await shown([hello], null);
+    act(() => cubit.showOwner(new GymUser({ fullname: 'سیدمحمدرضا میرزاآقایی' })));
+    expect(await screen.findByRole('article', { name: 'سیدمحمدرضا میرزاآقایی' })).toBeInTheDocument();
+    // A later load keeps it, whatever the store holds by then.
+    await act(() => cubit.getTickets());
+    expect(screen.getByRole('article', { name: 'سیدمحمدرضا میرزاآقایی' })).toBeInTheDocument();
+  });
+
+  it('shows a message\'s line breaks', async () => {
+    await shown([ticket({ id: 4, author: 'user', text: 'خط اول\nخط دوم' })]);
+    const text = screen.getByText((_content, element) => element?.textContent === 'خط اول\nخط دوم' && element.children.length === 0);
+    expect(text).toHaveStyle({ whiteSpace: 'pre-wrap' });
+  });
 });
 
 describe('"/chat"', () => {
@@ -145,6 +160,21 @@ describe('ChatScreen sending', () => {
     await act(() => fakes.chat.settle('sendTicket', new DataSuccessState(true as const)));
     await waitFor(() => expect(field()).toHaveValue(''));
     expect(fakes.chat.calls.sendTicket).toEqual([['یک']]);
+  });
+
+  it('takes several lines: Enter adds a line, pasted line breaks stay, and only the button sends', async () => {
+    const { fakes } = await shown([]);
+    setOnline(true);
+    const user = setupUser();
+    await user.type(field(), 'سلام');
+    await user.keyboard('{Enter}');
+    await user.type(field(), 'وقت بخیر');
+    expect(field()).toHaveValue('سلام\nوقت بخیر');
+    expect(fakes.chat.calls.sendTicket).toEqual([]);
+    await user.paste('\nخط سوم\nخط چهارم');
+    expect(field()).toHaveValue('سلام\nوقت بخیر\nخط سوم\nخط چهارم');
+    await user.click(sendButton());
+    await waitFor(() => expect(fakes.chat.calls.sendTicket).toEqual([['سلام\nوقت بخیر\nخط سوم\nخط چهارم']]));
   });
 
   it('keeps the typed text when the screen is shown again', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import Typography from '@mui/material/Typography';
 import { AppConstants, usePageStateHolders } from '../../../../common';
 import { isOnline } from '../../../../core/connection/online';
@@ -21,16 +21,16 @@ import { ChatListError, ChatListLoadDataSuccess, ChatListLoading, type ChatListS
 import { SendTicketError, SendTicketLoading } from '../cubit/send-ticket-status';
 import { ChatTile } from '../widgets/chat-tile';
 import { CustomSendChatButtonWidget } from '../widgets/custom-send-chat-button-widget';
+import { useStickToEnd } from '../hooks/use-stick-to-end';
 
 const emptyImage = 'assets/image/chat_list_empty.svg';
+/** The message grows to this many lines, then scrolls inside the field. */
+const MESSAGE_LINES = 5;
 
 function ChatList({ status }: { status: ChatListStatus }) {
   const listRef = useRef<HTMLDivElement>(null);
-  // A conversation opens at its newest message.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list) list.scrollTop = list.scrollHeight;
-  }, [status]);
+  // A conversation opens at its newest message, shown whole above the input row.
+  useStickToEnd(listRef, status);
 
   if (status instanceof ChatListLoading) {
     return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loadingKit({ color: AppColors.accent })}</div>;
@@ -108,9 +108,16 @@ export function ChatScreen({ chatCubit }: ChatScreenProps) {
         }}
       >
         <ChatList status={chatListStatus} />
-        <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 15px' }}>
+        {/* Enter adds a line, as a phone keyboard's return does; the button sends. */}
+        <div style={{ flexShrink: 0, display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 15px' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <CustomTextFieldWidget controller={controller} keyboardType={KeyboardType.text} hintText="پیام خود را بنویسید...." ariaLabel="پیام" maxLines={1} />
+            <CustomTextFieldWidget
+              controller={controller}
+              keyboardType={KeyboardType.text}
+              hintText="پیام خود را بنویسید...."
+              ariaLabel="پیام"
+              maxLines={MESSAGE_LINES}
+            />
           </div>
           <CustomSendChatButtonWidget
             enabled={!sending && text !== ''}

@@ -12,6 +12,8 @@ import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
 const PICTURE = 36;
 const RADIUS = 14;
 const COLLAPSED_LINES = 3;
+/** Unitless, so a line is this many times the text's size and three lines are a whole number of em. */
+const LINE_HEIGHT = 2;
 
 const linkStyle = { fontWeight: 700, color: '#000000', cursor: 'pointer', background: 'none', border: 0, padding: 0, font: 'inherit' } as const;
 
@@ -85,23 +87,27 @@ export function ChatTile({ ticket, user }: ChatTileProps) {
           ...radius,
         }}
       >
+        {/* Cut after whole lines, not by the browser's line clamp, whose ellipsis cuts into the last word. */}
         <div
           ref={textRef}
           onClick={() => overflows && setExpanded(!expanded)}
           style={{
             textAlign: 'justify',
-            lineHeight: 2,
+            lineHeight: LINE_HEIGHT,
             whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: COLLAPSED_LINES, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
+            overflowWrap: 'break-word',
+            ...(expanded ? {} : { maxHeight: `${COLLAPSED_LINES * LINE_HEIGHT}em`, overflow: 'hidden' }),
           }}
         >
           {ticket.text ?? ''}
         </div>
         {overflows ? (
-          <button type="button" className={HIT_AREA_CLASS} style={linkStyle} onClick={() => setExpanded(!expanded)}>
-            {expanded ? 'مشاهده کمتر' : 'مشاهده بیشتر'}
-          </button>
+          <div>
+            {expanded ? null : <span aria-hidden="true">… </span>}
+            <button type="button" className={HIT_AREA_CLASS} style={linkStyle} onClick={() => setExpanded(!expanded)}>
+              {expanded ? 'مشاهده کمتر' : 'مشاهده بیشتر'}
+            </button>
+          </div>
         ) : null}
       </div>
     </article>
