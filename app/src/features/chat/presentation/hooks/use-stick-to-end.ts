@@ -12,11 +12,20 @@ export function useStickToEnd(listRef: RefObject<HTMLElement | null>, content: u
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
+    // The browser's scroll anchoring would move the list by itself when a message above grows,
+    // which reads as the reader scrolling away; this hook keeps the position instead.
+    list.style.overflowAnchor = 'none';
     let atEnd = true;
+    // Where this hook last put the list: its own scroll event arrives later, maybe after the
+    // content grew, and must not read as the reader scrolling away.
+    let pinnedTop: number | undefined;
     const toEnd = () => {
       list.scrollTop = list.scrollHeight;
+      pinnedTop = list.scrollTop;
     };
     const onScroll = () => {
+      if (list.scrollTop === pinnedTop) return;
+      pinnedTop = undefined;
       atEnd = list.scrollHeight - list.scrollTop - list.clientHeight < AT_END_PX;
     };
     toEnd();
