@@ -9,7 +9,7 @@ function serverFetches(server: RunningServer, path: string): number {
   return server
     .log()
     .split('\n')
-    .filter((line) => line.includes('"incoming request"') && line.includes(`"url":"${path}"`)).length;
+    .filter((line) => line.includes('"request completed"') && line.includes(`"url":"${path}"`)).length;
 }
 
 describe('network pictures', () => {

@@ -20,6 +20,7 @@ import type { ConnectionEvents } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { errorHandler } from './http/error-handler.js';
 import { clientErrorHandler } from './http/client-error.js';
+import { OneLinePerRequest } from './http/request-log.js';
 import { securityHeaders } from './http/security-headers.js';
 import { serveApp, serveMedia } from './http/static-app.js';
 import { referencedPictures } from './data/picture-references.js';
@@ -95,6 +96,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
       ...(services.logStream === undefined ? {} : { stream: services.logStream }),
     },
+    logController: new OneLinePerRequest(),
     trustProxy: proxyTrust(config.trustProxy),
     bodyLimit: JSON_BODY_LIMIT,
     // Random ids, so the ids of two processes or two runs never meet in the logs; the answer carries it.
