@@ -60,7 +60,7 @@ describe('AppStorageService encoding', () => {
 describe('AppStorageService records', () => {
   it('writes and reads the owner, the system message and the update notice', async () => {
     const { service, store } = setup();
-    const user = new GymUser({ id: 3, infoStatus: 'ACCEPTED', clubName: 'باشگاه' });
+    const user = new GymUser({ id: 3, info_status: 'ACCEPTED', club_name: 'باشگاه' });
     await service.writeUser(user);
     expect(JSON.parse(store.entries.get('user') ?? '')).toMatchObject({ id: 3, image: null });
     expect((await service.getUser())?.equals(user)).toBe(true);

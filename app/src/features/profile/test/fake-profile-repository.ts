@@ -7,7 +7,7 @@ import type { ProfileRepository } from '../repository/profile-repository';
 type ProfileSource = Pick<ProfileRepository, keyof ProfileRepository>;
 
 /** A signed-up owner whose club has been accepted. */
-export const acceptedOwner = new GymUser({ id: 1, infoStatus: 'ACCEPTED', baseTuition: 900000, fullname: 'مالک' });
+export const acceptedOwner = new GymUser({ id: 1, info_status: 'ACCEPTED', base_tuition: 900000, fullname: 'مالک' });
 
 /** An announcement whose every SMS went out at once. */
 export const allSent = new AnnouncementSent(3, 0, 0, false);

@@ -29,7 +29,7 @@ function profileCubitWith(status: GetGymProfileStatus): ProfileCubit {
   return cubit;
 }
 
-const withStatus = (infoStatus?: string) => new GetGymProfileSuccess(new GymUser({ infoStatus }));
+const withStatus = (infoStatus?: string) => new GetGymProfileSuccess(new GymUser({ info_status: infoStatus }));
 
 beforeEach(() => {
   for (const toast of ShowToastWidgetService.toasts) ShowToastWidgetService.dismiss(toast.id);

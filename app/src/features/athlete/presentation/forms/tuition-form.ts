@@ -19,7 +19,7 @@ const dayMillis = 86_400_000;
 export function initialTuitionForm(athlete: Athlete, user: GymUser, now: Date = new Date()): TuitionFormState {
   const end = athlete.membershipEnd;
   return {
-    amount: user.baseTuition === undefined ? '' : groupThousands(String(user.baseTuition)),
+    amount: user.base_tuition === null ? '' : groupThousands(String(user.base_tuition)),
     dueDate: jalaliInputOf(end ?? now),
     nextPaymentDate: jalaliInputOf(new Date((end ?? now).getTime() + 30 * dayMillis)),
   };

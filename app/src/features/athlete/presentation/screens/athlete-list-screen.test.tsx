@@ -90,7 +90,7 @@ describe('athlete tiles', () => {
 });
 
 describe('tapping a tile', () => {
-  const stored = new GymUser({ id: 1, infoStatus: 'ACCEPTED', baseTuition: 500000 });
+  const stored = new GymUser({ id: 1, info_status: 'ACCEPTED', base_tuition: 500000 });
 
   it.each([
     ['loading', new GetGymProfileLoading(), stored, 'در حال بارگذاری', 'لطفا منتظر بمانید تا پروفایل بارگذاری شود.'],
@@ -156,7 +156,7 @@ describe('reminder outcomes', () => {
   });
 
   it('an owner still under review after the profile is asked for again is told so and nothing is sent', async () => {
-    const underReview = new GymUser({ id: 1, infoStatus: 'CHECKING' });
+    const underReview = new GymUser({ id: 1, info_status: 'CHECKING' });
     screenFakes().profile.answer('getGymUserProfile', new DataSuccessState(underReview));
     const { repository, profile } = await showList([overdue], { stored: underReview });
     await setupUser().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
@@ -166,7 +166,7 @@ describe('reminder outcomes', () => {
   });
 
   it('an owner the staff accepted since the profile was stored sends the reminder at once', async () => {
-    const { repository, profile } = await showList([overdue], { stored: new GymUser({ id: 1, infoStatus: 'CHECKING' }) });
+    const { repository, profile } = await showList([overdue], { stored: new GymUser({ id: 1, info_status: 'CHECKING' }) });
     await setupUser().click(within(tile('Ali Rezaei')).getByRole('button', { name: 'یادآوری پرداخت' }));
     await waitFor(() => expect(repository.calls.sendTuitionSMS).toEqual([[overdue.id]]));
     expect(profile.calls.getGymUserProfile.length).toBeGreaterThan(0);
@@ -389,7 +389,7 @@ describe('remind everyone who owes', () => {
   });
 
   it('a club under review is told so and nothing is asked of the server', async () => {
-    const underReview = new GymUser({ id: 1, infoStatus: 'CHECKING' });
+    const underReview = new GymUser({ id: 1, info_status: 'CHECKING' });
     screenFakes().profile.answer('getGymUserProfile', new DataSuccessState(underReview));
     const { repository } = await showList([overdue], { stored: underReview });
     await setupUser().click(bulkButton());

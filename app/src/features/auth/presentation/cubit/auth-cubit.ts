@@ -69,7 +69,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.state.copyWith({
         newIsUserLoggedIn: token !== undefined && token !== '',
         // An empty token still counts as present here, unlike for being signed in.
-        newHasUserCompletedProfile: user?.id !== undefined && token !== undefined,
+        newHasUserCompletedProfile: user !== undefined && user.id !== null && token !== undefined,
         newIsSplashLoading: false,
         newIsAuthChecked: true,
       }),

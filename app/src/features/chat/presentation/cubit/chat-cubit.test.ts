@@ -39,7 +39,7 @@ describe('ChatCubit.getTickets', () => {
     const { cubit } = make({ user: null });
     await cubit.getTickets();
     const status = cubit.state.chatListStatus as ChatListLoadDataSuccess;
-    expect([status.user.fullname, status.user.image]).toEqual([undefined, undefined]);
+    expect([status.user.fullname, status.user.image]).toEqual([null, null]);
   });
 
   it.each<[string, DataFailState, string, typeof ChatListError]>([

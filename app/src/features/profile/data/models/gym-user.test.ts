@@ -19,8 +19,8 @@ const keyOrder = Object.keys(full);
 describe('GymUser JSON', () => {
   it('reads every key and writes them back in order', () => {
     const user = GymUser.fromJson(full);
-    expect(user.clubName).toBe('باشگاه نمونه');
-    expect(user.baseTuition).toBe(500000);
+    expect(user.club_name).toBe('باشگاه نمونه');
+    expect(user.base_tuition).toBe(500000);
     expect(JSON.stringify(user.toJson())).toBe(JSON.stringify(full));
   });
 
@@ -66,7 +66,7 @@ describe('GymUser review status', () => {
     ['PENDING', false, false, false, false],
     [undefined, false, false, false, false],
   ])('%s', (infoStatus, checking, accepted, rejected, canEditName) => {
-    const user = new GymUser({ infoStatus });
+    const user = new GymUser({ info_status: infoStatus });
     expect([user.isProfileStatusChecking, user.isEditProfileAccepted, user.isEditProfileRejected, user.canEditGymName]).toEqual([
       checking,
       accepted,
@@ -82,6 +82,6 @@ describe('GymUser review status', () => {
     ['accepted', false, 'پروفایل شما در حال بررسی میباشد.', SendSmsError.profileChecking],
     [undefined, false, 'پروفایل شما در حال بررسی میباشد.', SendSmsError.profileChecking],
   ])('canSendPaymentReminder for %s', (infoStatus, allowed, message, error) => {
-    expect(new GymUser({ infoStatus }).canSendPaymentReminder()).toEqual({ allowed, message, error });
+    expect(new GymUser({ info_status: infoStatus }).canSendPaymentReminder()).toEqual({ allowed, message, error });
   });
 });

@@ -1,20 +1,9 @@
-import { readGymUserWire, type GymUserWire } from '@koravel/contract';
+import { gymUserRecord, readGymUserWire, type GymUserWire } from '@koravel/contract';
+import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
 
 export type GymUserJson = GymUserWire;
 
-export interface GymUserFields {
-  id?: number;
-  infoStatus?: string;
-  phone?: string;
-  fullname?: string;
-  clubName?: string;
-  image?: string;
-  inviteCode?: string;
-  baseTuition?: number;
-  hasTicket?: boolean;
-  token?: string;
-  hasCompletedProfile?: boolean;
-}
+const keys = Object.keys(gymUserRecord.shape) as (keyof GymUserJson)[];
 
 /** Why the server may not send SMS to athletes for this owner. */
 export enum SendSmsError {
@@ -33,85 +22,32 @@ const checking = 'CHECKING';
 const accepted = 'ACCEPTED';
 const rejected = 'REJECTED';
 
-/** The signed-in club owner's profile with the review status set by support staff. */
-export class GymUser implements Readonly<GymUserFields> {
-  readonly id: number | undefined;
-  readonly infoStatus: string | undefined;
-  readonly phone: string | undefined;
-  readonly fullname: string | undefined;
-  readonly clubName: string | undefined;
-  readonly image: string | undefined;
-  readonly inviteCode: string | undefined;
-  readonly baseTuition: number | undefined;
-  readonly hasTicket: boolean | undefined;
-  readonly token: string | undefined;
-  readonly hasCompletedProfile: boolean | undefined;
-
-  constructor(fields: GymUserFields = {}) {
-    this.id = fields.id;
-    this.infoStatus = fields.infoStatus;
-    this.phone = fields.phone;
-    this.fullname = fields.fullname;
-    this.clubName = fields.clubName;
-    this.image = fields.image;
-    this.inviteCode = fields.inviteCode;
-    this.baseTuition = fields.baseTuition;
-    this.hasTicket = fields.hasTicket;
-    this.token = fields.token;
-    this.hasCompletedProfile = fields.hasCompletedProfile;
+/** The signed-in club owner's profile with the review status set by support staff. Never changed in place. */
+export class GymUser extends wireRecordBase<GymUserJson>(keys) {
+  constructor(values: Partial<GymUserJson> = {}) {
+    super(values);
     Object.freeze(this);
   }
 
-  /** Reads the JSON object; a present value of the wrong type throws. */
+  /** A present value of another JSON type rejects the record with a `TypeError`. */
   static fromJson(json: unknown): GymUser {
-    const parsed = readGymUserWire(json);
-    return new GymUser({
-      id: parsed.id ?? undefined,
-      infoStatus: parsed.info_status ?? undefined,
-      phone: parsed.phone ?? undefined,
-      fullname: parsed.fullname ?? undefined,
-      clubName: parsed.club_name ?? undefined,
-      image: parsed.image ?? undefined,
-      inviteCode: parsed.invite_code ?? undefined,
-      baseTuition: parsed.base_tuition ?? undefined,
-      hasTicket: parsed.has_ticket ?? undefined,
-      token: parsed.token ?? undefined,
-      hasCompletedProfile: parsed.has_completed_profile ?? undefined,
-    });
-  }
-
-  toJson(): GymUserJson {
-    return {
-      id: this.id ?? null,
-      info_status: this.infoStatus ?? null,
-      phone: this.phone ?? null,
-      fullname: this.fullname ?? null,
-      club_name: this.clubName ?? null,
-      image: this.image ?? null,
-      invite_code: this.inviteCode ?? null,
-      base_tuition: this.baseTuition ?? null,
-      has_ticket: this.hasTicket ?? null,
-      token: this.token ?? null,
-      has_completed_profile: this.hasCompletedProfile ?? null,
-    };
+    return new GymUser(readWireObject('Gym user', readGymUserWire, json));
   }
 
   equals(other: GymUser): boolean {
-    const mine = this.toJson();
-    const theirs = other.toJson();
-    return (Object.keys(mine) as (keyof GymUserJson)[]).every((key) => mine[key] === theirs[key]);
+    return keys.every((key) => this[key] === other[key]);
   }
 
   get isProfileStatusChecking(): boolean {
-    return this.infoStatus === checking;
+    return this.info_status === checking;
   }
 
   get isEditProfileAccepted(): boolean {
-    return this.infoStatus === accepted;
+    return this.info_status === accepted;
   }
 
   get isEditProfileRejected(): boolean {
-    return this.infoStatus === rejected;
+    return this.info_status === rejected;
   }
 
   get canEditGymName(): boolean {

@@ -28,9 +28,9 @@ function recordChanges(cubit: ProfileCubit): string[] {
   return changes;
 }
 
-const owner = new GymUser({ id: 7, fullname: 'رضا احمدی', infoStatus: 'CHECKING' });
-const edited = new GymUser({ id: 7, fullname: 'رضا', infoStatus: 'CHECKING' });
-const reloaded = new GymUser({ id: 7, fullname: 'رضا', infoStatus: 'ACCEPTED' });
+const owner = new GymUser({ id: 7, fullname: 'رضا احمدی', info_status: 'CHECKING' });
+const edited = new GymUser({ id: 7, fullname: 'رضا', info_status: 'CHECKING' });
+const reloaded = new GymUser({ id: 7, fullname: 'رضا', info_status: 'ACCEPTED' });
 
 function setUp() {
   const repository = new FakeProfileRepository();

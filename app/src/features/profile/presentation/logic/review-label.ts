@@ -17,6 +17,6 @@ const looks: Record<string, ReviewLabelLook> = {
 const otherwise: ReviewLabelLook = { text: 'نام باشگاه در حال بررسی است', background: AppColors.amber, textColor: '#000000', busy: false };
 
 /** The review label of the profile box for a review status; unknown or missing statuses read as under review. */
-export function reviewLabelLook(infoStatus: string | undefined): ReviewLabelLook {
-  return (infoStatus !== undefined && Object.hasOwn(looks, infoStatus) ? looks[infoStatus] : undefined) ?? otherwise;
+export function reviewLabelLook(infoStatus: string | null | undefined): ReviewLabelLook {
+  return (typeof infoStatus === 'string' && Object.hasOwn(looks, infoStatus) ? looks[infoStatus] : undefined) ?? otherwise;
 }

@@ -8,9 +8,9 @@ import {
 } from '../cubit/get-gym-profile-status';
 import { checkSmsPermission } from './sms-permission-check';
 
-const accepted = new GymUser({ id: 1, infoStatus: 'ACCEPTED' });
-const checking = new GymUser({ id: 1, infoStatus: 'CHECKING' });
-const rejected = new GymUser({ id: 1, infoStatus: 'REJECTED' });
+const accepted = new GymUser({ id: 1, info_status: 'ACCEPTED' });
+const checking = new GymUser({ id: 1, info_status: 'CHECKING' });
+const rejected = new GymUser({ id: 1, info_status: 'REJECTED' });
 
 const noUser = ['لطفا از دریافت اطلاعات کاربری خود از سمت سرور اطمینان حاصل فرمایید.', 'خطا'];
 const underReview = [

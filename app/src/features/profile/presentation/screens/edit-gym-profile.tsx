@@ -43,8 +43,8 @@ export function EditGymProfile({ extra }: { extra: EditGymProfileExtra }) {
   const fullname = useTextController(user.fullname ?? '');
   const phone = useTextController(user.phone ?? '');
   // A rejected name is typed afresh rather than corrected in place.
-  const clubName = useTextController(user.isEditProfileRejected ? '' : (user.clubName ?? ''));
-  const tuition = useTextController(user.baseTuition === undefined ? '' : groupThousands(String(user.baseTuition)));
+  const clubName = useTextController(user.isEditProfileRejected ? '' : (user.club_name ?? ''));
+  const tuition = useTextController(user.base_tuition === null ? '' : groupThousands(String(user.base_tuition)));
   const waiting = useTextController();
   const picked = useRef<File | undefined>(undefined);
   const isTopmost = useIsTopmostRoute();
@@ -110,7 +110,7 @@ export function EditGymProfile({ extra }: { extra: EditGymProfileExtra }) {
       onCamera={() => void pickPicture()}
       onScroll={onScroll}
       picture={
-        user.image === undefined || user.image === '' ? (
+        user.image === null || user.image === '' ? (
           <AppSvg src="assets/svgs/profile.svg" width="70%" />
         ) : (
           <LoadNetworkImage url={user.image} width={250} height={250} fit="cover" alt="تصویر باشگاه" />

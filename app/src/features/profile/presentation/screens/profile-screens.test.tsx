@@ -14,7 +14,7 @@ const ownerName = 'محمدحسین عبدالرحیم‌زاده اصفهانی
 const clubName = 'باشگاه بدنسازی قهرمانان جوان شهرک غرب';
 
 function owner(infoStatus: string | undefined, extra: Partial<ConstructorParameters<typeof GymUser>[0]> = {}) {
-  return new GymUser({ id: 7, infoStatus, fullname: ownerName, phone: '09121112233', clubName, baseTuition: 1250000, ...extra });
+  return new GymUser({ id: 7, info_status: infoStatus, fullname: ownerName, phone: '09121112233', club_name: clubName, base_tuition: 1250000, ...extra });
 }
 
 async function openProfileTab(user: GymUser | undefined = owner('ACCEPTED')) {
@@ -118,7 +118,7 @@ describe('profile tab', () => {
 
 describe('profile edit form', () => {
   it.each([
-    { case: 'an empty tuition', user: owner('ACCEPTED', { baseTuition: undefined }), message: 'لطفا مبلغ شهریه خود را وارد کنید' },
+    { case: 'an empty tuition', user: owner('ACCEPTED', { base_tuition: undefined }), message: 'لطفا مبلغ شهریه خود را وارد کنید' },
     { case: 'a stored phone that is no mobile number', user: owner('ACCEPTED', { phone: '02112345678' }), message: 'لطفا شماره تلفن خود را بصورت صحیح وارد کنید' },
     { case: 'no stored phone', user: owner('ACCEPTED', { phone: undefined }), message: 'لطفا شماره تماس خود را وارد کنید' },
     { case: 'a rejected club name not typed again', user: owner('REJECTED'), message: 'لطفا نام باشگاه خود را وارد کنید' },

@@ -15,7 +15,7 @@ import type { ProfileCubit } from '../cubit/profile-cubit';
 import { reviewLabelLook } from '../logic/review-label';
 import { EditGymProfileExtra } from '../navigation/edit-gym-profile-extra';
 
-function GymStatusLabel({ infoStatus }: { infoStatus: string | undefined }) {
+function GymStatusLabel({ infoStatus }: { infoStatus: string | null }) {
   const look = reviewLabelLook(infoStatus);
   return (
     <div
@@ -44,7 +44,7 @@ function GymStatusLabel({ infoStatus }: { infoStatus: string | undefined }) {
 function ProfileCard({ user, profileCubit }: { user: GymUser; profileCubit: ProfileCubit }) {
   return (
     <div>
-      <GymStatusLabel infoStatus={user.infoStatus} />
+      <GymStatusLabel infoStatus={user.info_status} />
       <div
         style={{
           display: 'flex',
