@@ -14,6 +14,8 @@ describe('AuditLog', () => {
     ['update-clear', { removed: { code: 5, is_force: true } }, 'حذف اطلاعیه به‌روزرسانی اجباری برای نسخه‌های پایین‌تر از 5'],
     ['update-clear', {}, 'حذف اطلاعیه به‌روزرسانی'],
     ['add-staff', { username: 'sara' }, 'ساخت حساب پشتیبان sara'],
+    ['backup', { folder: '/srv/backups/2027-01-02', pictures: 3 }, 'پشتیبان‌گیری در /srv/backups/2027-01-02 (3 تصویر)'],
+    ['restore', { folder: '/srv/backups/2027-01-02', pictures: 0 }, 'بازگردانی پشتیبان از /srv/backups/2027-01-02 (0 تصویر)'],
     ['something-new', {}, 'something-new'],
   ])('says what %s with %j did', (action, detail, expected) => {
     expect(describeAudit({ action, detail })).toBe(expected);

@@ -54,6 +54,10 @@ export function describeAudit({ action, detail }: Pick<StaffAuditRecord, 'action
       return `ساخت حساب پشتیبان ${text(detail.username)}`;
     case 'reset-staff':
       return `گذرواژه تازه برای ${text(detail.username)}`;
+    case 'backup':
+      return `پشتیبان‌گیری در ${text(detail.folder)} (${text(detail.pictures)} تصویر)`;
+    case 'restore':
+      return `بازگردانی پشتیبان از ${text(detail.folder)} (${text(detail.pictures)} تصویر)`;
     case 'sign-in':
       return 'ورود به کنسول';
     case 'sign-out':
