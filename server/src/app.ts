@@ -131,7 +131,9 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
     db,
     clock,
     tokens: new TokenService(db, clock, config.tokenTtlDays),
-    otp: new OtpService(db, clock, services.otpSecret, smsQueue, limits, (outcome) => metrics.verification(outcome)),
+    otp: new OtpService(db, clock, services.otpSecret, smsQueue, limits, config.reportTimeZone, (outcome) =>
+      metrics.verification(outcome),
+    ),
     accounts: new Accounts(db),
     pictures,
     reports: new ReportService(clock, config.reportTimeZone),

@@ -37,7 +37,7 @@ const interleavedOtp = (limits: Partial<OtpLimits> = {}) => {
     otpFailuresPerIpPerHour: 1000,
     otpServerPerHour: 1000,
     ...limits,
-  });
+  }, 'Asia/Tehran');
 };
 
 async function failuresFrom(ip: string): Promise<number> {
@@ -417,7 +417,7 @@ describe('POST account/verify-otp', () => {
       expect((await requestCode(app, phone, from(attacker))).status).toBe(429);
 
       app.clock.advance(15 * MINUTE);
-      expect(expectPersianError((await wrongFrom(phone, attacker, 1))?.body)).toContain('۶۰ دقیقه');
+      expect(expectPersianError((await wrongFrom(phone, attacker, 1))?.body)).toContain('(۱ ساعت دیگر)');
       app.clock.advance(HOUR);
       const sixth = await wrongFrom(phone, attacker, 1);
       expect(expectPersianError(sixth?.body)).toMatch(/۲۳ ساعت|۲۲ ساعت/);
@@ -428,22 +428,94 @@ describe('POST account/verify-otp', () => {
       expect((await guess(phone, code ?? '', owner)).status).toBe(200);
     });
 
-    it('lock the phone for everyone once ten wrong codes came from anywhere in a day, and never store more', async () => {
+    /** The probe that found the lock-out: ten wrong codes from three networks on three codes, within four minutes; the last answer. */
+    async function tenWrongOnThreeCodes(phone: string, [a, b, c]: [string, string, string]) {
+      await wrongFrom(phone, a, 4);
+      // The others guess at the code the first asked for, then at one of their own.
+      let code = await latestCode(app, phone);
+      for (let i = 0; i < 3; i += 1) await guess(phone, wrongCode(code), b);
+      code = (await codeFor(phone, b)) ?? '';
+      await guess(phone, wrongCode(code), b);
+      await guess(phone, wrongCode(code), c);
+      return guess(phone, wrongCode(code), c);
+    }
+
+    /** Ten wrong codes from three networks, each on codes of its own; an hour later, so codes may be asked for again. */
+    async function tenWrongThenAnHour(phone: string, [a, b, c]: [string, string, string]) {
+      await wrongFrom(phone, a, 4);
+      await wrongFrom(phone, b, 4);
+      await wrongFrom(phone, c, 2);
+      expect(await failuresOf(phone, app)).toBe(10);
+      app.clock.advance(HOUR);
+    }
+
+    it('past ten wrong codes a day shut out the networks that sent them, saying until when, and let a clean network sign in', async () => {
+      // 12:00 Tehran time.
+      app.clock.set('2025-01-01T08:30:00Z');
       const phone = nextPhone();
-      for (const [count, pause] of [[4, 15 * MINUTE], [1, HOUR], [1, 0]] as const) {
-        await wrongFrom(phone, '198.51.100.8', count);
-        app.clock.advance(pause);
-      }
-      await wrongFrom(phone, '198.51.100.9', 3);
-      const tenth = await wrongFrom(phone, '198.51.100.10', 1);
+      const strangers: [string, string, string] = ['198.51.100.8', '198.51.100.9', '198.51.100.10'];
+      const tenth = await tenWrongOnThreeCodes(phone, strangers);
+      expect(await failuresOf(phone, app)).toBe(10);
       expect(tenth?.status).toBe(429);
-      expect(expectPersianError(tenth?.body)).toContain('ساعت');
-      expect(await requestCode(app, phone, from('192.0.2.56'))).toMatchObject({ status: 429 });
+      // The oldest wrong code came at 12:01 (the first code waited a minute): the lock ends then tomorrow.
+      expect(expectPersianError(tenth?.body)).toMatch(/ساعت ۱۲:۰۱ فردا \(۲۳ ساعت و ۵[۰-۹] دقیقه دیگر\)/);
+      for (const stranger of strangers) {
+        app.clock.advance(61 * SECOND);
+        const asked = await requestCode(app, phone, from(stranger));
+        expect(asked.status).toBe(429);
+        expect(expectPersianError(asked.body)).toMatch(/ساعت ۱۲:۰۱ فردا \(۲۳ ساعت و [۰-۹]+ دقیقه دیگر\)/);
+      }
+
+      const owner = '192.0.2.56';
+      const code = await codeFor(phone, owner);
+      expect(code).not.toBeNull();
+      expect((await guess(phone, code ?? '', owner)).status).toBe(200);
+    });
+
+    it('give a stranger one wrong code per further network past the cap, and no guess at a code asked for elsewhere', async () => {
+      const phone = nextPhone();
+      await tenWrongThenAnHour(phone, ['198.51.100.11', '198.51.100.12', '198.51.100.13']);
+      const [fresh, other] = ['198.51.100.14', '198.51.100.15'];
+      const code = await codeFor(phone, fresh);
+      expect(code).not.toBeNull();
+      const elsewhere = await guess(phone, wrongCode(code ?? ''), other);
+      expect(elsewhere.status).toBe(400);
+      expect(expectPersianError(elsewhere.body)).toContain('شبکه دیگری');
+      expect(elsewhere.body).toMatchObject({ reason: 'code_ended' });
       expect(await failuresOf(phone, app)).toBe(10);
 
-      app.clock.advance(DAY);
-      const code = await codeFor(phone, '192.0.2.56');
-      expect((await guess(phone, code ?? '', '192.0.2.56')).status).toBe(200);
+      const once = await guess(phone, wrongCode(code ?? ''), fresh);
+      expect(once.status).toBe(429);
+      expect(once.body).toMatchObject({ reason: 'code_ended' });
+      expect((await guess(phone, code ?? '', fresh)).status).toBe(429);
+      expect(await failuresOf(phone, app)).toBe(11);
+    });
+
+    it('cannot use up the code the owner asked for: wrong codes from elsewhere have tries of their own', async () => {
+      const phone = nextPhone();
+      const owner = '192.0.2.57';
+      const code = (await codeFor(phone, owner)) ?? '';
+      const stranger = '198.51.100.16';
+      const answers = [];
+      for (let i = 0; i < 4; i += 1) answers.push(await guess(phone, wrongCode(code), stranger));
+      expect(answers.map((answer) => answer.status)).toEqual([400, 400, 400, 400]);
+      expect(answers[2]?.body).toMatchObject({ reason: 'code_ended' });
+      expect(await failuresOf(phone, app)).toBe(3);
+      expect((await guess(phone, code, owner)).status).toBe(200);
+    });
+
+    it('let a signed-in owner move to a phone strangers shut out, from one of their networks', async () => {
+      const phone = nextPhone();
+      const strangers: [string, string, string] = ['198.51.100.17', '198.51.100.18', '198.51.100.19'];
+      await tenWrongThenAnHour(phone, strangers);
+      const owner = await registerOwner(app);
+      // The owner shares an address with a stranger (one carrier's NAT).
+      const headers = { ...bearer(owner.token), ...from(strangers[0]) };
+      expect((await requestCode(app, phone, headers)).status).toBe(200);
+      const code = await latestCode(app, phone);
+      const moved = await call(app.app, { method: 'POST', url: '/api/account/profile/edit-phone', headers, payload: { phone, code } });
+      expect(moved.status).toBe(200);
+      expect(moved.body).toMatchObject({ id: owner.id, phone });
     });
 
     it('count an IPv6 network by its /64', async () => {

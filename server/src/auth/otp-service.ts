@@ -5,7 +5,7 @@ import type { Clock } from '../clock.js';
 import { withScopes } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { ApiError } from '../http/api-error.js';
-import { toPersianDigits } from '../jalali/jalali-calendar.js';
+import { toPersianDigits, zonedDateTime, zonedDay } from '../jalali/jalali-calendar.js';
 import type { VerificationOutcome } from '../ops/metrics.js';
 import type { SmsQueue } from '../sms/sms-queue.js';
 import { smsTexts } from '../sms/sms-texts.js';
@@ -50,18 +50,29 @@ function codeEnded(error: ApiError): ApiError {
   return new ApiError(error.statusCode, error.message, CODE_ENDED);
 }
 
-/** "۲۵ دقیقه" or "۳ ساعت", rounded up. */
-function waitText(ms: number): string {
-  return ms <= 90 * MINUTE
-    ? `${toPersianDigits(String(Math.max(1, Math.ceil(ms / MINUTE))))} دقیقه`
-    : `${toPersianDigits(String(Math.ceil(ms / HOUR)))} ساعت`;
+/** "۴۵ دقیقه", "۳ ساعت" or "۲ ساعت و ۱۵ دقیقه": a wait, in whole minutes rounded up. */
+function durationText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / MINUTE));
+  const [hours, rest] = [Math.floor(minutes / 60), minutes % 60];
+  const words = [hours > 0 ? `${hours} ساعت` : '', rest > 0 ? `${rest} دقیقه` : ''].filter((part) => part !== '');
+  return toPersianDigits(words.join(' و '));
+}
+
+/** When a lock ends, as a person reads it: "ساعت ۱۴:۳۰ فردا (۲۳ ساعت و ۵ دقیقه دیگر)", in the service's time zone. */
+function untilText(endsAt: number, now: number, timeZone: string): string {
+  const { hour, minute } = zonedDateTime(endsAt, timeZone);
+  const day = zonedDay(endsAt, timeZone) === zonedDay(now, timeZone) ? 'امروز' : 'فردا';
+  const clock = toPersianDigits(`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
+  return `ساعت ${clock} ${day} (${durationText(endsAt - now)} دیگر)`;
 }
 
 const texts = {
-  phoneLocked: (wait: string) =>
-    `به دلیل ورود چندباره کد نادرست، ورود با این شماره تا ${wait} دیگر ممکن نیست. لطفا بعدا دوباره تلاش کنید.`,
-  networkLocked: (wait: string) =>
-    `به دلیل ورود چندباره کد نادرست از این شبکه، ورود با این شماره از این شبکه تا ${wait} دیگر ممکن نیست.`,
+  phoneLocked: (until: string) =>
+    `به دلیل ورود چندباره کد نادرست برای این شماره، ورود با آن از این شبکه تا ${until} ممکن نیست. از شبکه‌ای که کد نادرستی از آن وارد نشده است (مثلا اینترنت همراه به جای وای‌فای) می‌توانید وارد شوید.`,
+  networkLocked: (until: string) =>
+    `به دلیل ورود چندباره کد نادرست از این شبکه، ورود با این شماره از این شبکه تا ${until} ممکن نیست.`,
+  accountLocked: (until: string) => `به دلیل ورود چندباره کد نادرست، تایید این شماره تا ${until} ممکن نیست.`,
+  otherNetwork: 'این کد از شبکه دیگری درخواست شده است. لطفا از همین شبکه کد جدید دریافت کنید.',
   phoneHourly: 'برای این شماره بیش از حد کد درخواست شده است. لطفا یک ساعت دیگر دوباره تلاش کنید.',
   ipHourly: 'از این شبکه بیش از حد کد درخواست شده است. لطفا بعدا دوباره تلاش کنید.',
   serverHourly: 'ارسال کد ورود در حال حاضر موقتا محدود شده است. لطفا چند دقیقه دیگر دوباره تلاش کنید.',
@@ -80,16 +91,49 @@ interface WrongGuess {
 }
 
 /**
+ * Who asks for or checks a code: the network (an IPv4 address, an IPv6 /64) and, for a device
+ * signed in to the account the code is for (a phone change), that account.
+ */
+interface Requester {
+  network: string;
+  ownerId: number | null;
+}
+
+interface FailureRow {
+  ip: string;
+  owner_id: number | null;
+  created_at: number;
+}
+
+/**
+ * When a run of wrong codes from one source (a network, or a signed-in account) frees it again:
+ * a pause after the fourth, a longer one after the fifth, the rest of the day after the sixth.
+ */
+function pauseEnd(times: readonly number[], now: number): number {
+  const cap = OTP_RULES.failuresPerNetworkPerDay;
+  if (times.length >= cap) return (times[times.length - cap] ?? now) + DAY;
+  if (times.length < OTP_RULES.failuresBeforePause) return now;
+  const first = times.length === OTP_RULES.failuresBeforePause;
+  return (times.at(-1) ?? now) + (first ? OTP_RULES.firstPauseMs : OTP_RULES.secondPauseMs);
+}
+
+/**
  * Sign-in codes: 4 digits from a cryptographic source, kept only as an HMAC, 120 s, single use,
- * 3 tries each, sent at once through the SMS queue without their text ever being stored.
+ * sent at once through the SMS queue without their text ever being stored.
  *
- * Wrong codes are counted per phone and per network (an IPv4 address, an IPv6 /64). A network
- * pauses for 15 minutes after its fourth wrong code for a phone and for an hour after its fifth,
- * and stops for that phone for the day after its sixth; the phone as a whole takes ten wrong
- * codes a day from everywhere, so the odds of guessing stay at or below 0.1 % a day. One network
- * alone thus locks out only itself: the owner elsewhere can still sign in. Every check runs under the phone's and network's locks together with what it
- * books, so requests at the same moment are checked one after the other, for every server on
- * the database: none is refused for another's sake, and no cap is passed.
+ * Wrong codes are counted per phone and per network. A network pauses for 15 minutes after its
+ * fourth wrong code for a phone and for an hour after its fifth, and stops for that phone for the
+ * day after its sixth. Once a phone has had ten wrong codes in a day, every network that sent one
+ * of them is shut out for that phone until the oldest is a day old, while a network that sent
+ * none may still ask for a code and use it there: its first wrong code shuts it out too, so each
+ * further network buys a stranger one guess, and the owner, who asks from a clean network, gets
+ * in. A code has three tries for whoever asked for it and three for everyone else, so guesses from
+ * elsewhere cannot use up the owner's code. A device signed in to the account a code is for is
+ * counted by that account instead of its network and never by strangers' wrong codes.
+ *
+ * Every check runs under the phone's and network's locks together with what it books, so requests
+ * at the same moment are checked one after the other, for every server on the database: none is
+ * refused for another's sake, and no cap is passed.
  */
 export class OtpService {
   constructor(
@@ -98,11 +142,14 @@ export class OtpService {
     private readonly secret: string,
     private readonly queue: SmsQueue,
     private readonly limits: OtpLimits,
+    private readonly timeZone: string,
     private readonly observe: (outcome: VerificationOutcome) => void = () => {},
   ) {}
 
-  async issue(phone: string, ip: string, purpose: OtpPurpose): Promise<void> {
-    const network = networkOf(ip);
+  /** `ownerId`: the signed-in account asking for a code for its new phone, else null. */
+  async issue(phone: string, ip: string, purpose: OtpPurpose, ownerId: number | null = null): Promise<void> {
+    const requester: Requester = { network: networkOf(ip), ownerId };
+    const { network } = requester;
     const now = this.clock.now();
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const nonce = randomBytes(16).toString('base64url');
@@ -112,10 +159,13 @@ export class OtpService {
       sent_at: now,
       expires_at: now + OTP_RULES.lifetimeMs,
       tries: 0,
+      other_tries: 0,
+      network,
+      owner_id: ownerId,
     };
     const event = await withScopes(this.db, [`otp:phone:${phone}`, `otp:net:${network}`, 'otp:server'], async (trx) => {
       await trx.deleteFrom('otp_events').where('created_at', '<', now - 2 * DAY).execute();
-      const lock = await this.lockOf(trx, phone, network, now);
+      const lock = await this.lockOf(trx, phone, requester, true, now);
       if (lock !== null) throw lock;
       if ((await this.countEvents(trx, { phone }, 'sent', now - HOUR)) >= OTP_RULES.perPhonePerHour) {
         throw new ApiError(429, texts.phoneHourly);
@@ -136,7 +186,7 @@ export class OtpService {
         .values({ phone, ...fresh })
         .onConflict((conflict) => conflict.column('phone').doUpdateSet(fresh))
         .execute();
-      return this.bookEvent(trx, phone, network, 'sent', now);
+      return this.bookEvent(trx, phone, requester, 'sent', now);
     });
 
     const text = purpose === 'sign-in' ? smsTexts.signInCode(code) : smsTexts.phoneChangeCode(code);
@@ -152,11 +202,14 @@ export class OtpService {
     throw new ApiError(503, texts.smsFailed);
   }
 
-  /** Resolves when the code was right and is now used up; otherwise throws a Persian ApiError. */
-  async verify(phone: string, code: string, ip: string): Promise<void> {
-    const network = networkOf(ip);
+  /**
+   * Resolves when the code was right and is now used up; otherwise throws a Persian ApiError.
+   * `ownerId`: the signed-in account checking the code for its new phone, else null.
+   */
+  async verify(phone: string, code: string, ip: string, ownerId: number | null = null): Promise<void> {
+    const requester: Requester = { network: networkOf(ip), ownerId };
     const now = this.clock.now();
-    const wrong = await this.check(phone, code, network, now).catch((error: unknown) => {
+    const wrong = await this.check(phone, code, requester, now).catch((error: unknown) => {
       this.observe('refused');
       throw error;
     });
@@ -167,22 +220,37 @@ export class OtpService {
   }
 
   /** Checks one guess under the phone's and network's locks; null when it was right and used the code up. */
-  private async check(phone: string, code: string, network: string, now: number): Promise<WrongGuess | null> {
+  private async check(phone: string, code: string, requester: Requester, now: number): Promise<WrongGuess | null> {
+    const { network } = requester;
     return withScopes(this.db, [`otp:phone:${phone}`, `otp:net:${network}`], async (trx): Promise<WrongGuess | null> => {
-      const lock = await this.lockOf(trx, phone, network, now);
+      const current = await trx
+        .selectFrom('otp_codes')
+        .select(['nonce', 'code_hmac', 'expires_at', 'network', 'owner_id'])
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      const askedHere =
+        current !== undefined &&
+        (current.owner_id === null ? requester.ownerId === null && current.network === network : current.owner_id === requester.ownerId);
+      const lock = await this.lockOf(trx, phone, requester, askedHere, now);
       if (lock !== null) throw codeEnded(lock);
-      if ((await this.countEvents(trx, { ip: network }, 'failure', now - HOUR)) >= this.limits.otpFailuresPerIpPerHour) {
+      if (
+        requester.ownerId === null &&
+        (await this.countEvents(trx, { ip: network }, 'failure', now - HOUR)) >= this.limits.otpFailuresPerIpPerHour
+      ) {
         throw codeEnded(new ApiError(429, texts.ipFailures));
       }
-      const attempt = await trx
-        .updateTable('otp_codes')
-        .set((eb) => ({ tries: eb('tries', '+', 1) }))
-        .where('phone', '=', phone)
-        .where('code_hmac', 'is not', null)
-        .where('expires_at', '>', now)
-        .where('tries', '<', OTP_RULES.triesPerCode)
-        .returning(['nonce', 'code_hmac', 'tries'])
-        .executeTakeFirst();
+      const attempt =
+        current?.code_hmac == null || current.expires_at <= now
+          ? undefined
+          : await trx
+              .updateTable('otp_codes')
+              .set((eb) => (askedHere ? { tries: eb('tries', '+', 1) } : { other_tries: eb('other_tries', '+', 1) }))
+              .where('phone', '=', phone)
+              .where('nonce', '=', current.nonce)
+              .where('code_hmac', 'is not', null)
+              .where(askedHere ? 'tries' : 'other_tries', '<', OTP_RULES.triesPerCode)
+              .returning(['nonce', 'code_hmac', 'tries', 'other_tries'])
+              .executeTakeFirst();
       if (attempt?.code_hmac == null) throw new ApiError(400, texts.invalid, CODE_ENDED);
 
       const expected = Buffer.from(attempt.code_hmac, 'hex');
@@ -191,10 +259,11 @@ export class OtpService {
         await this.end(trx, phone, attempt.nonce);
         return null;
       }
-      await this.bookEvent(trx, phone, network, 'failure', now);
-      const usedUp = attempt.tries >= OTP_RULES.triesPerCode;
-      if (usedUp) await this.end(trx, phone, attempt.nonce);
-      return { usedUp, lock: await this.lockOf(trx, phone, network, now) };
+      await this.bookEvent(trx, phone, requester, 'failure', now);
+      const usedUp = (askedHere ? attempt.tries : attempt.other_tries) >= OTP_RULES.triesPerCode;
+      // The requester's tries used up end the code; everyone else's only close it to everyone else.
+      if (usedUp && askedHere) await this.end(trx, phone, attempt.nonce);
+      return { usedUp, lock: await this.lockOf(trx, phone, requester, askedHere, now) };
     });
   }
 
@@ -212,43 +281,56 @@ export class OtpService {
       .execute();
   }
 
-  /** The refusal of a phone or network locked by wrong codes, or null. */
-  private async lockOf(trx: Transaction<Database>, phone: string, network: string, now: number): Promise<ApiError | null> {
-    const failures = await trx
+  /**
+   * The refusal of a requester shut out by wrong codes for this phone, or null. `askedHere`: the
+   * code in question is (or, when issuing, will be) the requester's own.
+   */
+  private async lockOf(
+    trx: Transaction<Database>,
+    phone: string,
+    requester: Requester,
+    askedHere: boolean,
+    now: number,
+  ): Promise<ApiError | null> {
+    const failures: FailureRow[] = await trx
       .selectFrom('otp_events')
-      .select(['ip', 'created_at'])
+      .select(['ip', 'owner_id', 'created_at'])
       .where('phone', '=', phone)
       .where('kind', '=', 'failure')
       .where('created_at', '>', now - DAY)
       .orderBy('created_at')
       .execute();
-    const phoneCap = OTP_RULES.failuresPerPhonePerDay;
-    const phoneFreedAt = failures.length >= phoneCap ? (failures[failures.length - phoneCap]?.created_at ?? now) + DAY : now;
-    if (phoneFreedAt > now) return new ApiError(429, texts.phoneLocked(waitText(phoneFreedAt - now)));
-
-    const fromNetwork = failures.filter((failure) => failure.ip === network).map((failure) => failure.created_at);
-    const networkCap = OTP_RULES.failuresPerNetworkPerDay;
-    const latest = fromNetwork.at(-1) ?? 0;
-    let freedAt = now;
-    if (fromNetwork.length >= networkCap) {
-      freedAt = (fromNetwork[fromNetwork.length - networkCap] ?? now) + DAY;
-    } else if (fromNetwork.length >= OTP_RULES.failuresBeforePause) {
-      const first = fromNetwork.length === OTP_RULES.failuresBeforePause;
-      freedAt = latest + (first ? OTP_RULES.firstPauseMs : OTP_RULES.secondPauseMs);
+    const until = (endsAt: number) => untilText(endsAt, now, this.timeZone);
+    if (requester.ownerId !== null) {
+      const own = failures.filter((failure) => failure.owner_id === requester.ownerId).map((failure) => failure.created_at);
+      const freedAt = pauseEnd(own, now);
+      return freedAt > now ? new ApiError(429, texts.accountLocked(until(freedAt))) : null;
     }
-    return freedAt > now ? new ApiError(429, texts.networkLocked(waitText(freedAt - now))) : null;
+    const strangers = failures.filter((failure) => failure.owner_id === null);
+    const fromNetwork = strangers.filter((failure) => failure.ip === requester.network).map((failure) => failure.created_at);
+    const networkFreedAt = pauseEnd(fromNetwork, now);
+    const phoneCap = OTP_RULES.failuresPerPhonePerDay;
+    const phoneFreedAt = strangers.length >= phoneCap ? (strangers[strangers.length - phoneCap]?.created_at ?? now) + DAY : now;
+    // The text names the later of the two ends: the one after which this network may try again.
+    if (fromNetwork.length > 0 && phoneFreedAt > now && phoneFreedAt >= networkFreedAt) {
+      return new ApiError(429, texts.phoneLocked(until(phoneFreedAt)));
+    }
+    if (networkFreedAt > now) return new ApiError(429, texts.networkLocked(until(networkFreedAt)));
+    if (phoneFreedAt <= now) return null;
+    // A clean network past the phone's cap may use only a code it asked for itself.
+    return askedHere ? null : new ApiError(400, texts.otherNetwork);
   }
 
   private async bookEvent(
     trx: Transaction<Database>,
     phone: string,
-    network: string,
+    requester: Requester,
     kind: 'sent' | 'failure',
     now: number,
   ): Promise<number> {
     const row = await trx
       .insertInto('otp_events')
-      .values({ phone, ip: network, kind, created_at: now })
+      .values({ phone, ip: requester.network, owner_id: requester.ownerId, kind, created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;

@@ -9,6 +9,7 @@ import { picturesAndIdempotency } from './migrations/0008-pictures-and-idempoten
 import { smsQueue } from './migrations/0009-sms-queue.js';
 import { athleteListRevision } from './migrations/0010-athlete-list-revision.js';
 import { tokenAppBuild } from './migrations/0011-token-app-build.js';
+import { codeRequesters } from './migrations/0012-code-requesters.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -21,6 +22,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0009-sms-queue': smsQueue(dialect),
     '0010-athlete-list-revision': athleteListRevision,
     '0011-token-app-build': tokenAppBuild,
+    '0012-code-requesters': codeRequesters,
   };
 }
 

@@ -35,7 +35,14 @@ export interface OtpCodesTable {
   code_hmac: string | null;
   sent_at: number;
   expires_at: number;
+  /** Wrong tries from whoever asked for the code (its network, or its account when signed in)... */
   tries: Generated<number>;
+  /** ...and from everyone else, counted apart. */
+  other_tries: Generated<number>;
+  /** The network that asked for the code; null for a code asked for before this was kept. */
+  network: string | null;
+  /** The signed-in account that asked for the code (a phone change), else null. */
+  owner_id: number | null;
 }
 
 export interface OtpEventsTable {
@@ -43,6 +50,8 @@ export interface OtpEventsTable {
   phone: string;
   ip: string;
   kind: 'sent' | 'failure';
+  /** The signed-in account that asked or guessed, else null (a stranger until the code says otherwise). */
+  owner_id: number | null;
   created_at: number;
 }
 

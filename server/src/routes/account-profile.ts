@@ -104,7 +104,7 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
       const code = codeOf(request.body.code);
       if (phone === current.phone) throw new ApiError(400, ALREADY_YOURS);
       // The code first: only whoever holds the number learns that it has an account.
-      await context.otp.verify(phone, code, request.ip);
+      await context.otp.verify(phone, code, request.ip, current.id);
       try {
         await accounts.movePhone(current.id, phone);
       } catch (error) {

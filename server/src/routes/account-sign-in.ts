@@ -42,7 +42,7 @@ export async function signInRoutes(app: FastifyInstance, context: AppContext) {
       if (owner.phone === phone) throw new ApiError(400, ALREADY_YOURS);
       // A number with an account gets its code like any other: whether it is taken is told only
       // to whoever holds it, after the code (see edit-phone).
-      await otp.issue(phone, request.ip, 'phone-change');
+      await otp.issue(phone, request.ip, 'phone-change', ownerId);
     }
     return { expires_in: OTP_RULES.lifetimeMs / 1000, resend_in: OTP_RULES.resendAfterMs / 1000 };
   });
