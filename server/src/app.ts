@@ -206,7 +206,7 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
           staffRoutes(scope, {
             config,
             clock,
-            auth: new StaffAuth(db, clock, config.staffSessionIdleMinutes),
+            auth: new StaffAuth(db, clock, config.staffSessionIdleMinutes, services.otpSecret),
             functions: new StaffFunctions(db, clock, limits),
           }),
         { prefix: '/staff' },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCK_MS, MAX_FAILED_SIGN_INS } from '../src/staff/staff-auth.js';
@@ -68,6 +69,59 @@ describe('staff sign-in', () => {
     const password = /: (\S+)$/.exec(lines[1] ?? '')?.[1] ?? '';
     expect((await call(t.app, asStaff(session, CLUBS))).status).toBe(401);
     expect((await call(t.app, staffSignInRequest(session.username, password))).status).toBe(200);
+  });
+});
+
+describe('staff sign-in locks, per name typed and network', () => {
+  // Addresses are read from X-Forwarded-For of a trusted proxy, so one test can speak from several networks.
+  const app = sharedTestApp({ env: { TRUST_PROXY: '127.0.0.1' } });
+  const from = (ip: string, request: InjectOptions): InjectOptions => ({ ...request, headers: { 'x-forwarded-for': ip } });
+  /** MAX_FAILED_SIGN_INS wrong passwords for a name from one address; the answers. */
+  async function wrongRun(username: string, ip: string) {
+    const answers = [];
+    for (let attempt = 1; attempt <= MAX_FAILED_SIGN_INS; attempt += 1) {
+      answers.push(await call(app.app, from(ip, staffSignInRequest(username, `wrong-${attempt}`))));
+    }
+    return answers.map(({ status, body }) => ({ status, body }));
+  }
+
+  it('locks a name without an account exactly as one with, so a lock tells nothing', async () => {
+    const { username } = await addStaff(app);
+    const known = await wrongRun(username, '198.51.100.20');
+    const unknown = await wrongRun(`${username}-nobody`, '198.51.100.20');
+    expect(known.map((answer) => answer.status)).toEqual([...Array<number>(MAX_FAILED_SIGN_INS - 1).fill(401), 429]);
+    expect(unknown).toEqual(known);
+    const [again, againUnknown] = [
+      await call(app.app, from('198.51.100.20', staffSignInRequest(username, 'wrong'))),
+      await call(app.app, from('198.51.100.20', staffSignInRequest(`${username}-nobody`, 'wrong'))),
+    ];
+    expect(again.status).toBe(429);
+    expect(againUnknown.body).toEqual(again.body);
+  });
+
+  it("keeps a stranger's lock on the stranger's network: the staff member signs in from theirs", async () => {
+    const { username, password } = await addStaff(app);
+    await wrongRun(username, '198.51.100.21');
+    expect((await call(app.app, from('198.51.100.21', staffSignInRequest(username, password)))).status).toBe(429);
+    expect((await call(app.app, from('192.0.2.60', staffSignInRequest(username, password)))).status).toBe(200);
+  });
+
+  it('keeps only a keyed hash of the name typed', async () => {
+    const typed = 'a-password-typed-as-a-name';
+    await wrongRun(typed, '198.51.100.22');
+    const rows = await app.db.selectFrom('staff_sign_in_locks').selectAll().execute();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(JSON.stringify(rows)).not.toContain(typed);
+    expect(JSON.stringify(rows)).not.toContain(createHash('sha256').update(typed).digest('hex'));
+  });
+
+  it('lifts the locks of a name on every network with reset-staff', async () => {
+    const { username } = await addStaff(app);
+    const networks = ['198.51.100.23', '198.51.100.24'];
+    for (const ip of networks) await wrongRun(username, ip);
+    const lines = await staffCommand(app, 'reset-staff', username);
+    const password = /: (\S+)$/.exec(lines[1] ?? '')?.[1] ?? '';
+    for (const ip of networks) expect((await call(app.app, from(ip, staffSignInRequest(username, password)))).status).toBe(200);
   });
 });
 

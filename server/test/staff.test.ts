@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_TERMS } from '../src/public-info/default-terms.js';
 import { runStaffCommand, StaffUsageError } from '../src/staff/staff-commands.js';
 import { bearer, call, nextPhone, registerOwner, requestCode, signIn } from './helpers/api.js';
-import { sharedTestApp, testDatabase } from './helpers/test-app.js';
+import { sharedTestApp, TEST_OTP_SECRET, testDatabase } from './helpers/test-app.js';
 
 const t = sharedTestApp();
 
-const staff = (...argv: string[]) => runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran', limits: t.config.limits, actor: 'cli:tester' }, argv);
+const staff = (...argv: string[]) => runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran', limits: t.config.limits, actor: 'cli:tester', lockSecret: () => TEST_OTP_SECRET }, argv);
 const publicInfo = async () => (await call(t.app, { method: 'GET', url: '/api/public/info' })).body as Record<string, unknown>;
 const profile = async (token: string) =>
   call(t.app, { method: 'GET', url: '/api/account/profile', headers: bearer(token) });

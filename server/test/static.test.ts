@@ -122,7 +122,7 @@ describe('migrations', () => {
     const applied = async () =>
       (await sql<{ name: string }>`select name from kysely_migration order by name`.execute(t.db)).rows.map((row) => row.name);
     const before = await applied();
-    expect(before).toEqual(['0001-initial', '0002-announcement-once', '0003-staff', '0004-athlete-revision', '0007-reminder-days', '0008-pictures-and-idempotency', '0009-sms-queue', '0010-athlete-list-revision', '0011-token-app-build', '0012-code-requesters']);
+    expect(before).toEqual(['0001-initial', '0002-announcement-once', '0003-staff', '0004-athlete-revision', '0007-reminder-days', '0008-pictures-and-idempotency', '0009-sms-queue', '0010-athlete-list-revision', '0011-token-app-build', '0012-code-requesters', '0013-staff-sign-in-locks']);
     await migrateToLatest(t.db, t.dialect);
     expect(await applied()).toEqual(before);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bearer, call, expectPersianError, sharedOwner } from './helpers/api.js';
 import { sharedTestApp } from './helpers/test-app.js';
-import { runStaffCommand } from '../src/staff/staff-commands.js';
+import { staffCommand } from './helpers/staff.js';
 
 const t = sharedTestApp();
 const owner = sharedOwner(t);
@@ -18,7 +18,7 @@ describe('support tickets', () => {
     expect(sent.body).toMatchObject({ created: '1403/02/21 15:00', author: 'user', text: 'سلام، پیامک ارسال نمی‌شود' });
 
     t.clock.advance(5 * 60 * 1000);
-    await runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran', limits: t.config.limits, actor: 'cli:tester' }, ['reply', owner.phone, 'بررسی شد']);
+    await staffCommand(t, 'reply', owner.phone, 'بررسی شد');
     await send({ text: '   ' });
     expect(await all()).toEqual([
       sent.body,

@@ -10,6 +10,7 @@ import { smsQueue } from './migrations/0009-sms-queue.js';
 import { athleteListRevision } from './migrations/0010-athlete-list-revision.js';
 import { tokenAppBuild } from './migrations/0011-token-app-build.js';
 import { codeRequesters } from './migrations/0012-code-requesters.js';
+import { staffSignInLocks } from './migrations/0013-staff-sign-in-locks.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -23,6 +24,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0010-athlete-list-revision': athleteListRevision,
     '0011-token-app-build': tokenAppBuild,
     '0012-code-requesters': codeRequesters,
+    '0013-staff-sign-in-locks': staffSignInLocks,
   };
 }
 

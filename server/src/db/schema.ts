@@ -173,9 +173,16 @@ export interface StaffUsersTable {
   username: string;
   /** scrypt$N$r$p$salt$key, salt and key base64url. */
   password_hash: string;
+  created_at: number;
+}
+
+/** Wrong passwords in a row for one name typed (a keyed hash of it) from one network. */
+export interface StaffSignInLocksTable {
+  name_key: string;
+  network: string;
   failed_attempts: Generated<number>;
   locked_until: number | null;
-  created_at: number;
+  updated_at: number;
 }
 
 /** A console session; only the SHA-256 of the cookie's value is kept. */
@@ -237,6 +244,7 @@ export interface Database {
   announcements: AnnouncementsTable;
   staff_users: StaffUsersTable;
   staff_sessions: StaffSessionsTable;
+  staff_sign_in_locks: StaffSignInLocksTable;
   staff_audit: StaffAuditTable;
   reminder_days: ReminderDaysTable;
   pictures: PicturesTable;

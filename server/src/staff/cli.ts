@@ -5,6 +5,7 @@ import { openDatabase } from '../db/database.js';
 import { DatabaseNewerError, migrateToLatest } from '../db/migrate.js';
 import { BackupError } from '../ops/backup.js';
 import { isBackupCommand, runBackupCommand } from '../ops/backup-commands.js';
+import { serverOtpSecret } from '../secrets.js';
 import { runStaffCommand, STAFF_USAGE, StaffUsageError } from './staff-commands.js';
 
 let config;
@@ -25,6 +26,9 @@ function reportFailure(error: unknown): void {
     process.stderr.write(`Refusing to run: ${error.message}\n`);
   } else if (error instanceof BackupError) {
     process.stderr.write(`${error.message}\n`);
+  } else if (error instanceof ConfigError) {
+    // reset-staff reads the code secret only when it runs.
+    process.stderr.write(`Configuration error: ${error.message}\n`);
   } else if (error instanceof StaffUsageError) {
     process.stderr.write(`${error.message}\n\n${STAFF_USAGE}\n`);
   } else {
@@ -48,7 +52,7 @@ const { db, dialect } = openDatabase(config);
 try {
   await migrateToLatest(db, dialect);
   const lines = await runStaffCommand(
-    { db, clock: systemClock, timeZone: config.reportTimeZone, limits: config.limits, actor },
+    { db, clock: systemClock, timeZone: config.reportTimeZone, limits: config.limits, actor, lockSecret: () => serverOtpSecret(config) },
     args,
   );
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,12 +1,14 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { networkOf } from '../auth/network.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import { writeAudit } from './audit-log.js';
 import { DECOY_HASH, verifyPassword } from './password-hash.js';
 
 const MINUTE = 60 * 1000;
-/** Wrong passwords in a row that lock an account, and for how long. */
+const DAY = 24 * 60 * MINUTE;
+/** Wrong passwords in a row, for one name from one network, that lock that name there, and for how long. */
 export const MAX_FAILED_SIGN_INS = 5;
 export const LOCK_MS = 15 * MINUTE;
 /** A session lasts at most this long, however busy. */
@@ -32,6 +34,14 @@ export function canonicalUsername(username: string): string {
 }
 
 /**
+ * What the sign-in locks keep of a name typed: a keyed hash, the same for a name with an account
+ * and without, so the table tells neither which names exist nor what was typed.
+ */
+export function signInLockKey(secret: string, username: string): string {
+  return createHmac('sha256', secret).update(`staff-sign-in:${canonicalUsername(username)}`).digest('base64url');
+}
+
+/**
  * The token a console page sends with every change. It is derived from the session cookie,
  * which a page on another site can neither read nor send with a custom header.
  */
@@ -52,36 +62,59 @@ export class StaffAuth {
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly idleMinutes: number,
+    /** The key of the names kept by the sign-in locks (the server's code secret). */
+    private readonly lockSecret: string,
   ) {}
 
+  /**
+   * Wrong passwords lock the name typed for the network they came from, whether or not the name
+   * has an account, and answer the same either way: a stranger elsewhere locks out only themselves,
+   * and a lock tells nothing about the name.
+   */
   async signIn(username: string, password: string, ip: string): Promise<SignInResult> {
     const name = canonicalUsername(username);
     const now = this.clock.now();
+    const lock = { name_key: signInLockKey(this.lockSecret, name), network: networkOf(ip) };
+    await this.db.deleteFrom('staff_sign_in_locks').where('updated_at', '<', now - DAY).execute();
     const user = await this.db.selectFrom('staff_users').selectAll().where('username', '=', name).executeTakeFirst();
-    if (user === undefined) {
-      await verifyPassword(password, DECOY_HASH);
-      return { kind: 'wrong' };
-    }
-    if (user.locked_until !== null && user.locked_until > now) {
-      await writeAudit(this.db, this.clock, name, 'sign-in-refused-locked', { ip });
-      return { kind: 'locked', minutes: Math.ceil((user.locked_until - now) / MINUTE) };
+    const held = await this.db
+      .selectFrom('staff_sign_in_locks')
+      .select('locked_until')
+      .where('name_key', '=', lock.name_key)
+      .where('network', '=', lock.network)
+      .executeTakeFirst();
+    if (held?.locked_until != null && held.locked_until > now) {
+      if (user !== undefined) await writeAudit(this.db, this.clock, name, 'sign-in-refused-locked', { ip });
+      return { kind: 'locked', minutes: Math.ceil((held.locked_until - now) / MINUTE) };
     }
     // The try counts as a wrong one while it is checked, so parallel guesses cannot pass the limit together.
     const { failed_attempts: tries } = await this.db
-      .updateTable('staff_users')
-      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-      .where('id', '=', user.id)
+      .insertInto('staff_sign_in_locks')
+      .values({ ...lock, failed_attempts: 1, locked_until: null, updated_at: now })
+      .onConflict((conflict) =>
+        conflict.columns(['name_key', 'network']).doUpdateSet((eb) => ({
+          failed_attempts: eb('staff_sign_in_locks.failed_attempts', '+', 1),
+          locked_until: null,
+          updated_at: now,
+        })),
+      )
       .returning('failed_attempts')
       .executeTakeFirstOrThrow();
-    if (tries > MAX_FAILED_SIGN_INS || !(await verifyPassword(password, user.password_hash))) {
-      const locks = tries >= MAX_FAILED_SIGN_INS;
+    const right = await verifyPassword(password, user?.password_hash ?? DECOY_HASH);
+    const locks = tries >= MAX_FAILED_SIGN_INS;
+    if (user === undefined || tries > MAX_FAILED_SIGN_INS || !right) {
       if (locks) {
-        await this.db.updateTable('staff_users').set({ failed_attempts: 0, locked_until: now + LOCK_MS }).where('id', '=', user.id).execute();
+        await this.db
+          .updateTable('staff_sign_in_locks')
+          .set({ failed_attempts: 0, locked_until: now + LOCK_MS, updated_at: now })
+          .where('name_key', '=', lock.name_key)
+          .where('network', '=', lock.network)
+          .execute();
       }
-      await writeAudit(this.db, this.clock, name, locks ? 'sign-in-failed-locked' : 'sign-in-failed', { ip });
+      if (user !== undefined) await writeAudit(this.db, this.clock, name, locks ? 'sign-in-failed-locked' : 'sign-in-failed', { ip });
       return locks ? { kind: 'locked', minutes: LOCK_MS / MINUTE } : { kind: 'wrong' };
     }
-    await this.db.updateTable('staff_users').set({ failed_attempts: 0, locked_until: null }).where('id', '=', user.id).execute();
+    await this.db.deleteFrom('staff_sign_in_locks').where('name_key', '=', lock.name_key).where('network', '=', lock.network).execute();
     const sessionId = randomBytes(32).toString('base64url');
     await this.db
       .insertInto('staff_sessions')

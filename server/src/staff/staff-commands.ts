@@ -17,6 +17,8 @@ export interface StaffDeps {
   limits: Limits;
   /** Who runs the commands, for the audit log: "cli:<system user>". */
   actor: StaffActor;
+  /** The server's code secret, which the staff sign-in locks key names with; read only by reset-staff. */
+  lockSecret: () => string;
 }
 
 interface Session extends StaffDeps {
@@ -43,7 +45,7 @@ export const STAFF_USAGE = `Staff commands (npm run staff -- <command>):
   outbox [--phone <phone>] [--last <n>]     SMS kept by the outbox sender, one JSON object a line
   revoke <phone>                            sign an owner out everywhere
   add-staff <username>                      create a console account; prints its one-time password
-  reset-staff <username>                    a new one-time password; lifts a lock, ends its sessions
+  reset-staff <username>                    a new one-time password; lifts its locks, ends its sessions
   audit [--last <n>]                        the newest entries of the staff audit log
   backup <folder>                           copy the database and the pictures into a new folder (server running)
   restore <folder>                          put a backup into an empty data folder or database (server stopped)`;
@@ -223,7 +225,7 @@ async function staffAccount(session: Session, positionals: string[], reset: bool
   const username = positionals[0] ?? '';
   try {
     const password = reset
-      ? await session.functions.resetStaff(session.actor, username)
+      ? await session.functions.resetStaff(session.actor, username, session.lockSecret())
       : await session.functions.addStaff(session.actor, username);
     return [
       `${reset ? 'new password for' : 'staff account created:'} ${username.trim().toLowerCase()}`,

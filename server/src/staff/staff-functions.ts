@@ -9,7 +9,7 @@ import { clearPublicInfo, readPublicInfo, writePublicInfo } from '../public-info
 import { recentSentSms, recentSms, smsCountsByClub, type SentSms } from '../sms/sms-history.js';
 import { withoutCode } from '../sms/sms-texts.js';
 import { writeAudit, type StaffActor } from './audit-log.js';
-import { canonicalUsername } from './staff-auth.js';
+import { canonicalUsername, signInLockKey } from './staff-auth.js';
 import { hashPassword, newPassword } from './password-hash.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -253,15 +253,19 @@ export class StaffFunctions {
     return password;
   }
 
-  /** Gives a staff account a new one-time password, lifts its lock and ends its sessions. */
-  async resetStaff(actor: StaffActor, username: string): Promise<string> {
+  /**
+   * Gives a staff account a new one-time password, lifts the locks of its name on every network
+   * and ends its sessions. `lockSecret`: the key the sign-in locks keep names under.
+   */
+  async resetStaff(actor: StaffActor, username: string, lockSecret: string): Promise<string> {
     const name = canonicalUsername(username);
     const password = newPassword();
     const hash = await hashPassword(password);
     await this.db.transaction().execute(async (trx) => {
       const user = await trx.selectFrom('staff_users').select('id').where('username', '=', name).executeTakeFirst();
       if (user === undefined) throw new StaffInputError(`no staff account is named ${name}`);
-      await trx.updateTable('staff_users').set({ password_hash: hash, failed_attempts: 0, locked_until: null }).where('id', '=', user.id).execute();
+      await trx.updateTable('staff_users').set({ password_hash: hash }).where('id', '=', user.id).execute();
+      await trx.deleteFrom('staff_sign_in_locks').where('name_key', '=', signInLockKey(lockSecret, name)).execute();
       await trx.deleteFrom('staff_sessions').where('staff_id', '=', user.id).execute();
       await writeAudit(trx, this.clock, actor, 'reset-staff', { username: name });
     });

@@ -3,13 +3,13 @@ import { expect } from 'vitest';
 import { runStaffCommand } from '../../src/staff/staff-commands.js';
 import { STAFF_COOKIE } from '../../src/staff/staff-routes.js';
 import { call } from './api.js';
-import type { TestApp } from './test-app.js';
+import { TEST_OTP_SECRET, type TestApp } from './test-app.js';
 
 let staffCounter = 0;
 
 /** Runs a staff command as the system user "tester". */
 export function staffCommand(t: TestApp, ...argv: string[]) {
-  return runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran', limits: t.config.limits, actor: 'cli:tester' }, argv);
+  return runStaffCommand({ db: t.db, clock: t.clock, timeZone: 'Asia/Tehran', limits: t.config.limits, actor: 'cli:tester', lockSecret: () => TEST_OTP_SECRET }, argv);
 }
 
 /** Creates a staff account with the command and reads the one-time password it printed. */
