@@ -22,6 +22,7 @@ import { errorHandler } from './http/error-handler.js';
 import { clientErrorHandler } from './http/client-error.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { securityHeaders } from './http/security-headers.js';
+import { checkBodyText } from './http/text-rules.js';
 import { serveApp, serveMedia } from './http/static-app.js';
 import { referencedPictures } from './data/picture-references.js';
 import { DatabaseBlobs } from './media/database-blobs.js';
@@ -191,6 +192,8 @@ export async function buildApp(config: Config, services: AppServices): Promise<F
   // Answers above a kilobyte go compressed; the built app's files come compressed from the build.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(rateLimit, { global: true, max: limits.requestsPerIpPerMinute, timeWindow: '1 minute' });
+  // No text a route stores may hold NUL and the like (PostgreSQL refuses it), whatever the field.
+  app.addHook('preValidation', checkBodyText);
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 42 },
   });

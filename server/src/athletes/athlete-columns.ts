@@ -10,6 +10,9 @@ const MAX_OTHER_CHARS = 10_000;
 const MAX_OTHER_DEPTH = 32;
 const OTHER_TOO_LARGE = '«اطلاعات تکمیلی» بیش از حد بزرگ است.';
 
+/** What the owner calls an athlete's names, in refusals. */
+export const ATHLETE_FIELD_LABELS = { fullname: 'نام ورزشکار', father_name: 'نام پدر' };
+
 /** An athlete's phone may be left empty; when given it must be a mobile number. */
 function athletePhone(input: string): string {
   const phone = toEnglishDigits(input.trim());
@@ -33,8 +36,8 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
 
 /** The columns a body sets; optional keys that are absent leave their column as it is. */
 export function athleteColumns(values: AddAthleteBody | EditAthleteBody): Updateable<AthletesTable> {
-  requireName('نام ورزشکار', values.fullname);
-  checkOptionalName('نام پدر', values.father_name);
+  requireName(ATHLETE_FIELD_LABELS.fullname, values.fullname);
+  checkOptionalName(ATHLETE_FIELD_LABELS.father_name, values.father_name);
   const set: Updateable<AthletesTable> = {
     fullname: values.fullname,
     phone: athletePhone(values.phone),

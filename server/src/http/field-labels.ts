@@ -32,8 +32,15 @@ const LABELS: Record<string, string> = {
   other_expenditures: 'سایر هزینه‌ها',
   user: 'کاربر',
   image: 'تصویر',
+  username: 'نام کاربری',
+  password: 'گذرواژه',
+  title: 'عنوان',
+  link: 'پیوند',
+  terms: 'متن قوانین',
+  status: 'وضعیت',
 };
 
-export function fieldLabel(key: string): string {
-  return LABELS[key] ?? key;
+/** The Persian name of a body field; `fallback` for a key without one. */
+export function fieldLabel(key: string, fallback = key): string {
+  return LABELS[key] ?? fallback;
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './api-error.js';
 import { fieldLabel } from './field-labels.js';
+import { checkRequestText } from './text-rules.js';
 import { validationMessage, type SchemaError } from './validation-message.js';
 
 export interface MultipartBody {
@@ -22,6 +23,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
         else part.file.resume();
       } else if (typeof part.value === 'string') {
         if (part.valueTruncated) throw new ApiError(400, `مقدار «${fieldLabel(part.fieldname)}» بیش از حد طولانی است.`);
+        checkRequestText(request, part.fieldname, part.value);
         fields[part.fieldname] = part.value;
       }
     }

@@ -1,6 +1,15 @@
 import { hasUnsafeCharacters, isBlank, isValidMeliCode } from '@koravel/contract';
+import type { FastifyRequest } from 'fastify';
 import { toEnglishDigits } from '../auth/phone.js';
 import { ApiError } from './api-error.js';
+import { fieldLabel } from './field-labels.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Names of this route's body fields where they differ from the common ones (an athlete's "fullname"). */
+    fieldLabels?: Record<string, string>;
+  }
+}
 
 /** `label` in these checks is the field's Persian name, as the owner knows it. */
 const unsafe = (label: string) =>
@@ -15,6 +24,38 @@ export function requireName(label: string, value: string): void {
 /** A name that may be left out; when given, the characters are checked as for a name. */
 export function checkOptionalName(label: string, value: string | null | undefined): void {
   if (value !== null && value !== undefined && hasUnsafeCharacters(value, 'line')) throw unsafe(label);
+}
+
+/** What a refusal calls a field of the request: the route's name for it, the common one, or "the data sent". */
+function labelIn(request: FastifyRequest, key: string): string {
+  return `«${request.routeOptions.config.fieldLabels?.[key] ?? fieldLabel(key, 'اطلاعات ارسال شده')}»`;
+}
+
+/**
+ * Refuses a text of the request that no field of any route takes (NUL and the other controls
+ * but tab and line breaks, overrides and isolates): the database would refuse or keep it.
+ * Fields with stricter rules check them on their own.
+ */
+export function checkRequestText(request: FastifyRequest, key: string, value: string): void {
+  if (hasUnsafeCharacters(value, 'message')) throw unsafe(labelIn(request, key));
+}
+
+/**
+ * Every string of a JSON body, keys included and at any depth, through checkRequestText, named
+ * after the top-level field it sits in. Walks without recursion: the body is not validated yet.
+ */
+export async function checkBodyText(request: FastifyRequest): Promise<void> {
+  const pending: [unknown, string][] = [[request.body, '']];
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    const [node, field] = item;
+    if (typeof node === 'string') checkRequestText(request, field, node);
+    if (node === null || typeof node !== 'object') continue;
+    for (const [key, value] of Object.entries(node)) {
+      const inField = field === '' && !Array.isArray(node) ? key : field;
+      checkRequestText(request, inField, key);
+      pending.push([value, inField]);
+    }
+  }
 }
 
 /** A support message: line breaks and tabs are fine, other controls and overrides are not. */

@@ -13,6 +13,7 @@ import {
 } from '@koravel/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod/mini';
+import { ATHLETE_FIELD_LABELS } from '../athletes/athlete-columns.js';
 import { acceptedEncoding, AthleteListCache, matchesTag } from '../athletes/athlete-list-cache.js';
 import { AthleteRepository, ATHLETE_NOT_FOUND } from '../athletes/athlete-repository.js';
 import { ApiError } from '../http/api-error.js';
@@ -78,7 +79,8 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
   const once = (request: FastifyRequest, route: string, body: unknown, image: Buffer | null = null) =>
     WriteOnce.of(request, context.data(request), fingerprintOf(route, body, image), context.clock.now());
 
-  app.post<{ Body: AddAthleteBody }>('/athlete/add', { schema: { body: jsonBody(addSchema) } }, async (request) => {
+  const config = { fieldLabels: ATHLETE_FIELD_LABELS };
+  app.post<{ Body: AddAthleteBody }>('/athlete/add', { schema: { body: jsonBody(addSchema) }, config }, async (request) => {
     let values: AddAthleteBody;
     let image: Buffer | null = null;
     if (request.isMultipart()) {
@@ -94,7 +96,7 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
 
   app.put<{ Params: IdParams; Body: EditAthleteBody }>(
     '/athlete/edit/:id',
-    { ...byId, schema: { ...byId.schema, body: jsonBody(editSchema) } },
+    { ...byId, schema: { ...byId.schema, body: jsonBody(editSchema) }, config: { ...byId.config, ...config } },
     async (request) => {
       const athletes = repository(request);
       const athlete = await athletes.get(idOf(request));
