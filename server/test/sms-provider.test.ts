@@ -113,6 +113,26 @@ describe('the HTTP provider sender', () => {
     expect(rows[0]?.attempts).toBe(delivered.length);
   });
 
+  it('takes a reminder the provider did not answer in time as the reminder of the day: asking again sends nothing', async () => {
+    const owner = await signedInOwner();
+    const phone = '09351110001';
+    const athlete = await addAthlete(t, owner.token, { phone });
+    const remind = () => call(t.app, { method: 'GET', url: `/api/athlete/message/${athlete.id}`, headers: bearer(owner.token) });
+    provider.mode = 'hang';
+    expect((await remind()).status).toBe(503);
+    await drainQueue(t);
+    const rows = () => t.db.selectFrom('sms_queue').select('status').where('phone', '=', phone).execute();
+    expect(await rows()).toEqual([{ status: 'unknown' }]);
+
+    provider.mode = 'ok';
+    const again = await remind();
+    expect(again.status).toBe(503);
+    expect(expectPersianError(again.body)).toContain('دوباره فرستاده نمی‌شود');
+    expect(await rows()).toEqual([{ status: 'unknown' }]);
+    expect(provider.received.filter((sms) => sms.body.to === phone)).toHaveLength(1);
+    provider.answerHanging();
+  });
+
   it('never writes the key or a code to the log', async () => {
     provider.mode = 'fail';
     await requestCode(t, nextPhone());

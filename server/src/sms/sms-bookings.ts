@@ -115,7 +115,7 @@ export class SmsBookings {
     const now = this.clock.now();
     const phones = [...new Set(recipients.map((recipient) => recipient.phone))];
     const bookings = await withScopes(this.db, [ATHLETE_SMS_SCOPE], async (trx) => {
-      const waiting = await this.waitingReminders(trx, ownerId, phones);
+      const waiting = await this.waitingReminders(trx, ownerId, phones, now);
       const counts = await this.counts(trx, ownerId, phones, now);
       const fresh: NewSms[] = [];
       const slotOfPhone = new Map<string, number>();
@@ -220,8 +220,11 @@ export class SmsBookings {
     return null;
   }
 
-  /** Reminders of the club still waiting or being sent, by phone. */
-  private async waitingReminders(trx: Transaction<Database>, ownerId: number, phones: readonly string[]) {
+  /**
+   * Reminders of the club of the last 24 hours still waiting, being sent, or whose sending had no
+   * answer in time (it may well have arrived, so it stands as the reminder of the day), by phone.
+   */
+  private async waitingReminders(trx: Transaction<Database>, ownerId: number, phones: readonly string[], now: number) {
     const waiting = new Map<string, number>();
     for (const part of inChunks(phones)) {
       const rows = await trx
@@ -229,7 +232,8 @@ export class SmsBookings {
         .select(['id', 'phone'])
         .where('owner_id', '=', ownerId)
         .where('kind', '=', 'reminder')
-        .where('status', 'in', ['queued', 'sending'])
+        .where('status', 'in', ['queued', 'sending', 'unknown'])
+        .where('created_at', '>', now - DAY)
         .where('phone', 'in', part)
         .execute();
       for (const row of rows) waiting.set(row.phone, row.id);
