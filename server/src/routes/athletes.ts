@@ -21,6 +21,7 @@ import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { fingerprintOf, WriteOnce } from '../http/idempotency.js';
 import { readMultipart, requireBody, typedFields, validateWith, type FieldKind } from '../http/multipart.js';
 import { answerSchema, bodySchema, jsonBody } from '../http/schemas.js';
+import { refuseHead, WITHOUT_HEAD } from '../http/side-effects.js';
 import { athletePaymentRecord, athleteRecord, type AthleteRow } from '../records/athlete.js';
 import { baseUrl, type OwnerContext } from './context.js';
 
@@ -115,7 +116,8 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     context.bulkReminders.send(context.data(request)),
   );
 
-  app.get<{ Params: IdParams }>('/athlete/message/:id', byId, async (request) => {
+  refuseHead(app, '/athlete/message/:id');
+  app.get<{ Params: IdParams }>('/athlete/message/:id', { ...byId, ...WITHOUT_HEAD }, async (request) => {
     await context.reminders.remind(context.data(request), idOf(request));
     return answer(request, await repository(request).get(idOf(request)));
   });

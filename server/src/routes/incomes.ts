@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../http/api-error.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { bodySchema } from '../http/schemas.js';
+import { refuseHead, WITHOUT_HEAD } from '../http/side-effects.js';
 import { incomeRecord, reportPaymentRecord } from '../records/income.js';
 import type { OwnerContext } from './context.js';
 
@@ -12,7 +13,9 @@ const byId = idRoute(NOT_FOUND);
 const editSchema = bodySchema(incomeEditBody);
 
 export async function incomeRoutes(app: FastifyInstance, context: OwnerContext) {
-  app.get('/incomes/all', async (request): Promise<IncomeRecord[]> => {
+  // Reading the reports makes the missing months' rows.
+  refuseHead(app, '/incomes/all');
+  app.get('/incomes/all', WITHOUT_HEAD, async (request): Promise<IncomeRecord[]> => {
     const { owner, reports } = context.data(request);
     await context.reports.ensureMonths(reports, (await owner.load()).created_at);
     return (await reports.list()).map(incomeRecord);
