@@ -15,6 +15,9 @@ describe('hasUnsafeCharacters', () => {
     ['a left-to-right embedding', '\u202Aعلی\u202C', true, true],
     ['a first-strong isolate', '\u2068علی\u2069', true, true],
     ['a line separator', 'علی\u2028رضا', true, true],
+    ['a lone high surrogate', 'علی\uD83D', true, true],
+    ['a lone low surrogate', '\uDE00علی', true, true],
+    ['a surrogate pair (an emoji)', 'علی \uD83D\uDE00', false, false],
   ])('%s: in a name %s, in a message %s', (_case, text, unsafeInLine, unsafeInMessage) => {
     expect(hasUnsafeCharacters(text, 'line')).toBe(unsafeInLine);
     expect(hasUnsafeCharacters(text, 'message')).toBe(unsafeInMessage);
@@ -28,7 +31,16 @@ describe('isBlank', () => {
     ['\u200C\u200C', true],
     ['\u200B\u200D\uFEFF\u2060', true],
     [' \u200F\u00AD ', true],
+    ['\u3164', true], // Hangul filler
+    ['\u3164\u3164\u3164', true],
+    ['\u2800\u2800', true], // blank Braille pattern
+    ['\u115F\u1160', true], // Hangul choseong and jungseong fillers
+    ['\uFFA0', true], // halfwidth Hangul filler
+    ['\u034F\uFE0F\u17B4', true], // grapheme joiner, variation selector, Khmer inherent vowel
+    ['\u{E0041}\u{E007F}', true], // tag characters
+    ['\u{1D173}\u{1D17A}', true], // musical formatting
     ['ع', false],
+    ['\u3164ع', false],
     ['\u200Cعلی', false],
     ['.', false],
   ])('"%s" is blank: %s', (text, blank) => {

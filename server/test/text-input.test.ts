@@ -48,6 +48,9 @@ const profileEdit = (fullname: string, clubName: string) =>
 const refusedNames: [string, string][] = [
   ['only zero-width characters', '\u200B\u200C\u200D\uFEFF'],
   ['only spaces and a non-joiner', ' \u200C '],
+  ['only Hangul fillers', '\u3164\u3164'],
+  ['only blank Braille patterns', '\u2800\u2800'],
+  ['only the Hangul lead, vowel and halfwidth fillers', '\u115F\u1160 \uFFA0'],
   ['a NUL', 'علی\u0000رضایی'],
   ['an ESC sequence', '\u001B[2Jعلی'],
   ['a right-to-left override', 'علی \u202Eknab'],
@@ -102,6 +105,18 @@ describe('names and messages people read', () => {
     expect(expectPersianError(body)).toContain('متن پیام');
     const all = await call(t.app, { method: 'GET', url: '/api/ticket/all', headers: bearer(owner.token) });
     expect((all.body as { text: string }[]).map((row) => row.text)).not.toContain(text);
+  });
+
+  it('refuses a lone surrogate in a name or a message rather than storing a replacement mark', async () => {
+    const athlete = await addAthlete(t, owner.token);
+    const edited = await edit(athlete.id, editBody(athlete, { fullname: 'علی\uD83D' }));
+    expect(edited.status).toBe(400);
+    expect(expectPersianError(edited.body)).toContain('نام ورزشکار');
+    expect((await list()).find((row) => row.id === athlete.id)?.fullname).toBe(athlete.fullname);
+    const message = await ticket('سلام \uDE00');
+    expect(message.status).toBe(400);
+    expect(expectPersianError(message.body)).toContain('متن پیام');
+    expect((await profileEdit('رضا\uD800', 'باشگاه')).status).toBe(400);
   });
 
   it('keeps the zero-width non-joiner, marks and line breaks exactly as typed', async () => {
