@@ -11,7 +11,8 @@ import { setUpPhonePerFile } from './support/suite';
 const OWNER = '09121230177';
 const MESSAGE = 'سلام، پیامک یادآوری برای ورزشکاران باشگاه ما ارسال نمی‌شود. لطفا بررسی کنید.';
 const REPLY = 'سلام، بررسی کردیم و مشکل برطرف شد. اگر باز هم پیش آمد خبر بدهید.';
-const LONG_OWNER = 'سیدمحمدحسین میرزاعبدالرحیم‌زاده اصفهانی‌نژاد';
+/** 100 letters without a space, the longest name the server takes. */
+const LONG_OWNER = 'سیدمحمدحسینمیرزاعبدالرحیمزادهاصفهانینژاد'.repeat(3).slice(0, 100);
 const LONG_CLUB = 'باشگاه بدنسازی و آمادگی جسمانی قهرمانان بین‌المللی شهرستان شهرکرد';
 const LONG_MESSAGE =
   'سلام و وقت بخیر. می‌خواستم بدانم چرا پس از تغییر نام باشگاه، وضعیت بررسی دوباره به حالت در انتظار برگشته و پیامک‌های یادآوری شهریه برای ورزشکاران ارسال نمی‌شود؛ لطفا هر چه زودتر رسیدگی کنید.';
@@ -164,9 +165,25 @@ describe('staff console end to end', () => {
     expect(await blockingFindings(page)).toEqual([]);
     await openTab(page, 'پیام‌ها');
     await inbox(page).getByRole('button', { name: LONG_CLUB }).click();
-    await page.getByRole('region', { name: `گفتگو با ${LONG_CLUB}` }).getByText(LONG_MESSAGE).waitFor();
+    const conversation = page.getByRole('region', { name: `گفتگو با ${LONG_CLUB}` });
+    await conversation.getByText(LONG_MESSAGE).waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await page.screenshot({ path: join(artefacts, 'staff-inbox-phone.png'), fullPage: true });
+    // The owner's name in the header ends in an ellipsis, and focus shows it whole.
+    const ownerName = conversation.locator('[tabindex="0"]').filter({ hasText: LONG_OWNER });
+    expect(await ownerName.evaluate((element) => [getComputedStyle(element).textOverflow, element.scrollWidth > element.clientWidth])).toEqual([
+      'ellipsis',
+      true,
+    ]);
+    // Reached with the keyboard from the back button beside it.
+    await conversation.getByRole('button', { name: 'بازگشت به فهرست' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await ownerName.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.getByRole('tooltip').getByText(LONG_OWNER).waitFor();
+    await settled(page);
+    await page.screenshot({ path: join(artefacts, 'staff-conversation-owner-name-phone.png') });
+    expect(await blockingFindings(page)).toEqual([]);
+    await ownerName.blur();
     await openTab(page, 'پیامک‌ها');
     await page.getByText('آخرین پیامک‌ها').waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);

@@ -13,7 +13,7 @@ import { ChatTile, TicketModel, useStickToEnd } from '../../features/chat';
 import { GymUser } from '../../features/profile';
 import type { StaffApi } from '../data/staff-api';
 import { useLoad } from './use-load';
-import { ClubAvatar, LoadView, Phone } from './widgets/console-widgets';
+import { ClippedName, ClubAvatar, LoadView, Phone } from './widgets/console-widgets';
 
 const MAX_REPLY = 2000;
 
@@ -71,9 +71,12 @@ export function ConversationView({
               <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
                 {club.club_name ?? '—'}
               </Typography>
-              <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-                {club.fullname ?? '—'} · <Phone value={club.phone} />
-              </Typography>
+              <Stack direction="row" sx={{ alignItems: 'baseline', gap: 0.5, minWidth: 0 }}>
+                <ClippedName name={club.fullname ?? '—'} />
+                <Typography variant="body2" component="span" sx={{ flexShrink: 0 }}>
+                  · <Phone value={club.phone} />
+                </Typography>
+              </Stack>
             </Box>
           </Stack>
           <Box sx={{ bgcolor: '#F4F4F8', py: 2 }}>

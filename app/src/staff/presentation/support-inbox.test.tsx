@@ -54,6 +54,19 @@ describe('SupportInbox', () => {
     expect(api.conversation).toHaveBeenCalledWith(4);
   });
 
+  it('heads a conversation with a long unbroken owner name cut with an ellipsis, and the whole name on focus', async () => {
+    const longName = 'عبدالرحیم'.repeat(11).slice(0, 100);
+    shown({ conversation: async () => ({ club: { ...asking, fullname: longName }, tickets: [question] }) });
+    const { user, region } = await open('باشگاه پرسنده');
+    const name = within(region).getByText(longName, { selector: 'span' });
+    expect(name).toHaveStyle({ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    // Reached with the keyboard, not only with a pointer.
+    for (let step = 0; step < 10 && document.activeElement !== name; step += 1) await user.tab();
+    expect(document.activeElement).toBe(name);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(longName);
+  });
+
   it('adds a sent reply to the conversation, empties the box and reads the inbox again', async () => {
     const api = shown({ reply: async (_id, text) => ticket({ id: 2, author: 'admin', text }) });
     const { user, region } = await open('باشگاه پرسنده');

@@ -5,6 +5,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import type { StaffClubRecord } from '@koravel/contract/staff';
 import { AppColors } from '../../../core/theme/app-colors';
 import { CONSOLE_RED } from '../console-theme-provider';
@@ -70,3 +72,17 @@ export function Phone({ value }: { value: string }) {
 
 /** A single line that ends in an ellipsis instead of pushing the layout wider. */
 export const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+
+/**
+ * A name on one line that ends in an ellipsis when it is too long for it (a long name without
+ * spaces would otherwise be cut off unreadably), with the whole name on hover and on keyboard focus.
+ */
+export function ClippedName({ name }: { name: string }) {
+  return (
+    <Tooltip title={name} describeChild>
+      <Typography component="span" variant="body2" tabIndex={0} sx={{ ...oneLine, display: 'block' }}>
+        {name}
+      </Typography>
+    </Tooltip>
+  );
+}
