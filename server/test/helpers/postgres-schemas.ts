@@ -5,12 +5,14 @@ import pg from 'pg';
 const RUN_VARIABLE = 'KORAVEL_TEST_SCHEMA_RUN';
 
 /**
- * A schema name for a test app or process: `t_` and 12 hex digits, the first six those of this
- * run. Several runs share the PostgreSQL (engineers in parallel), so each drops only its own.
+ * A schema name for a test app or process: `t_`, the six hex digits of this run, `_` and six
+ * more. Several runs share the PostgreSQL (engineers in parallel), so each drops only its own;
+ * the `_` keeps these names out of the way of an older suite that dropped every `t_` and 12 hex
+ * digits.
  */
 export function testSchemaName(): string {
   const run = process.env[RUN_VARIABLE] ?? randomBytes(3).toString('hex');
-  return `t_${run}${randomBytes(3).toString('hex')}`;
+  return `t_${run}_${randomBytes(3).toString('hex')}`;
 }
 
 /**
@@ -22,7 +24,7 @@ async function dropSchemasOf(run: string): Promise<void> {
   await client.connect();
   try {
     const { rows } = await client.query<{ name: string }>('select nspname as name from pg_namespace where nspname ~ $1', [
-      `^t_${run}[0-9a-f]{6}$`,
+      `^t_${run}_[0-9a-f]{6}$`,
     ]);
     for (const { name } of rows) await client.query(`DROP SCHEMA IF EXISTS ${name} CASCADE`);
   } finally {
