@@ -518,6 +518,22 @@ describe('POST account/verify-otp', () => {
       expect(moved.body).toMatchObject({ id: owner.id, phone });
     });
 
+    it("let a signed-in account check only the codes it asked for, never the owner's sign-in code", async () => {
+      const phone = nextPhone();
+      const owner = '192.0.2.58';
+      const code = (await codeFor(phone, owner)) ?? '';
+      const other = await registerOwner(app);
+      const move = (guess: string) =>
+        call(app.app, { method: 'POST', url: '/api/account/profile/edit-phone', headers: bearer(other.token), payload: { phone, code: guess } });
+      for (const guess of [wrongCode(code), code]) {
+        const refused = await move(guess);
+        expect(refused.status).toBe(400);
+        expect(refused.body).toMatchObject({ reason: 'code_ended' });
+      }
+      expect(await failuresOf(phone, app)).toBe(0);
+      expect((await guess(phone, code, owner)).status).toBe(200);
+    });
+
     it('count an IPv6 network by its /64', async () => {
       const phone = nextPhone();
       await wrongFrom(phone, '2001:db8:1:2::1', 2);

@@ -129,7 +129,8 @@ function pauseEnd(times: readonly number[], now: number): number {
  * further network buys a stranger one guess, and the owner, who asks from a clean network, gets
  * in. A code has three tries for whoever asked for it and three for everyone else, so guesses from
  * elsewhere cannot use up the owner's code. A device signed in to the account a code is for is
- * counted by that account instead of its network and never by strangers' wrong codes.
+ * counted by that account instead of its network and never by strangers' wrong codes, and it may
+ * check only a code it asked for itself.
  *
  * Every check runs under the phone's and network's locks together with what it books, so requests
  * at the same moment are checked one after the other, for every server on the database: none is
@@ -302,6 +303,8 @@ export class OtpService {
       .execute();
     const until = (endsAt: number) => untilText(endsAt, now, this.timeZone);
     if (requester.ownerId !== null) {
+      // A signed-in account checks only the codes it asked for itself: never another's sign-in code.
+      if (!askedHere) return new ApiError(400, texts.invalid);
       const own = failures.filter((failure) => failure.owner_id === requester.ownerId).map((failure) => failure.created_at);
       const freedAt = pauseEnd(own, now);
       return freedAt > now ? new ApiError(429, texts.accountLocked(until(freedAt))) : null;
