@@ -11,6 +11,7 @@ import { ProfileCubit } from '../cubit/profile-cubit';
 
 // 10 May 2024 is 21 Ordibehesht 1403.
 const today = '21-02-1403';
+const todayRead = '۲۱ اردیبهشت ۱۴۰۳';
 
 function openScreen() {
   const fakes = screenFakes();
@@ -41,7 +42,7 @@ describe('group SMS screen', () => {
     const user = setupUser();
 
     const closure = await pickUntouchedDate('اعلام تعطیلی باشگاه', 'انتخاب تاریخ شروع تعطیلی باشگاه');
-    expect(within(closure).getByText(`آیا مطمئن هستید از تاریخ ${today} قصد دارید باشگاه خود را تعطیل اعلام کنید؟`)).toBeInTheDocument();
+    expect(within(closure).getByText(`آیا مطمئن هستید از تاریخ ${todayRead} قصد دارید باشگاه خود را تعطیل اعلام کنید؟`)).toBeInTheDocument();
     fakes.profile.hold('sendGymCloseSms');
     await user.click(within(closure).getByRole('button', { name: 'ارسال پیامک' }));
     expect(await screen.findByRole('dialog', { name: 'در حال ارسال' })).toBeInTheDocument();
@@ -50,7 +51,7 @@ describe('group SMS screen', () => {
     expect(popupCount()).toBe(0);
 
     const reopening = await pickUntouchedDate('اعلام بازگشایی باشگاه', 'انتخاب تاریخ بازگشایی باشگاه');
-    expect(within(reopening).getByText(`آیا مطمئن هستید در تاریخ ${today} قصد بازگشایی باشگاه خود را دارید؟`)).toBeInTheDocument();
+    expect(within(reopening).getByText(`آیا مطمئن هستید در تاریخ ${todayRead} قصد بازگشایی باشگاه خود را دارید؟`)).toBeInTheDocument();
     await user.click(within(reopening).getByRole('button', { name: 'ارسال پیامک' }));
     await waitFor(() => expect(screen.getAllByText('اعلام بازگشایی باشگاه با موفقیت ارسال شد')).toHaveLength(1));
     expect(popupCount()).toBe(0);
@@ -81,17 +82,35 @@ describe('group SMS screen', () => {
     expect(screen.getByRole('button', { name: 'اعلام تعطیلی باشگاه' })).toBeInTheDocument();
   });
 
-  it('the wheels pick the date that is sent', async () => {
+  it.each([
+    ['a day ahead', 'مهر', '01-07-1403', 'آیا مطمئن هستید از تاریخ ۱ مهر ۱۴۰۳ قصد دارید باشگاه خود را تعطیل اعلام کنید؟'],
+    ['a day gone by', 'فروردین', '01-01-1403', 'این تاریخ گذشته است. آیا مطمئن هستید از تاریخ ۱ فروردین ۱۴۰۳ قصد دارید باشگاه خود را تعطیل اعلام کنید؟'],
+  ])('the wheels pick %s: the question reads it as a person does, and its own value is sent', async (_case, month, sent, asked) => {
     const fakes = openScreen();
     const user = setupUser();
     await user.click(await screen.findByRole('button', { name: 'اعلام تعطیلی باشگاه' }));
     await screen.findByText('انتخاب تاریخ شروع تعطیلی باشگاه');
-    await user.click(screen.getByRole('option', { name: 'مهر' }));
+    await user.click(screen.getByRole('option', { name: month }));
     await user.click(screen.getByRole('option', { name: '1' }));
     await user.click(screen.getByRole('button', { name: 'انتخاب تاریخ' }));
     const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(asked)).toBeInTheDocument();
+    expect(fakes.profile.log).toEqual([]);
     await user.click(within(dialog).getByRole('button', { name: 'ارسال پیامک' }));
-    await waitFor(() => expect(fakes.profile.calls.sendGymCloseSms).toEqual([['01-07-1403']]));
+    await waitFor(() => expect(fakes.profile.calls.sendGymCloseSms).toEqual([[sent]]));
+  });
+
+  it('the re-opening asks about a day gone by too, before anything is sent', async () => {
+    const fakes = openScreen();
+    const user = setupUser();
+    await user.click(await screen.findByRole('button', { name: 'اعلام بازگشایی باشگاه' }));
+    await screen.findByText('انتخاب تاریخ بازگشایی باشگاه');
+    await user.click(screen.getByRole('option', { name: '20' }));
+    await user.click(screen.getByRole('button', { name: 'انتخاب تاریخ' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('این تاریخ گذشته است. آیا مطمئن هستید در تاریخ ۲۰ اردیبهشت ۱۴۰۳ قصد بازگشایی باشگاه خود را دارید؟')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'لغو کردن' }));
+    expect(fakes.profile.log).toEqual([]);
   });
 
   it.each(['back', 'cancel'])('leaving by %s sends nothing', async (how) => {

@@ -16,6 +16,8 @@ import { CloseAnnouncementError, CloseAnnouncementLoading, CloseAnnouncementSucc
 import { OpenAnnouncementError, OpenAnnouncementLoading, OpenAnnouncementSuccess } from '../cubit/open-announcement-status';
 import type { ProfileCubit } from '../cubit/profile-cubit';
 import { announcementMessage } from '../logic/announcement-message';
+import { announcementDateOf, readableJalaliDate } from '../logic/announcement-date';
+import { compareJalali, jalaliToday } from '../../../../core/utils/jalali-calendar';
 
 interface Announcement {
   buttonText: string;
@@ -44,6 +46,19 @@ const reopening: Announcement = {
   send: (cubit, time) => cubit.sendOpenAnnouncement(time),
   type: ButtonType.fill,
 };
+
+export const pastDateText = 'این تاریخ گذشته است.';
+
+/**
+ * The confirmation's question: the date as a person reads it (the picker's own value is what
+ * is sent), and, for a day before today, that it has passed.
+ */
+function question(announcement: Announcement, time: string): string {
+  const date = announcementDateOf(time);
+  if (date === undefined) return announcement.dialogText(time);
+  const asked = announcement.dialogText(readableJalaliDate(date));
+  return compareJalali(date, jalaliToday()) < 0 ? `${pastDateText} ${asked}` : asked;
+}
 
 function showSendingDialog(): void {
   void AppRouter.showPopup<void>(
@@ -97,7 +112,7 @@ export function SendGroupSmsScreen({ profileCubit }: { profileCubit: ProfileCubi
     await AppRouter.showPopup<void>(() => (
       <CDialogWidget
         title={announcement.buttonText}
-        content={<Typography sx={{ textAlign: 'center' }}>{announcement.dialogText(date)}</Typography>}
+        content={<Typography sx={{ textAlign: 'center' }}>{question(announcement, date)}</Typography>}
         confirmText="ارسال پیامک"
         onConfirm={() => {
           // Closed first: the sending dialog that the request opens must stay on top.
