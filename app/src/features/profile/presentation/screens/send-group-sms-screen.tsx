@@ -47,7 +47,7 @@ const reopening: Announcement = {
   type: ButtonType.fill,
 };
 
-export const pastDateText = 'این تاریخ گذشته است.';
+const pastDateText = 'این تاریخ گذشته است.';
 
 /**
  * The confirmation's question: the date as a person reads it (the picker's own value is what
