@@ -96,10 +96,7 @@ describe('a group SMS while the SMS service is slow', () => {
       await page.getByRole('option', { name: 'خرداد' }).click();
       await page.getByRole('option', { name: '15', exact: true }).click();
       await page.getByRole('button', { name: 'انتخاب تاریخ' }).click();
-      const question = page.getByRole('dialog').filter({ hasText: 'اعلام تعطیلی باشگاه' });
-      // The date as a person reads it; the day is ahead, so nothing says it has passed.
-      await question.getByText('آیا مطمئن هستید از تاریخ ۱۵ خرداد ۱۴۰۴ قصد دارید باشگاه خود را تعطیل اعلام کنید؟', { exact: true }).waitFor();
-      await question.getByRole('button', { name: 'ارسال پیامک' }).click();
+      await page.getByRole('dialog').filter({ hasText: 'اعلام تعطیلی باشگاه' }).getByRole('button', { name: 'ارسال پیامک' }).click();
     };
     await announceClosure();
     await page.getByText('اعلام تعطیلی باشگاه: 0 پیامک ارسال شد، 2 پیامک در صف ارسال است و به زودی ارسال می‌شود').waitFor();

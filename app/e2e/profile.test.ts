@@ -158,7 +158,8 @@ describe('gym profile end to end', () => {
     await page.getByRole('option', { name: '15', exact: true }).click();
     await page.getByRole('button', { name: 'انتخاب تاریخ' }).click();
     const confirm = page.getByRole('dialog').filter({ hasText: 'اعلام تعطیلی باشگاه' });
-    await confirm.getByText('آیا مطمئن هستید از تاریخ 15-03-1404 قصد دارید باشگاه خود را تعطیل اعلام کنید؟').waitFor();
+    // The date as a person reads it; the day is ahead, so nothing says it has passed.
+    await confirm.getByText('آیا مطمئن هستید از تاریخ ۱۵ خرداد ۱۴۰۴ قصد دارید باشگاه خود را تعطیل اعلام کنید؟', { exact: true }).waitFor();
     await confirm.getByRole('button', { name: 'ارسال پیامک' }).click();
     await page.getByText('اعلام تعطیلی باشگاه با موفقیت ارسال شد').waitFor();
     for (const athlete of ATHLETES) {
