@@ -44,6 +44,33 @@ const layerZones = [
   ),
 ];
 
+const serverSrc = './server/src';
+
+// The server's lower floors never reach up: what the routes and http/ do is theirs alone.
+const serverZones = [
+  {
+    target: ['domain', 'db', 'data', 'records', 'media', 'sms', 'jalali', 'public-info'].map((dir) => `${serverSrc}/${dir}`),
+    from: ['http', 'routes', 'staff', 'athletes', 'announcements', 'auth', 'reports'].map((dir) => `${serverSrc}/${dir}`),
+    message: 'Below the services: throw a domain error (domain/errors.ts) and let http/ answer it.',
+  },
+  {
+    target: [`${serverSrc}/records`],
+    from: [`${serverSrc}/data`],
+    message: 'Records shape rows from db/rows.ts; they do not reach into the stores.',
+  },
+  {
+    target: [`${serverSrc}/data`],
+    from: [`${serverSrc}/records`],
+    message: 'Stores read rows (db/rows.ts); shaping them for the wire is the records\' job.',
+  },
+  {
+    target: `${serverSrc}/domain`,
+    from: serverSrc,
+    except: ['./domain'],
+    message: 'domain/ is the bottom floor.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'app/android/**', 'data/**', '**/test-results/**', 'app/dev-dist/**'] },
   js.configs.recommended,
@@ -64,6 +91,19 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'server/tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
     },
   },
   {

@@ -12,7 +12,8 @@ import {
   signIn,
   verify,
 } from './helpers/api.js';
-import { ApiError } from '../src/http/api-error.js';
+import { DomainError } from '../src/domain/errors.js';
+import { statusOf as httpStatus } from '../src/http/error-handler.js';
 import { OtpService, type OtpLimits } from '../src/auth/otp-service.js';
 import { OutboxSmsSender } from '../src/sms/outbox-sender.js';
 import { SmsQueue } from '../src/sms/sms-queue.js';
@@ -232,7 +233,7 @@ describe('per-address cap on wrong codes', () => {
     const guesses = await Promise.all(phones.map(async (phone) => ({ phone, code: wrongCode(await latestCode(t, phone)) })));
     const outcomes = await Promise.allSettled(guesses.map(({ phone, code }) => otp.verify(phone, code, ip)));
     const statuses = outcomes.map((outcome) =>
-      outcome.status === 'rejected' && outcome.reason instanceof ApiError ? outcome.reason.statusCode : outcome.status,
+      outcome.status === 'rejected' && outcome.reason instanceof DomainError ? httpStatus(outcome.reason) : outcome.status,
     );
     expect(await failuresFrom(ip)).toBeLessThanOrEqual(3);
     expect(await failuresFrom(ip)).toBe(statuses.filter((status) => status === 400).length);
@@ -365,7 +366,7 @@ describe('POST account/verify-otp', () => {
       const statusOf = (guess: Promise<void>) =>
         guess.then(
           () => ({ status: 200, text: '' }),
-          (error: unknown) => (error instanceof ApiError ? { status: error.statusCode, text: error.message } : { status: 0, text: String(error) }),
+          (error: unknown) => (error instanceof DomainError ? { status: httpStatus(error), text: error.message } : { status: 0, text: String(error) }),
         );
       for (const rightAt of [0, 5, 49]) {
         const phone = nextPhone();

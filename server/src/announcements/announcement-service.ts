@@ -1,9 +1,9 @@
 import type { AnnouncementSent } from '@koravel/contract';
 import { canonicalMobile } from '../auth/phone.js';
 import type { OwnerData } from '../data/owner-data.js';
-import { ApiError } from '../http/api-error.js';
+import { Invalid, Unavailable } from '../domain/errors.js';
 import { parseJalaliDayMonthYear } from '../jalali/jalali-calendar.js';
-import type { AthleteRow } from '../records/athlete.js';
+import type { AthleteRow } from '../db/rows.js';
 import { requireAcceptedClub } from '../sms/review-gate.js';
 import type { AnnouncementRecipient, SmsBookings } from '../sms/sms-bookings.js';
 import type { SmsQueue } from '../sms/sms-queue.js';
@@ -35,16 +35,16 @@ export class AnnouncementService {
   async announce(data: OwnerData, kind: AnnouncementKind, time: string): Promise<AnnouncementSent> {
     const dateText = time.trim();
     const date = parseJalaliDayMonthYear(dateText);
-    if (date === null) throw new ApiError(400, texts.badDate);
+    if (date === null) throw new Invalid(texts.badDate);
     const owner = await data.owner.load();
     requireAcceptedClub(owner);
     const recipients = recipientsOf(await data.athletes.list());
-    if (recipients.length === 0) throw new ApiError(400, texts.noRecipients);
+    if (recipients.length === 0) throw new Invalid(texts.noRecipients);
 
     const text = kind === 'close' ? smsTexts.closure(owner.club_name, date) : smsTexts.reopening(owner.club_name, date);
     const booking = await this.bookings.bookAnnouncement(owner.id, kind, dateText, recipients, text);
     const tally = await this.queue.waitFor(() => this.queue.tallyAnnouncement(booking.announcementId), this.waitMs);
-    if (tally.sent === 0 && tally.queued === 0) throw new ApiError(503, texts.failed);
+    if (tally.sent === 0 && tally.queued === 0) throw new Unavailable(texts.failed);
     return { sent: tally.sent, queued: tally.queued, failed: tally.failed + tally.unknown, repeated: booking.repeated };
   }
 }

@@ -2,7 +2,7 @@ import type { AddAthleteBody, EditAthleteBody } from '@koravel/contract';
 import type { Updateable } from 'kysely';
 import { canonicalMobile, toEnglishDigits } from '../auth/phone.js';
 import type { AthletesTable } from '../db/schema.js';
-import { ApiError } from '../http/api-error.js';
+import { Invalid } from '../domain/errors.js';
 import { checkOptionalName, meliCodeColumn, requireName } from '../http/text-rules.js';
 
 const MAX_OTHER_CHARS = 10_000;
@@ -17,7 +17,7 @@ export const ATHLETE_FIELD_LABELS = { fullname: 'نام ورزشکار', father_
 function athletePhone(input: string): string {
   const phone = toEnglishDigits(input.trim());
   if (phone !== '' && canonicalMobile(phone) === null) {
-    throw new ApiError(400, 'شماره تلفن ورزشکار معتبر نیست. شماره همراه را مانند 09123456789 وارد کنید.');
+    throw new Invalid('شماره تلفن ورزشکار معتبر نیست. شماره همراه را مانند 09123456789 وارد کنید.');
   }
   return phone;
 }
@@ -55,9 +55,9 @@ export function athleteColumns(values: AddAthleteBody | EditAthleteBody): Update
   if (values.sms_count !== undefined) set.sms_count = values.sms_count;
   if (values.tuition !== undefined) set.tuition = values.tuition;
   if ('other' in values && values.other !== undefined) {
-    if (nestsDeeperThan(values.other, MAX_OTHER_DEPTH)) throw new ApiError(400, OTHER_TOO_LARGE);
+    if (nestsDeeperThan(values.other, MAX_OTHER_DEPTH)) throw new Invalid(OTHER_TOO_LARGE);
     const json = JSON.stringify(values.other);
-    if (json.length > MAX_OTHER_CHARS) throw new ApiError(400, OTHER_TOO_LARGE);
+    if (json.length > MAX_OTHER_CHARS) throw new Invalid(OTHER_TOO_LARGE);
     set.other_json = values.other === null ? null : json;
   }
   return set;

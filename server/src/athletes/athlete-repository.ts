@@ -2,10 +2,10 @@ import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/cont
 import type { Clock } from '../clock.js';
 import type { AthleteVersion, ChangedRows } from '../data/athlete-store.js';
 import type { OwnerData } from '../data/owner-data.js';
-import { ApiError } from '../http/api-error.js';
-import { directWriter, type Writer } from '../http/idempotency.js';
+import { Conflict, NotFound } from '../domain/errors.js';
+import { directWriter, type Writer } from '../data/writer.js';
 import type { PictureStore } from '../media/picture-store.js';
-import type { AthleteRow } from '../records/athlete.js';
+import type { AthleteRow } from '../db/rows.js';
 import type { ReportService } from '../reports/report-service.js';
 import { athleteColumns } from './athlete-columns.js';
 
@@ -14,7 +14,7 @@ export const ATHLETE_NOT_FOUND = 'ورزشکار مورد نظر پیدا نشد
 const MONTH_TUITION_FULL = 'جمع شهریه های این ماه از سقف مجاز (2,147,483,647 تومان) بیشتر می شود؛ پرداخت ثبت نشد.';
 
 function found(athlete: AthleteRow | undefined): AthleteRow {
-  if (athlete === undefined) throw new ApiError(404, ATHLETE_NOT_FOUND);
+  if (athlete === undefined) throw new NotFound(ATHLETE_NOT_FOUND);
   return athlete;
 }
 
@@ -88,7 +88,7 @@ export class AthleteRepository {
   /** `athlete`: the row as `get` found it. */
   async replacePicture(athlete: AthleteRow, image: Buffer): Promise<AthleteRow> {
     await this.pictures.replace(image, athlete.image, async (name) => {
-      if (!(await this.data.athletes.update(athlete.id, { image: name }))) throw new ApiError(404, ATHLETE_NOT_FOUND);
+      if (!(await this.data.athletes.update(athlete.id, { image: name }))) throw new NotFound(ATHLETE_NOT_FOUND);
     });
     return this.get(athlete.id);
   }
@@ -100,7 +100,7 @@ export class AthleteRepository {
       outer.inTransaction(async (data) => {
         const reportId = await this.reports.addTuition(data.reports, payment.tuition);
         // The month's total is kept exactly or not at all: a capped or wrapped sum would misreport the income.
-        if (reportId === undefined) throw new ApiError(409, MONTH_TUITION_FULL);
+        if (reportId === undefined) throw new Conflict(MONTH_TUITION_FULL);
         await data.payments.record({
           athlete_id: athlete.id,
           report_id: reportId,
@@ -121,7 +121,7 @@ export class AthleteRepository {
 
   async remove(id: number): Promise<void> {
     const athlete = await this.get(id);
-    if (!(await this.data.athletes.remove(athlete.id))) throw new ApiError(404, ATHLETE_NOT_FOUND);
+    if (!(await this.data.athletes.remove(athlete.id))) throw new NotFound(ATHLETE_NOT_FOUND);
     await this.pictures.remove(athlete.image);
   }
 }

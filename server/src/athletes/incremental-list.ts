@@ -1,5 +1,5 @@
 import type { AthleteVersion, ChangedRows } from '../data/athlete-store.js';
-import type { AthleteRow } from '../records/athlete.js';
+import type { AthleteRow } from '../db/rows.js';
 
 /**
  * A JSON array of serialised athlete records in id order, with where each record sits in it and

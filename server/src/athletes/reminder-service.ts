@@ -1,9 +1,8 @@
 import { canonicalMobile } from '../auth/phone.js';
 import type { OwnerData } from '../data/owner-data.js';
-import { ApiError } from '../http/api-error.js';
+import { Invalid, NotFound, Unavailable } from '../domain/errors.js';
 import { gregorianToJalaliDay } from '../jalali/jalali-calendar.js';
-import type { AthleteRow } from '../records/athlete.js';
-import type { OwnerRow } from '../records/gym-user.js';
+import type { AthleteRow, OwnerRow } from '../db/rows.js';
 import { requireAcceptedClub } from '../sms/review-gate.js';
 import type { ReminderRecipient, SmsBookings } from '../sms/sms-bookings.js';
 import type { SmsQueue } from '../sms/sms-queue.js';
@@ -44,15 +43,15 @@ export class ReminderService {
     const owner = await data.owner.load();
     requireAcceptedClub(owner);
     const athlete = await data.athletes.find(athleteId);
-    if (athlete === undefined) throw new ApiError(404, ATHLETE_NOT_FOUND);
+    if (athlete === undefined) throw new NotFound(ATHLETE_NOT_FOUND);
     const recipient = recipientOf(athlete, owner);
-    if (recipient === null) throw new ApiError(400, texts.noPhone);
+    if (recipient === null) throw new Invalid(texts.noPhone);
     const [booking] = await this.bookings.bookReminders(owner.id, [recipient]);
     if (booking === undefined) throw new Error('no reminder booked');
     if ('refusal' in booking) throw booking.refusal;
     const tally = await this.queue.waitFor(() => this.queue.tally([booking.smsId]), this.waitMs);
     if (tally.sent === 1) return;
-    if (tally.queued === 1) throw new ApiError(503, texts.queued);
-    throw new ApiError(503, tally.unknown === 1 ? texts.unconfirmed : texts.failed);
+    if (tally.queued === 1) throw new Unavailable(texts.queued);
+    throw new Unavailable(tally.unknown === 1 ? texts.unconfirmed : texts.failed);
   }
 }

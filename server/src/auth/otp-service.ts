@@ -4,7 +4,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import { withScopes } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
-import { ApiError } from '../http/api-error.js';
+import { Invalid, LimitReached, Unavailable } from '../domain/errors.js';
 import { toPersianDigits, zonedDateTime, zonedDay } from '../jalali/jalali-calendar.js';
 import type { VerificationOutcome } from '../ops/metrics.js';
 import type { SmsQueue } from '../sms/sms-queue.js';
@@ -42,12 +42,15 @@ export interface OtpLimits {
   otpServerPerHour: number;
 }
 
+/** What shuts a requester out for now: a lock in time, or a code from another network. */
+type Lock = LimitReached | Invalid;
+
 /**
  * A refusal of a guess after which the code cannot be used any more (it expired or was used
  * up, or the phone or network is locked out): marked so that the app asks for a new code.
  */
-function codeEnded(error: ApiError): ApiError {
-  return new ApiError(error.statusCode, error.message, CODE_ENDED);
+function codeEnded(error: Lock): Lock {
+  return error instanceof LimitReached ? new LimitReached(error.message, CODE_ENDED) : new Invalid(error.message, CODE_ENDED);
 }
 
 /** "۴۵ دقیقه", "۳ ساعت" or "۲ ساعت و ۱۵ دقیقه": a wait, in whole minutes rounded up. */
@@ -87,7 +90,7 @@ const texts = {
 /** A wrong guess, recorded: whether it used the code up and the lock it brought, if any. */
 interface WrongGuess {
   usedUp: boolean;
-  lock: ApiError | null;
+  lock: Lock | null;
 }
 
 /**
@@ -169,18 +172,18 @@ export class OtpService {
       const lock = await this.lockOf(trx, phone, requester, true, now);
       if (lock !== null) throw lock;
       if ((await this.countEvents(trx, { phone }, 'sent', now - HOUR)) >= OTP_RULES.perPhonePerHour) {
-        throw new ApiError(429, texts.phoneHourly);
+        throw new LimitReached(texts.phoneHourly);
       }
       if ((await this.countEvents(trx, { ip: network }, 'sent', now - HOUR)) >= this.limits.otpPerIpPerHour) {
-        throw new ApiError(429, texts.ipHourly);
+        throw new LimitReached(texts.ipHourly);
       }
       if ((await this.countEvents(trx, {}, 'sent', now - HOUR)) >= this.limits.otpServerPerHour) {
-        throw new ApiError(503, texts.serverHourly);
+        throw new Unavailable(texts.serverHourly);
       }
       const current = await trx.selectFrom('otp_codes').select('sent_at').where('phone', '=', phone).executeTakeFirst();
       if (current !== undefined && current.sent_at > now - OTP_RULES.resendAfterMs) {
         const waitMs = current.sent_at + OTP_RULES.resendAfterMs - now;
-        throw new ApiError(429, texts.wait(Math.max(1, Math.ceil(waitMs / SECOND))));
+        throw new LimitReached(texts.wait(Math.max(1, Math.ceil(waitMs / SECOND))));
       }
       await trx
         .insertInto('otp_codes')
@@ -200,11 +203,11 @@ export class OtpService {
     // A code the service refused never reached the phone: it does not use up the caps. One it
     // may have delivered keeps counting.
     if (status === 'failed') await this.db.deleteFrom('otp_events').where('id', '=', event).execute();
-    throw new ApiError(503, texts.smsFailed);
+    throw new Unavailable(texts.smsFailed);
   }
 
   /**
-   * Resolves when the code was right and is now used up; otherwise throws a Persian ApiError.
+   * Resolves when the code was right and is now used up; otherwise throws a domain error with a Persian text.
    * `ownerId`: the signed-in account checking the code for its new phone, else null.
    */
   async verify(phone: string, code: string, ip: string, ownerId: number | null = null): Promise<void> {
@@ -217,7 +220,7 @@ export class OtpService {
     this.observe(wrong === null ? 'right' : 'wrong');
     if (wrong === null) return;
     if (wrong.lock !== null) throw codeEnded(wrong.lock);
-    throw wrong.usedUp ? new ApiError(400, texts.usedUp, CODE_ENDED) : new ApiError(400, texts.wrong);
+    throw wrong.usedUp ? new Invalid(texts.usedUp, CODE_ENDED) : new Invalid(texts.wrong);
   }
 
   /** Checks one guess under the phone's and network's locks; null when it was right and used the code up. */
@@ -238,7 +241,7 @@ export class OtpService {
         requester.ownerId === null &&
         (await this.countEvents(trx, { ip: network }, 'failure', now - HOUR)) >= this.limits.otpFailuresPerIpPerHour
       ) {
-        throw codeEnded(new ApiError(429, texts.ipFailures));
+        throw codeEnded(new LimitReached(texts.ipFailures));
       }
       const attempt =
         current?.code_hmac == null || current.expires_at <= now
@@ -252,7 +255,7 @@ export class OtpService {
               .where(askedHere ? 'tries' : 'other_tries', '<', OTP_RULES.triesPerCode)
               .returning(['nonce', 'code_hmac', 'tries', 'other_tries'])
               .executeTakeFirst();
-      if (attempt?.code_hmac == null) throw new ApiError(400, texts.invalid, CODE_ENDED);
+      if (attempt?.code_hmac == null) throw new Invalid(texts.invalid, CODE_ENDED);
 
       const expected = Buffer.from(attempt.code_hmac, 'hex');
       const given = Buffer.from(this.hmac(phone, attempt.nonce, code), 'hex');
@@ -292,7 +295,7 @@ export class OtpService {
     requester: Requester,
     askedHere: boolean,
     now: number,
-  ): Promise<ApiError | null> {
+  ): Promise<Lock | null> {
     const failures: FailureRow[] = await trx
       .selectFrom('otp_events')
       .select(['ip', 'owner_id', 'created_at'])
@@ -304,10 +307,10 @@ export class OtpService {
     const until = (endsAt: number) => untilText(endsAt, now, this.timeZone);
     if (requester.ownerId !== null) {
       // A signed-in account checks only the codes it asked for itself: never another's sign-in code.
-      if (!askedHere) return new ApiError(400, texts.invalid);
+      if (!askedHere) return new Invalid(texts.invalid);
       const own = failures.filter((failure) => failure.owner_id === requester.ownerId).map((failure) => failure.created_at);
       const freedAt = pauseEnd(own, now);
-      return freedAt > now ? new ApiError(429, texts.accountLocked(until(freedAt))) : null;
+      return freedAt > now ? new LimitReached(texts.accountLocked(until(freedAt))) : null;
     }
     const strangers = failures.filter((failure) => failure.owner_id === null);
     const fromNetwork = strangers.filter((failure) => failure.ip === requester.network).map((failure) => failure.created_at);
@@ -316,12 +319,12 @@ export class OtpService {
     const phoneFreedAt = strangers.length >= phoneCap ? (strangers[strangers.length - phoneCap]?.created_at ?? now) + DAY : now;
     // The text names the later of the two ends: the one after which this network may try again.
     if (fromNetwork.length > 0 && phoneFreedAt > now && phoneFreedAt >= networkFreedAt) {
-      return new ApiError(429, texts.phoneLocked(until(phoneFreedAt)));
+      return new LimitReached(texts.phoneLocked(until(phoneFreedAt)));
     }
-    if (networkFreedAt > now) return new ApiError(429, texts.networkLocked(until(networkFreedAt)));
+    if (networkFreedAt > now) return new LimitReached(texts.networkLocked(until(networkFreedAt)));
     if (phoneFreedAt <= now) return null;
     // A clean network past the phone's cap may use only a code it asked for itself.
-    return askedHere ? null : new ApiError(400, texts.otherNetwork);
+    return askedHere ? null : new Invalid(texts.otherNetwork);
   }
 
   private async bookEvent(

@@ -1,6 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
-import type { OwnerRow } from '../records/gym-user.js';
+import type { OwnerRow } from '../db/rows.js';
 import type { Db } from './database-handle.js';
 
 /**

@@ -1,7 +1,7 @@
 import { sql, type Insertable, type Updateable } from 'kysely';
 import { inChunks } from '../db/in-chunks.js';
 import type { AthletesTable } from '../db/schema.js';
-import type { AthleteRow } from '../records/athlete.js';
+import type { AthleteRow } from '../db/rows.js';
 import type { Db } from './database-handle.js';
 
 export type NewAthleteRow = Omit<Insertable<AthletesTable>, 'owner_id' | 'list_revision'>;

@@ -1,7 +1,7 @@
 import type { Updateable } from 'kysely';
 import type { OwnersTable } from '../db/schema.js';
-import { ApiError } from '../http/api-error.js';
-import type { OwnerRow } from '../records/gym-user.js';
+import { SignedOut } from '../domain/errors.js';
+import type { OwnerRow } from '../db/rows.js';
 import type { Db } from './database-handle.js';
 
 const SIGNED_OUT = 'حساب کاربری شما پیدا نشد. لطفا دوباره وارد شوید.';
@@ -16,7 +16,7 @@ export class OwnerStore {
   /** The row; 401 when the account is gone although its token was still live. */
   async load(): Promise<OwnerRow> {
     const owner = await this.db.selectFrom('owners').selectAll().where('id', '=', this.ownerId).executeTakeFirst();
-    if (owner === undefined) throw new ApiError(401, SIGNED_OUT);
+    if (owner === undefined) throw new SignedOut(SIGNED_OUT);
     return owner;
   }
 

@@ -1,22 +1,7 @@
 import type { Insertable } from 'kysely';
+import type { AthletePaymentRow, ReportPaymentRow } from '../db/rows.js';
 import type { PaymentsTable } from '../db/schema.js';
 import type { Db } from './database-handle.js';
-
-export interface ReportPaymentRow {
-  id: number;
-  athlete_id: number | null;
-  athlete_name: string | null;
-  amount: number;
-  paid_at: number;
-}
-
-export interface AthletePaymentRow {
-  id: number;
-  amount: number;
-  paid_at: number;
-  membership_start_date: string;
-  membership_end_date: string;
-}
 
 /** One owner's recorded payments. */
 export class PaymentStore {

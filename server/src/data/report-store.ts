@@ -1,6 +1,6 @@
 import { MAX_AMOUNT, type AmountKey } from '@koravel/contract';
 import type { JalaliMonth } from '../jalali/jalali-calendar.js';
-import type { ReportRow } from '../records/income.js';
+import type { ReportRow } from '../db/rows.js';
 import type { Db } from './database-handle.js';
 
 /** One owner's monthly reports. */

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import type { TicketRow } from '../db/rows.js';
 import type { TicketsTable } from '../db/schema.js';
 import type { Db } from './database-handle.js';
 
@@ -9,11 +9,11 @@ export class TicketStore {
     readonly ownerId: number,
   ) {}
 
-  list(): Promise<Selectable<TicketsTable>[]> {
+  list(): Promise<TicketRow[]> {
     return this.db.selectFrom('tickets').selectAll().where('owner_id', '=', this.ownerId).orderBy('id').execute();
   }
 
-  add(author: TicketsTable['author'], text: string, createdAt: number): Promise<Selectable<TicketsTable>> {
+  add(author: TicketsTable['author'], text: string, createdAt: number): Promise<TicketRow> {
     return this.db
       .insertInto('tickets')
       .values({ owner_id: this.ownerId, author, text, created_at: createdAt })

@@ -1,5 +1,5 @@
 import { PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
-import { ApiError } from '../http/api-error.js';
+import { Unavailable } from '../domain/errors.js';
 import type { Database } from './schema.js';
 
 /** What a booking that waited too long for another one answers: nothing was counted. */
@@ -50,7 +50,7 @@ export async function withScopes<T>(
       return work(trx);
     });
   } catch (error) {
-    if (isLockTimeout(error)) throw new ApiError(503, BUSY_TEXT);
+    if (isLockTimeout(error)) throw new Unavailable(BUSY_TEXT);
     throw error;
   }
 }

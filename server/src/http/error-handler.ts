@@ -1,7 +1,7 @@
 import type { ErrorBody } from '@koravel/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/connection-errors.js';
-import { ApiError } from './api-error.js';
+import { DomainError, SignedOut } from '../domain/errors.js';
 import { validationMessage, type SchemaError } from './validation-message.js';
 
 const BY_CODE: Record<string, [number, string]> = {
@@ -27,16 +27,32 @@ const BY_STATUS: Record<number, string> = {
 const DATABASE_UNAVAILABLE = 'ارتباط سرور با پایگاه داده برقرار نیست. لطفا چند لحظه دیگر دوباره تلاش کنید.';
 const UNEXPECTED = 'خطای غیرمنتظره‌ای در سرور رخ داد. لطفا کمی بعد دوباره تلاش کنید.';
 
-function errorBody(error: ApiError): ErrorBody {
+/** The one place a domain error gets its status code. */
+const STATUS: Record<DomainError['kind'], number> = {
+  invalid: 400,
+  'signed-out': 401,
+  refused: 403,
+  'not-found': 404,
+  conflict: 409,
+  reused: 422,
+  'limit-reached': 429,
+  unavailable: 503,
+};
+
+export function statusOf(error: DomainError): number {
+  return STATUS[error.kind];
+}
+
+function errorBody(error: DomainError): ErrorBody {
   return error.reason === undefined ? { error: error.message } : { error: error.message, reason: error.reason };
 }
 
 /** Every failure leaves as {"error": Persian text}; 401 answers are made by the auth hook. */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof ApiError) {
-    return error.statusCode === 401
+  if (error instanceof DomainError) {
+    return error instanceof SignedOut
       ? reply.code(401).send({ detail: error.message })
-      : reply.code(error.statusCode).send(errorBody(error));
+      : reply.code(statusOf(error)).send(errorBody(error));
   }
   if (error.validation !== undefined && error.validationContext === 'params') {
     return reply.code(404).send({ error: request.routeOptions.config.notFound ?? BY_STATUS[404] });

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from './api-error.js';
+import { DomainError, Invalid } from '../domain/errors.js';
 import { fieldLabel } from './field-labels.js';
 import { checkRequestText } from './text-rules.js';
 import { validationMessage, type SchemaError } from './validation-message.js';
@@ -22,7 +22,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
         if (part.fieldname === 'image' && image === null) image = await part.toBuffer();
         else part.file.resume();
       } else if (typeof part.value === 'string') {
-        if (part.valueTruncated) throw new ApiError(400, `مقدار «${fieldLabel(part.fieldname)}» بیش از حد طولانی است.`);
+        if (part.valueTruncated) throw new Invalid(`مقدار «${fieldLabel(part.fieldname)}» بیش از حد طولانی است.`);
         checkRequestText(request, part.fieldname, part.value);
         fields[part.fieldname] = part.value;
       }
@@ -30,8 +30,8 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
   } catch (error) {
     // Limits and the like carry a code; the parser's own faults (no boundary, a body cut
     // short) do not, and they are the sender's.
-    if (error instanceof ApiError || (error as { code?: unknown }).code !== undefined) throw error;
-    throw new ApiError(400, UNREADABLE_FORM);
+    if (error instanceof DomainError || (error as { code?: unknown }).code !== undefined) throw error;
+    throw new Invalid(UNREADABLE_FORM);
   }
   return { fields, image };
 }
@@ -58,7 +58,7 @@ export function typedFields(fields: Record<string, string>, kinds: Record<string
 export function validateWith<T>(request: FastifyRequest, schema: object, data: Record<string, unknown>): T {
   const validate = request.compileValidationSchema(schema);
   if (!validate(data)) {
-    throw new ApiError(400, validationMessage((validate.errors ?? []) as SchemaError[]));
+    throw new Invalid(validationMessage((validate.errors ?? []) as SchemaError[]));
   }
   return data as T;
 }
@@ -66,7 +66,7 @@ export function validateWith<T>(request: FastifyRequest, schema: object, data: R
 /** A JSON route that also takes multipart gets no body at all from a bare request. */
 export function requireBody<T>(request: FastifyRequest, body: T | undefined): T {
   if (!request.isMultipart() && (body === undefined || body === null)) {
-    throw new ApiError(400, 'اطلاعات درخواست ارسال نشده است.');
+    throw new Invalid('اطلاعات درخواست ارسال نشده است.');
   }
   return body as T;
 }

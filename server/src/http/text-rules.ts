@@ -1,7 +1,7 @@
 import { hasUnsafeCharacters, isBlank, isValidMeliCode } from '@koravel/contract';
 import type { FastifyRequest } from 'fastify';
 import { toEnglishDigits } from '../auth/phone.js';
-import { ApiError } from './api-error.js';
+import { Invalid } from '../domain/errors.js';
 import { fieldLabel } from './field-labels.js';
 
 declare module 'fastify' {
@@ -13,11 +13,11 @@ declare module 'fastify' {
 
 /** `label` in these checks is the field's Persian name, as the owner knows it. */
 const unsafe = (label: string) =>
-  new ApiError(400, `${label} نویسه‌ای دارد که پذیرفته نمی‌شود (نویسه کنترلی یا تغییر جهت متن). لطفا آن را دوباره بنویسید.`);
+  new Invalid(`${label} نویسه‌ای دارد که پذیرفته نمی‌شود (نویسه کنترلی یا تغییر جهت متن). لطفا آن را دوباره بنویسید.`);
 
 /** A name someone else reads: something visible, and no control or direction-changing characters. */
 export function requireName(label: string, value: string): void {
-  if (isBlank(value)) throw new ApiError(400, `لطفا ${label} را وارد کنید.`);
+  if (isBlank(value)) throw new Invalid(`لطفا ${label} را وارد کنید.`);
   if (hasUnsafeCharacters(value, 'line')) throw unsafe(label);
 }
 
@@ -67,7 +67,7 @@ export function checkMessage(label: string, value: string): void {
 export function meliCodeColumn(input: string): string {
   const code = toEnglishDigits(input.trim());
   if (code !== '' && !isValidMeliCode(code)) {
-    throw new ApiError(400, 'کد ملی معتبر نیست. کد ملی ۱۰ رقم دارد و رقم آخر آن رقم کنترل است؛ لطفا آن را دوباره بررسی کنید.');
+    throw new Invalid('کد ملی معتبر نیست. کد ملی ۱۰ رقم دارد و رقم آخر آن رقم کنترل است؛ لطفا آن را دوباره بررسی کنید.');
   }
   return code;
 }

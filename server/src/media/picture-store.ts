@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { ApiError } from '../http/api-error.js';
+import { Invalid } from '../domain/errors.js';
 import { STORED_NAME, type PictureBlobs } from './picture-blobs.js';
 import { Semaphore } from './semaphore.js';
 
@@ -44,9 +44,9 @@ async function reencode(bytes: Buffer, format: PictureFormat): Promise<Buffer> {
     if (metadata.format !== format) throw new Error(`decoded as ${String(metadata.format)}`);
     size = metadata;
   } catch {
-    throw new ApiError(400, NOT_A_PICTURE);
+    throw new Invalid(NOT_A_PICTURE);
   }
-  if ((size.width ?? 0) * (size.height ?? 0) > MAX_INPUT_PIXELS) throw new ApiError(400, TOO_MANY_PIXELS);
+  if ((size.width ?? 0) * (size.height ?? 0) > MAX_INPUT_PIXELS) throw new Invalid(TOO_MANY_PIXELS);
   try {
     const pipeline = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' })
       .rotate()
@@ -58,7 +58,7 @@ async function reencode(bytes: Buffer, format: PictureFormat): Promise<Buffer> {
         : pipeline.webp({ quality: 85 })
     ).toBuffer();
   } catch {
-    throw new ApiError(400, NOT_A_PICTURE);
+    throw new Invalid(NOT_A_PICTURE);
   }
 }
 
@@ -69,10 +69,10 @@ export class PictureStore {
     private readonly decodes = new Semaphore(PICTURE_DECODES),
   ) {}
 
-  /** Stores the picture and gives its name; ApiError 400 unless the bytes are a JPEG, PNG or WebP. */
+  /** Stores the picture and gives its name; Invalid unless the bytes are a JPEG, PNG or WebP. */
   async save(bytes: Buffer): Promise<string> {
     const format = sniff(bytes);
-    if (format === null) throw new ApiError(400, NOT_A_PICTURE);
+    if (format === null) throw new Invalid(NOT_A_PICTURE);
     const encoded = await this.decodes.run(() => reencode(bytes, format));
     const name = `${randomBytes(16).toString('hex')}.${EXTENSION[format]}`;
     await this.blobs.put(name, encoded);

@@ -1,11 +1,7 @@
 import type { AthletePaymentRecord, AthleteRecord } from '@koravel/contract';
-import type { Selectable } from 'kysely';
-import type { AthletePaymentRow } from '../data/payment-store.js';
-import type { AthletesTable } from '../db/schema.js';
+import type { AthletePaymentRow, AthleteRow } from '../db/rows.js';
 import { zonedDay } from '../jalali/jalali-calendar.js';
 import { pictureUrl } from '../media/picture-store.js';
-
-export type AthleteRow = Selectable<AthletesTable>;
 
 /** The seventeen keys in the order the app writes them. */
 export function athleteRecord(row: AthleteRow, baseUrl: string): AthleteRecord {

@@ -1,9 +1,6 @@
 import type { GymUserRecord } from '@koravel/contract';
-import type { Selectable } from 'kysely';
-import type { OwnersTable } from '../db/schema.js';
+import type { OwnerRow } from '../db/rows.js';
 import { pictureUrl } from '../media/picture-store.js';
-
-export type OwnerRow = Selectable<OwnersTable>;
 
 export function hasCompletedProfile(owner: OwnerRow): boolean {
   return Boolean(owner.fullname) && Boolean(owner.club_name) && owner.base_tuition !== null;

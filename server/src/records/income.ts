@@ -1,10 +1,6 @@
 import type { IncomeRecord, ReportPaymentRecord } from '@koravel/contract';
-import type { Selectable } from 'kysely';
-import type { ReportsTable } from '../db/schema.js';
-import type { ReportPaymentRow } from '../data/payment-store.js';
+import type { ReportPaymentRow, ReportRow } from '../db/rows.js';
 import { persianMonthName, zonedDay } from '../jalali/jalali-calendar.js';
-
-export type ReportRow = Selectable<ReportsTable>;
 
 /** One month's report; `income` is the total of the four income categories. */
 export function incomeRecord(row: ReportRow): IncomeRecord {

@@ -1,9 +1,8 @@
 import type { TicketRecord } from '@koravel/contract';
-import type { Selectable } from 'kysely';
-import type { TicketsTable } from '../db/schema.js';
+import type { TicketRow } from '../db/rows.js';
 import { formatJalaliDateTime } from '../jalali/jalali-calendar.js';
 
-export function ticketRecord(row: Selectable<TicketsTable>, timeZone: string): TicketRecord {
+export function ticketRecord(row: TicketRow, timeZone: string): TicketRecord {
   return {
     id: row.id,
     created: formatJalaliDateTime(row.created_at, timeZone),

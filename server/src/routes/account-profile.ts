@@ -8,7 +8,7 @@ import {
   type ProfileEditBody,
 } from '@koravel/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError } from '../http/api-error.js';
+import { Conflict, Invalid } from '../domain/errors.js';
 import { fieldLabel } from '../http/field-labels.js';
 import { readMultipart, requireBody, typedFields, validateWith } from '../http/multipart.js';
 import { bodySchema, jsonBody } from '../http/schemas.js';
@@ -77,7 +77,7 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
     const current = await owner.load();
     if (request.isMultipart()) {
       const { image } = await readMultipart(request);
-      if (image === null) throw new ApiError(400, 'لطفا یک تصویر انتخاب کنید.');
+      if (image === null) throw new Invalid('لطفا یک تصویر انتخاب کنید.');
       await pictures.replace(image, current.image, (name) => owner.update({ image: name }));
       return answer(request);
     }
@@ -102,13 +102,13 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
       const current = await owner.load();
       const phone = phoneOf(request.body.phone);
       const code = codeOf(request.body.code);
-      if (phone === current.phone) throw new ApiError(400, ALREADY_YOURS);
+      if (phone === current.phone) throw new Invalid(ALREADY_YOURS);
       // The code first: only whoever holds the number learns that it has an account.
       await context.otp.verify(phone, code, request.ip, current.id);
       try {
         await accounts.movePhone(current.id, phone);
       } catch (error) {
-        if (isUniqueViolation(error)) throw new ApiError(409, PHONE_TAKEN);
+        if (isUniqueViolation(error)) throw new Conflict(PHONE_TAKEN);
         throw error;
       }
       return answer(request);

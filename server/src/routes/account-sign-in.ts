@@ -4,7 +4,7 @@ import { optionalOwner } from '../auth/auth-hook.js';
 import { OTP_RULES } from '../auth/otp-service.js';
 import { canonicalMobile, toEnglishDigits } from '../auth/phone.js';
 import { OwnerStore } from '../data/owner-store.js';
-import { ApiError } from '../http/api-error.js';
+import { Invalid } from '../domain/errors.js';
 import { bodySchema } from '../http/schemas.js';
 import { hasCompletedProfile } from '../records/gym-user.js';
 import type { AppContext } from './context.js';
@@ -18,13 +18,13 @@ const verifyBody = bodySchema(otpVerifyBody);
 
 export function phoneOf(input: string): string {
   const phone = canonicalMobile(input);
-  if (phone === null) throw new ApiError(400, INVALID_PHONE);
+  if (phone === null) throw new Invalid(INVALID_PHONE);
   return phone;
 }
 
 export function codeOf(input: string): string {
   const code = toEnglishDigits(input.trim());
-  if (!/^\d{4}$/.test(code)) throw new ApiError(400, 'کد تایید باید ۴ رقم باشد.');
+  if (!/^\d{4}$/.test(code)) throw new Invalid('کد تایید باید ۴ رقم باشد.');
   return code;
 }
 
@@ -39,7 +39,7 @@ export async function signInRoutes(app: FastifyInstance, context: AppContext) {
       await otp.issue(phone, request.ip, 'sign-in');
     } else {
       const owner = await new OwnerStore(db, ownerId).load();
-      if (owner.phone === phone) throw new ApiError(400, ALREADY_YOURS);
+      if (owner.phone === phone) throw new Invalid(ALREADY_YOURS);
       // A number with an account gets its code like any other: whether it is taken is told only
       // to whoever holds it, after the code (see edit-phone).
       await otp.issue(phone, request.ip, 'phone-change', ownerId);

@@ -16,13 +16,14 @@ import { z } from 'zod/mini';
 import { ATHLETE_FIELD_LABELS } from '../athletes/athlete-columns.js';
 import { acceptedEncoding, AthleteListCache, matchesTag } from '../athletes/athlete-list-cache.js';
 import { AthleteRepository, ATHLETE_NOT_FOUND } from '../athletes/athlete-repository.js';
-import { ApiError } from '../http/api-error.js';
+import { Invalid } from '../domain/errors.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { fingerprintOf, WriteOnce } from '../http/idempotency.js';
 import { readMultipart, requireBody, typedFields, validateWith, type FieldKind } from '../http/multipart.js';
 import { answerSchema, bodySchema, jsonBody } from '../http/schemas.js';
 import { refuseHead, WITHOUT_HEAD } from '../http/side-effects.js';
-import { athletePaymentRecord, athleteRecord, type AthleteRow } from '../records/athlete.js';
+import { athletePaymentRecord, athleteRecord } from '../records/athlete.js';
+import type { AthleteRow } from '../db/rows.js';
 import { baseUrl, type OwnerContext } from './context.js';
 
 const addSchema = bodySchema(addAthleteBody);
@@ -103,7 +104,7 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
       const athlete = await athletes.get(idOf(request));
       if (!request.isMultipart()) return answer(request, await athletes.edit(athlete, requireBody(request, request.body)));
       const { image } = await readMultipart(request);
-      if (image === null) throw new ApiError(400, 'لطفا یک تصویر انتخاب کنید.');
+      if (image === null) throw new Invalid('لطفا یک تصویر انتخاب کنید.');
       return answer(request, await athletes.replacePicture(athlete, image));
     },
   );

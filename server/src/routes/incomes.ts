@@ -1,6 +1,6 @@
 import { costKeys, incomeEditBody, incomeKeys, type AmountKey, type IncomeEditBody, type IncomeRecord, type ReportPaymentRecord } from '@koravel/contract';
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from '../http/api-error.js';
+import { NotFound } from '../domain/errors.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { bodySchema } from '../http/schemas.js';
 import { refuseHead, WITHOUT_HEAD } from '../http/side-effects.js';
@@ -33,9 +33,9 @@ export async function incomeRoutes(app: FastifyInstance, context: OwnerContext) 
         const value = request.body[key];
         if (value !== undefined) changes[key] = value;
       }
-      if (Object.keys(changes).length > 0 && !(await reports.setAmounts(id, changes))) throw new ApiError(404, NOT_FOUND);
+      if (Object.keys(changes).length > 0 && !(await reports.setAmounts(id, changes))) throw new NotFound(NOT_FOUND);
       const row = await reports.find(id);
-      if (row === undefined) throw new ApiError(404, NOT_FOUND);
+      if (row === undefined) throw new NotFound(NOT_FOUND);
       return incomeRecord(row);
     },
   );
@@ -43,7 +43,7 @@ export async function incomeRoutes(app: FastifyInstance, context: OwnerContext) 
   app.get<{ Params: IdParams }>('/incomes/payments/:id', byId, async (request): Promise<ReportPaymentRecord[]> => {
     const id = idOf(request);
     const { reports, payments } = context.data(request);
-    if ((await reports.find(id)) === undefined) throw new ApiError(404, NOT_FOUND);
+    if ((await reports.find(id)) === undefined) throw new NotFound(NOT_FOUND);
     return (await payments.ofReport(id)).map((row) => reportPaymentRecord(row, context.config.reportTimeZone));
   });
 }

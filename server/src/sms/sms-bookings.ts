@@ -5,7 +5,7 @@ import { inChunks } from '../db/in-chunks.js';
 import { withScopes } from '../db/locks.js';
 import type { Db } from '../data/database-handle.js';
 import type { Database } from '../db/schema.js';
-import { ApiError } from '../http/api-error.js';
+import { LimitReached, Unavailable } from '../domain/errors.js';
 import type { NewSms } from './queue/booking.js';
 import type { SmsQueue } from './sms-queue.js';
 
@@ -39,7 +39,7 @@ export interface ReminderRecipient {
  */
 export type ReminderBooking =
   | { athleteId: number; smsId: number; repeated: boolean }
-  | { athleteId: number; refusal: ApiError };
+  | { athleteId: number; refusal: LimitReached | Unavailable };
 
 export interface AnnouncementRecipient {
   athleteId: number;
@@ -181,12 +181,12 @@ export class SmsBookings {
         .where('owner_id', '=', ownerId)
         .where('created_at', '>', now - DAY)
         .executeTakeFirstOrThrow();
-      if (Number(recent.count) >= this.limits.announcementsPerClubPerDay) throw new ApiError(429, texts.announcements);
+      if (Number(recent.count) >= this.limits.announcementsPerClubPerDay) throw new LimitReached(texts.announcements);
 
       const phones = recipients.map((recipient) => recipient.phone);
       const counts = await this.counts(trx, ownerId, phones, now);
-      if (counts.club + recipients.length > this.limits.smsPerClubPerDay) throw new ApiError(429, texts.club);
-      if (counts.server + recipients.length > this.limits.smsServerPerHour) throw new ApiError(503, texts.server);
+      if (counts.club + recipients.length > this.limits.smsPerClubPerDay) throw new LimitReached(texts.club);
+      if (counts.server + recipients.length > this.limits.smsServerPerHour) throw new Unavailable(texts.server);
       const { id: announcementId } = await trx
         .insertInto('announcements')
         .values({ owner_id: ownerId, kind, date_text: dateText, recipients: recipients.length, created_at: now })
@@ -210,13 +210,13 @@ export class SmsBookings {
     return booking;
   }
 
-  private reminderRefusal(counts: CapCounts, phone: string): ApiError | null {
+  private reminderRefusal(counts: CapCounts, phone: string): LimitReached | Unavailable | null {
     if ((counts.remindersByPhone.get(phone) ?? 0) >= this.limits.remindersPerPhonePerDay) {
-      return new ApiError(429, texts.reminderToPhone);
+      return new LimitReached(texts.reminderToPhone);
     }
-    if ((counts.byPhone.get(phone) ?? 0) >= this.limits.smsPerPhonePerDay) return new ApiError(429, texts.phone);
-    if (counts.club >= this.limits.smsPerClubPerDay) return new ApiError(429, texts.club);
-    if (counts.server >= this.limits.smsServerPerHour) return new ApiError(503, texts.server);
+    if ((counts.byPhone.get(phone) ?? 0) >= this.limits.smsPerPhonePerDay) return new LimitReached(texts.phone);
+    if (counts.club >= this.limits.smsPerClubPerDay) return new LimitReached(texts.club);
+    if (counts.server >= this.limits.smsServerPerHour) return new Unavailable(texts.server);
     return null;
   }
 

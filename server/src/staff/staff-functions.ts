@@ -4,6 +4,7 @@ import { sql, type Kysely, type Selectable } from 'kysely';
 import { clubsByBuild, revokeTokens } from '../auth/token-service.js';
 import type { Clock } from '../clock.js';
 import type { Limits } from '../config.js';
+import { Invalid, NotFound } from '../domain/errors.js';
 import type { Database, OwnersTable, TicketsTable } from '../db/schema.js';
 import { clearPublicInfo, readPublicInfo, writePublicInfo } from '../public-info/public-info-store.js';
 import { recentSentSms, recentSms, smsCountsByClub, type SentSms } from '../sms/sms-history.js';
@@ -39,11 +40,11 @@ export interface Notices {
 }
 
 /** A request the staff member has to correct; the text says what (Persian for the console). */
-export class StaffInputError extends Error {
+export class StaffInputError extends Invalid {
   override name = 'StaffInputError';
 }
 
-export class StaffNotFoundError extends Error {
+export class StaffNotFoundError extends NotFound {
   override name = 'StaffNotFoundError';
 }
 

@@ -24,7 +24,8 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
-import { ApiError } from '../http/api-error.js';
+import { DomainError, LimitReached, SignedOut } from '../domain/errors.js';
+import { statusOf } from '../http/error-handler.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { bodySchema } from '../http/schemas.js';
 import { formatJalaliDateTime } from '../jalali/jalali-calendar.js';
@@ -32,7 +33,7 @@ import { pictureUrl } from '../media/picture-store.js';
 import { ticketRecord } from '../records/ticket.js';
 import { baseUrl } from '../routes/context.js';
 import { csrfTokenFor, csrfTokenMatches, type StaffAuth, type StaffMember } from './staff-auth.js';
-import { StaffFunctions, StaffInputError, StaffNotFoundError, type ClubRow } from './staff-functions.js';
+import { StaffFunctions, type ClubRow } from './staff-functions.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -105,9 +106,7 @@ export async function staffRoutes(app: FastifyInstance, context: StaffContext) {
 
   // The console reads every failure from "error", a 401 included.
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof StaffNotFoundError) return reply.code(404).send({ error: error.message });
-    if (error instanceof StaffInputError) return reply.code(400).send({ error: error.message });
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof DomainError) return reply.code(statusOf(error)).send({ error: error.message });
     throw error;
   });
 
@@ -122,8 +121,8 @@ export async function staffRoutes(app: FastifyInstance, context: StaffContext) {
     { schema: { body: bodySchema(staffSignInBody) } },
     async (request, reply): Promise<StaffSessionRecord> => {
       const result = await auth.signIn(request.body.username, request.body.password, request.ip);
-      if (result.kind === 'wrong') throw new ApiError(401, texts.wrong);
-      if (result.kind === 'locked') throw new ApiError(429, texts.locked(result.minutes));
+      if (result.kind === 'wrong') throw new SignedOut(texts.wrong);
+      if (result.kind === 'locked') throw new LimitReached(texts.locked(result.minutes));
       setSessionCookie(request, reply, result.sessionId);
       return { username: result.staff.username, csrf_token: csrfTokenFor(result.sessionId) };
     },
