@@ -88,7 +88,7 @@ export async function assembleParts(config: Config, services: AppServices, log: 
     pollMs: 1000,
     observe: (kind, status) => (status === 'sent' ? metrics.smsDelivered(kind) : metrics.smsNotDelivered(kind)),
   });
-  const smsBookings = new SmsBookings(db, clock, limits, smsQueue);
+  const smsBookings = new SmsBookings(clock, limits, smsQueue);
   const context: AppContext = {
     config,
     db,

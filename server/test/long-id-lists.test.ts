@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ownerData } from '../src/data/owner-data.js';
 import { inChunks } from '../src/db/in-chunks.js';
+import { registerOwner } from './helpers/api.js';
 import { createTestApp, type TestApp } from './helpers/test-app.js';
 
 describe('inChunks', () => {
@@ -31,7 +33,8 @@ describe('the SMS queue over more messages than one statement takes', () => {
       text: 'کوراول: پیام آزمایشی',
       ...(index % 400 === 0 ? { refused: 'the phone reached its daily SMS cap' } : {}),
     }));
-    const ids = await t.app.smsQueue.enqueue(t.db, messages);
+    const owner = await registerOwner(t);
+    const ids = await t.app.smsQueue.enqueue(ownerData(t.db, owner.id), messages);
     expect(new Set(ids).size).toBe(1_201);
     expect(await t.app.smsQueue.tally(ids)).toEqual({ sent: 0, queued: 1_197, failed: 4, unknown: 0 });
     const outcomes = await t.app.smsQueue.outcomes(ids);

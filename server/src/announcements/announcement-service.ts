@@ -42,8 +42,8 @@ export class AnnouncementService {
     if (recipients.length === 0) throw new Invalid(texts.noRecipients);
 
     const text = kind === 'close' ? smsTexts.closure(owner.club_name, date) : smsTexts.reopening(owner.club_name, date);
-    const booking = await this.bookings.bookAnnouncement(owner.id, kind, dateText, recipients, text);
-    const tally = await this.queue.waitFor(() => this.queue.tallyAnnouncement(booking.announcementId), this.waitMs);
+    const booking = await this.bookings.bookAnnouncement(data, kind, dateText, recipients, text);
+    const tally = await this.queue.waitFor(() => this.queue.tallyAnnouncement(data, booking.announcementId), this.waitMs);
     if (tally.sent === 0 && tally.queued === 0) throw new Unavailable(texts.failed);
     return { sent: tally.sent, queued: tally.queued, failed: tally.failed + tally.unknown, repeated: booking.repeated };
   }

@@ -55,7 +55,7 @@ export class BulkReminderService {
   /** What sending would do now; sends nothing. */
   async plan(data: OwnerData): Promise<BulkReminderPlanRecord> {
     const survey = await this.survey(data);
-    const toSend = Math.min(survey.eligible.length, await this.bookings.allowance(survey.owner.id));
+    const toSend = Math.min(survey.eligible.length, await this.bookings.allowance(data));
     // The club's allowance takes the athletes in the order sending books them.
     const overAllowance = survey.eligible.slice(toSend).map((recipient) => recipient.athlete);
     const dayCap = [...survey.athleteCap, ...overAllowance];
@@ -85,7 +85,7 @@ export class BulkReminderService {
         ? []
         : [{ athleteId, phone: recipient.phone, text: reminderText(recipient.athlete, owner) }];
     });
-    const bookings = await this.bookings.bookReminders(owner.id, recipients);
+    const bookings = await this.bookings.bookReminders(data, recipients);
     const capped = bookings.flatMap((booking) => ('refusal' in booking ? [booking.athleteId] : []));
     await data.reminderDays.release(capped, today);
     const smsIds = [...new Set(bookings.flatMap((booking) => ('smsId' in booking ? [booking.smsId] : [])))];
@@ -127,7 +127,7 @@ export class BulkReminderService {
       else reachable.push({ athlete, phone });
     }
     const takenToday = await data.reminderDays.taken(today);
-    const recent = await this.bookings.recentReminders(owner.id, reachable.map((recipient) => recipient.phone));
+    const recent = await this.bookings.recentReminders(data, reachable.map((recipient) => recipient.phone));
     const remindedToday = new Set(takenToday);
     const inLastDay = new Map<string, number>();
     for (const reminder of recent) {

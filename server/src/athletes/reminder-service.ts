@@ -46,7 +46,7 @@ export class ReminderService {
     if (athlete === undefined) throw new NotFound(ATHLETE_NOT_FOUND);
     const recipient = recipientOf(athlete, owner);
     if (recipient === null) throw new Invalid(texts.noPhone);
-    const [booking] = await this.bookings.bookReminders(owner.id, [recipient]);
+    const [booking] = await this.bookings.bookReminders(data, [recipient]);
     if (booking === undefined) throw new Error('no reminder booked');
     if ('refusal' in booking) throw booking.refusal;
     const tally = await this.queue.waitFor(() => this.queue.tally([booking.smsId]), this.waitMs);

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Db } from '../data/database-handle.js';
+import type { OwnerData } from '../data/owner-data.js';
 import type { Database } from '../db/schema.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -18,19 +19,16 @@ export class TokenService {
     private readonly ttlDays: number,
   ) {}
 
-  async issue(ownerId: number): Promise<string> {
+  /** A new sign-in of the owner whose data this is. */
+  async issue(data: OwnerData): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    const now = this.clock.now();
-    await this.db
-      .insertInto('tokens')
-      .values({ owner_id: ownerId, token_hash: hashToken(token), created_at: now, last_used_at: now })
-      .execute();
+    await data.tokens.add(hashToken(token), this.clock.now());
     return token;
   }
 
-  /** Ends one token (signing out on one device); the owner's other devices stay signed in. */
-  async revoke(token: string): Promise<void> {
-    await this.db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
+  /** Ends one of the owner's tokens (signing out on one device); its other devices stay signed in. */
+  async revoke(data: OwnerData, token: string): Promise<void> {
+    await data.tokens.remove(hashToken(token));
   }
 
   /**

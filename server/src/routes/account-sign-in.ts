@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { optionalOwner } from '../auth/auth-hook.js';
 import { OTP_RULES } from '../auth/otp-service.js';
 import { canonicalMobile, toEnglishDigits } from '../auth/phone.js';
+import { ownerData } from '../data/owner-data.js';
 import { OwnerStore } from '../data/owner-store.js';
 import { Invalid } from '../domain/errors.js';
 import { bodySchema } from '../http/schemas.js';
@@ -55,7 +56,7 @@ export async function signInRoutes(app: FastifyInstance, context: AppContext) {
       const code = codeOf(request.body.code);
       await otp.verify(phone, code, request.ip);
       const owner = await accounts.signIn(phone, clock.now());
-      return { token: await tokens.issue(owner.id), has_completed_profile: hasCompletedProfile(owner), owner_id: owner.id };
+      return { token: await tokens.issue(ownerData(db, owner.id)), has_completed_profile: hasCompletedProfile(owner), owner_id: owner.id };
     },
   );
 }

@@ -7,7 +7,7 @@ export async function signOutRoutes(app: FastifyInstance, context: OwnerContext)
   app.post('/account/logout', async (request) => {
     // The sign-in hook has read this token already, so it is there.
     const token = bearerToken(request);
-    if (token !== null) await context.tokens.revoke(token);
+    if (token !== null) await context.tokens.revoke(context.data(request), token);
     return { status: 'ok' };
   });
 }

@@ -1,19 +1,15 @@
-import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Limits } from '../config.js';
-import { inChunks } from '../db/in-chunks.js';
-import { withScopes } from '../db/locks.js';
-import type { Db } from '../data/database-handle.js';
-import type { Database } from '../db/schema.js';
+import type { CapCounts } from '../data/owner-sms-store.js';
+import type { OwnerData } from '../data/owner-data.js';
 import { LimitReached, Unavailable } from '../domain/errors.js';
-import type { NewSms } from './queue/booking.js';
+import type { OwnerSms } from './queue/booking.js';
 import type { SmsQueue } from './sms-queue.js';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 /** One scope for every SMS to athletes: the server-wide cap makes each booking depend on all others. */
 const ATHLETE_SMS_SCOPE = 'sms:athletes';
-const ATHLETE_KINDS = ['reminder', 'announcement'] as const;
 /** Why an announcement message was booked as failed: its phone had its share of SMS for the day. */
 export const PHONE_CAPPED = 'the phone reached its daily SMS cap';
 
@@ -53,14 +49,6 @@ export interface AnnouncementBooking {
   repeated: boolean;
 }
 
-/** Athlete SMS already booked, in the windows the caps look at. Failed ones were given back. */
-interface CapCounts {
-  club: number;
-  server: number;
-  remindersByPhone: Map<string, number>;
-  byPhone: Map<string, number>;
-}
-
 const bump = (counts: Map<string, number>, phone: string) => counts.set(phone, (counts.get(phone) ?? 0) + 1);
 
 /**
@@ -75,7 +63,6 @@ const bump = (counts: Map<string, number>, phone: string) => counts.set(phone, (
  */
 export class SmsBookings {
   constructor(
-    private readonly db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly limits: Limits,
     private readonly queue: SmsQueue,
@@ -86,38 +73,24 @@ export class SmsBookings {
   }
 
   /** How many more SMS to athletes the club may book now within its daily and the server's hourly allowance. */
-  async allowance(ownerId: number): Promise<number> {
-    const now = this.clock.now();
-    const counts = await this.counts(this.db, ownerId, [], now);
+  async allowance(data: OwnerData): Promise<number> {
+    const counts = await data.sms.capCounts([], this.clock.now());
     return Math.max(0, Math.min(this.limits.smsPerClubPerDay - counts.club, this.limits.smsServerPerHour - counts.server));
   }
 
   /** The club's reminders of the last 24 hours to these phones (given back ones left out). */
-  async recentReminders(ownerId: number, phones: readonly string[]): Promise<{ athleteId: number | null; phone: string; createdAt: number }[]> {
-    const found: { athleteId: number | null; phone: string; createdAt: number }[] = [];
-    for (const part of inChunks([...new Set(phones)])) {
-      const rows = await this.db
-        .selectFrom('sms_queue')
-        .select(['athlete_id', 'phone', 'created_at'])
-        .where('owner_id', '=', ownerId)
-        .where('kind', '=', 'reminder')
-        .where('status', '!=', 'failed')
-        .where('created_at', '>', this.clock.now() - DAY)
-        .where('phone', 'in', part)
-        .execute();
-      for (const row of rows) found.push({ athleteId: row.athlete_id, phone: row.phone, createdAt: Number(row.created_at) });
-    }
-    return found;
+  recentReminders(data: OwnerData, phones: readonly string[]): Promise<{ athleteId: number | null; phone: string; createdAt: number }[]> {
+    return data.sms.recentReminders(phones, this.clock.now() - DAY);
   }
 
   /** Books reminders of one club, one per phone; one outcome per recipient, in order. */
-  async bookReminders(ownerId: number, recipients: readonly ReminderRecipient[]): Promise<ReminderBooking[]> {
+  async bookReminders(data: OwnerData, recipients: readonly ReminderRecipient[]): Promise<ReminderBooking[]> {
     const now = this.clock.now();
     const phones = [...new Set(recipients.map((recipient) => recipient.phone))];
-    const bookings = await withScopes(this.db, [ATHLETE_SMS_SCOPE], async (trx) => {
-      const waiting = await this.waitingReminders(trx, ownerId, phones, now);
-      const counts = await this.counts(trx, ownerId, phones, now);
-      const fresh: NewSms[] = [];
+    const bookings = await data.inScopes([ATHLETE_SMS_SCOPE], async (owned) => {
+      const waiting = await owned.sms.waitingReminders(phones, now - DAY);
+      const counts = await owned.sms.capCounts(phones, now);
+      const fresh: OwnerSms[] = [];
       const slotOfPhone = new Map<string, number>();
       type Planned = ReminderBooking | { athleteId: number; slot: number; repeated: boolean };
       const planned = recipients.map((recipient): Planned => {
@@ -133,10 +106,10 @@ export class SmsBookings {
         bump(counts.remindersByPhone, phone);
         bump(counts.byPhone, phone);
         slotOfPhone.set(phone, fresh.length);
-        fresh.push({ kind: 'reminder', phone, text: recipient.text, ownerId, athleteId });
+        fresh.push({ kind: 'reminder', phone, text: recipient.text, athleteId });
         return { athleteId, slot: fresh.length - 1, repeated: false };
       });
-      const ids = await this.queue.enqueue(trx, fresh);
+      const ids = await this.queue.enqueue(owned, fresh);
       return planned.map((plan): ReminderBooking => {
         if (!('slot' in plan)) return plan;
         const smsId = ids[plan.slot];
@@ -155,50 +128,33 @@ export class SmsBookings {
    * A job of which nothing went out and nothing may have is dropped, so it can be booked again.
    */
   async bookAnnouncement(
-    ownerId: number,
+    data: OwnerData,
     kind: 'open' | 'close',
     dateText: string,
     recipients: readonly AnnouncementRecipient[],
     text: string,
   ): Promise<AnnouncementBooking> {
     const now = this.clock.now();
-    const booking = await withScopes(this.db, [ATHLETE_SMS_SCOPE], async (trx): Promise<AnnouncementBooking> => {
-      const existing = await trx
-        .selectFrom('announcements')
-        .select('id')
-        .where('owner_id', '=', ownerId)
-        .where('kind', '=', kind)
-        .where('date_text', '=', dateText)
-        .executeTakeFirst();
+    const booking = await data.inScopes([ATHLETE_SMS_SCOPE], async (owned): Promise<AnnouncementBooking> => {
+      const existing = await owned.sms.findAnnouncement(kind, dateText);
       if (existing !== undefined) {
-        const tally = await this.queue.tallyAnnouncement(existing.id, trx);
-        if (tally.sent + tally.queued + tally.unknown > 0) return { announcementId: existing.id, repeated: true };
-        await trx.deleteFrom('announcements').where('id', '=', existing.id).execute();
+        const tally = await this.queue.tallyAnnouncement(owned, existing);
+        if (tally.sent + tally.queued + tally.unknown > 0) return { announcementId: existing, repeated: true };
+        await owned.sms.dropAnnouncement(existing);
       }
-      const recent = await trx
-        .selectFrom('announcements')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('owner_id', '=', ownerId)
-        .where('created_at', '>', now - DAY)
-        .executeTakeFirstOrThrow();
-      if (Number(recent.count) >= this.limits.announcementsPerClubPerDay) throw new LimitReached(texts.announcements);
+      if ((await owned.sms.announcementsSince(now - DAY)) >= this.limits.announcementsPerClubPerDay) throw new LimitReached(texts.announcements);
 
       const phones = recipients.map((recipient) => recipient.phone);
-      const counts = await this.counts(trx, ownerId, phones, now);
+      const counts = await owned.sms.capCounts(phones, now);
       if (counts.club + recipients.length > this.limits.smsPerClubPerDay) throw new LimitReached(texts.club);
       if (counts.server + recipients.length > this.limits.smsServerPerHour) throw new Unavailable(texts.server);
-      const { id: announcementId } = await trx
-        .insertInto('announcements')
-        .values({ owner_id: ownerId, kind, date_text: dateText, recipients: recipients.length, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const announcementId = await owned.sms.addAnnouncement(kind, dateText, recipients.length, now);
       await this.queue.enqueue(
-        trx,
+        owned,
         recipients.map(({ athleteId, phone }) => ({
           kind: 'announcement' as const,
           phone,
           text,
-          ownerId,
           athleteId,
           announcementId,
           ...((counts.byPhone.get(phone) ?? 0) >= this.limits.smsPerPhonePerDay ? { refused: PHONE_CAPPED } : {}),
@@ -218,64 +174,5 @@ export class SmsBookings {
     if (counts.club >= this.limits.smsPerClubPerDay) return new LimitReached(texts.club);
     if (counts.server >= this.limits.smsServerPerHour) return new Unavailable(texts.server);
     return null;
-  }
-
-  /**
-   * Reminders of the club of the last 24 hours still waiting, being sent, or whose sending had no
-   * answer in time (it may well have arrived, so it stands as the reminder of the day), by phone.
-   */
-  private async waitingReminders(trx: Transaction<Database>, ownerId: number, phones: readonly string[], now: number) {
-    const waiting = new Map<string, number>();
-    for (const part of inChunks(phones)) {
-      const rows = await trx
-        .selectFrom('sms_queue')
-        .select(['id', 'phone'])
-        .where('owner_id', '=', ownerId)
-        .where('kind', '=', 'reminder')
-        .where('status', 'in', ['queued', 'sending', 'unknown'])
-        .where('created_at', '>', now - DAY)
-        .where('phone', 'in', part)
-        .execute();
-      for (const row of rows) waiting.set(row.phone, row.id);
-    }
-    return waiting;
-  }
-
-  private async counts(trx: Db, ownerId: number, phones: readonly string[], now: number): Promise<CapCounts> {
-    const booked = () =>
-      trx
-        .selectFrom('sms_queue')
-        .where('kind', 'in', ATHLETE_KINDS)
-        .where('status', '!=', 'failed');
-    const club = await booked()
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('owner_id', '=', ownerId)
-      .where('created_at', '>', now - DAY)
-      .executeTakeFirstOrThrow();
-    const server = await booked()
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('created_at', '>', now - HOUR)
-      .executeTakeFirstOrThrow();
-    const remindersByPhone = new Map<string, number>();
-    const byPhone = new Map<string, number>();
-    for (const part of inChunks(phones)) {
-      const rows = await booked()
-        .select((eb) => [
-          'phone',
-          eb.fn.countAll<number>().as('count'),
-          eb.fn
-            .sum<number>(eb.case().when(eb.and([eb('kind', '=', 'reminder'), eb('owner_id', '=', ownerId)])).then(1).else(0).end())
-            .as('reminders'),
-        ])
-        .where('phone', 'in', part)
-        .where('created_at', '>', now - DAY)
-        .groupBy('phone')
-        .execute();
-      for (const row of rows) {
-        byPhone.set(row.phone, Number(row.count));
-        remindersByPhone.set(row.phone, Number(row.reminders));
-      }
-    }
-    return { club: Number(club.count), server: Number(server.count), remindersByPhone, byPhone };
   }
 }

@@ -3,12 +3,13 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Database, SmsKind, SmsStatus } from '../db/schema.js';
 import type { Db } from '../data/database-handle.js';
+import type { OwnerData } from '../data/owner-data.js';
 import { readBacklog, type SmsBacklog } from './queue/backlog.js';
 import type { SmsCounters } from './queue/counters.js';
-import { bookMessages, type NewSms } from './queue/booking.js';
+import { queueRows, type NewSms, type OwnerSms } from './queue/booking.js';
 import { sendAtOnce } from './queue/send-at-once.js';
 import { Settlements, type FinalStatus } from './queue/settlement.js';
-import { messageOutcomes, tallyAnnouncement, tallyMessages, waitForTally, type SmsTally } from './queue/tallies.js';
+import { messageOutcomes, tallyMessages, tallyOfStatuses, waitForTally, type SmsTally } from './queue/tallies.js';
 import { SmsWorker, type WorkerOptions } from './queue/worker.js';
 import type { SmsSender } from './sms-sender.js';
 
@@ -51,9 +52,9 @@ export class SmsQueue {
     this.worker = new SmsWorker(db, clock, sender, log, options, this.settlements);
   }
 
-  /** Books messages on `db` (the caller's transaction, which checked the caps); their ids in order. */
-  enqueue(db: Db, messages: readonly NewSms[]): Promise<number[]> {
-    return bookMessages(db, messages, this.clock.now());
+  /** Books the owner's messages on its data (bound to the transaction that checked the caps); their ids in order. */
+  enqueue(data: OwnerData, messages: readonly OwnerSms[]): Promise<number[]> {
+    return data.sms.book(queueRows(messages, this.clock.now()));
   }
 
   /** See `sendAtOnce`: a message whose text never reaches the database (sign-in codes). */
@@ -92,9 +93,9 @@ export class SmsQueue {
     return messageOutcomes(this.db, ids);
   }
 
-  /** Where the messages of one announcement stand. */
-  tallyAnnouncement(announcementId: number, db: Db = this.db): Promise<SmsTally> {
-    return tallyAnnouncement(db, announcementId);
+  /** Where the messages of one of the owner's announcements stand. */
+  async tallyAnnouncement(data: OwnerData, announcementId: number): Promise<SmsTally> {
+    return tallyOfStatuses(await data.sms.announcementStatuses(announcementId));
   }
 
   /** Waits, at most `ms` of real time, until none of the messages is waiting or being sent; where they stand then. */

@@ -1,8 +1,7 @@
+import type { OwnerQueueRow } from '../../data/owner-sms-store.js';
 import type { SmsKind } from '../../db/schema.js';
-import { inChunks } from '../../db/in-chunks.js';
-import type { Db } from '../../data/database-handle.js';
 
-/** A message to book; the caps were checked by the caller, in the same transaction. */
+/** A message to send; the caps were checked by the caller. */
 export interface NewSms {
   kind: SmsKind;
   phone: string;
@@ -16,31 +15,22 @@ export interface NewSms {
   refused?: string;
 }
 
-/** Books messages on `db` (the caller's transaction, which checked the caps) at `now`; their ids in order. */
-export async function bookMessages(db: Db, messages: readonly NewSms[], now: number): Promise<number[]> {
-  const ids: number[] = [];
-  for (const part of inChunks(messages)) {
-    const rows = await db
-      .insertInto('sms_queue')
-      .values(
-        part.map((message) => ({
-          kind: message.kind,
-          phone: message.phone,
-          text: message.text,
-          owner_id: message.ownerId ?? null,
-          athlete_id: message.athleteId ?? null,
-          announcement_id: message.announcementId ?? null,
-          expires_at: message.expiresAt ?? null,
-          status: message.refused === undefined ? ('queued' as const) : ('failed' as const),
-          error: message.refused ?? null,
-          settled_at: message.refused === undefined ? null : now,
-          next_attempt_at: now,
-          created_at: now,
-        })),
-      )
-      .returning('id')
-      .execute();
-    ids.push(...rows.map((row) => row.id));
-  }
-  return ids;
+/** A message an owner books (to an athlete): the owner is the one whose data books it. */
+export type OwnerSms = Omit<NewSms, 'ownerId'>;
+
+/** The queue rows of messages booked at `now`. */
+export function queueRows(messages: readonly OwnerSms[], now: number): OwnerQueueRow[] {
+  return messages.map((message) => ({
+    kind: message.kind,
+    phone: message.phone,
+    text: message.text,
+    athlete_id: message.athleteId ?? null,
+    announcement_id: message.announcementId ?? null,
+    expires_at: message.expiresAt ?? null,
+    status: message.refused === undefined ? ('queued' as const) : ('failed' as const),
+    error: message.refused ?? null,
+    settled_at: message.refused === undefined ? null : now,
+    next_attempt_at: now,
+    created_at: now,
+  }));
 }

@@ -36,10 +36,10 @@ export async function tallyMessages(db: Db, ids: readonly number[]): Promise<Sms
   return tally;
 }
 
-/** Where the messages of one announcement stand. */
-export async function tallyAnnouncement(db: Db, announcementId: number): Promise<SmsTally> {
+/** Where messages stand, from how many stand at each status. */
+export function tallyOfStatuses(rows: readonly { status: SmsStatus; count: number }[]): SmsTally {
   const tally = emptyTally();
-  addRows(tally, await statusCounts(db).where('announcement_id', '=', announcementId).execute());
+  addRows(tally, rows);
   return tally;
 }
 
