@@ -1,5 +1,19 @@
+import {
+  addAthleteBody,
+  announcementBody,
+  editAthleteBody,
+  incomeEditBody,
+  otpRequestBody,
+  otpVerifyBody,
+  paymentBody,
+  profileCompletionBody,
+  profileEditBody,
+  ticketBody,
+} from '@koravel/contract';
+import { staffMessageBody, staffReviewBody, staffSignInBody, staffTermsBody, staffUpdateBody } from '@koravel/contract/staff';
 import type { InjectOptions } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { bodySchema } from '../src/http/schemas.js';
 import {
   addAthlete,
   athleteForm,
@@ -78,7 +92,18 @@ const athleteJson = (changes: Record<string, unknown>) => ({
   ...changes,
 });
 
-const athleteTextFields = ['fullname', 'description', 'phone', 'meli_code', 'father_name', 'register_date'] as const;
+const athleteTextFields = [
+  'fullname',
+  'description',
+  'phone',
+  'meli_code',
+  'father_name',
+  'register_date',
+  'membership_start_date',
+  'membership_end_date',
+  'insurance_start_date',
+  'insurance_end_date',
+] as const;
 const goodAthlete = athleteForm();
 
 const FIELDS: TextField[] = [
@@ -92,6 +117,14 @@ const FIELDS: TextField[] = [
     request: (c, value) =>
       form('POST', '/api/account/profile/completion', c.newAccountToken, { fullname: 'رضا احمدی', club_name: 'باشگاه آریا', base_tuition: '1200000', [field]: value }),
   })),
+  ...(['fullname', 'club_name'] as const).map((field): TextField => ({
+    route: 'account/profile/completion',
+    field,
+    good: 'باشگاه آریا',
+    request: (c, value) =>
+      json('POST', '/api/account/profile/completion', c.newAccountToken, { fullname: 'رضا احمدی', club_name: 'باشگاه آریا', base_tuition: 1, [field]: value }),
+  })),
+  { route: 'account/open', field: 'time', good: '02-03-1403', request: (c, value) => json('POST', '/api/account/open', c.ownerToken, { time: value }) },
   ...(['fullname', 'club_name'] as const).map((field): TextField => ({
     route: 'account/profile/edit',
     field,
@@ -121,7 +154,12 @@ const FIELDS: TextField[] = [
   { route: 'athlete/edit', field: 'other (a value)', good: 'کمربند آبی', request: (c, value) => json('PUT', `/api/athlete/edit/${c.athlete.id}`, c.ownerToken, editOf(c.athlete, { other: { belts: [{ colour: value }] } })) },
   { route: 'athlete/edit', field: 'other (a key)', good: 'کمربند', request: (c, value) => json('PUT', `/api/athlete/edit/${c.athlete.id}`, c.ownerToken, editOf(c.athlete, { other: { [value]: 1 } })) },
   { route: 'athlete/paid', field: 'membership_end_date', good: '2024-06-30', request: (c, value) => json('POST', `/api/athlete/paid/${c.athlete.id}`, c.ownerToken, { tuition: 1000, membership_start_date: '2024-05-31', membership_end_date: value }) },
-  { route: 'incomes/edit', field: 'month', good: 'خرداد', request: (c, value) => json('PUT', '/api/incomes/edit/1', c.ownerToken, { month: value, rent: 10 }) },
+  ...(['month', 'year'] as const).map((field): TextField => ({
+    route: 'incomes/edit',
+    field,
+    good: { month: 'خرداد', year: '1403' }[field],
+    request: (c, value) => json('PUT', '/api/incomes/edit/1', c.ownerToken, { [field]: value, rent: 10 }),
+  })),
   { route: 'ticket/add', field: 'text', good: 'سلام، پیامک ارسال نمی‌شود', request: (c, value) => json('POST', '/api/ticket/add', c.ownerToken, { text: value }) },
   ...(['username', 'password'] as const).map((field): TextField => ({
     route: 'staff/session',
@@ -131,10 +169,10 @@ const FIELDS: TextField[] = [
   })),
   { route: 'staff/clubs/:id/review', field: 'status', good: 'ACCEPTED', request: (c, value) => asStaff(c.staff, { method: 'POST', url: `/api/staff/clubs/${c.clubId}/review`, payload: { status: value } }) },
   { route: 'staff/conversations/:id/reply', field: 'text', good: 'بررسی شد', request: (c, value) => asStaff(c.staff, { method: 'POST', url: `/api/staff/conversations/${c.clubId}/reply`, payload: { text: value } }) },
-  ...(['title', 'text'] as const).map((field): TextField => ({
+  ...(['title', 'text', 'link'] as const).map((field): TextField => ({
     route: 'staff/notices/message',
     field,
-    good: 'تعطیلی نوروز',
+    good: field === 'link' ? 'https://example.com/news' : 'تعطیلی نوروز',
     request: (c, value) =>
       asStaff(c.staff, { method: 'PUT', url: '/api/staff/notices/message', payload: { code: 7, title: 'عنوان', text: 'متن', link: null, [field]: value } }),
   })),
@@ -153,6 +191,37 @@ describe('characters no text field takes', () => {
     context.athlete = await addAthlete(t, owner.token);
     context.staff = await staffSession(t);
     context.clubId = owner.id;
+  });
+
+  it('covers every text field of every body the routes take', () => {
+    const bodies = [
+      otpRequestBody,
+      otpVerifyBody,
+      profileCompletionBody,
+      profileEditBody,
+      announcementBody,
+      addAthleteBody,
+      editAthleteBody,
+      paymentBody,
+      incomeEditBody,
+      ticketBody,
+      staffSignInBody,
+      staffReviewBody,
+      staffUpdateBody,
+      staffMessageBody,
+      staffTermsBody,
+    ];
+    const takesText = (property: Record<string, unknown>): boolean =>
+      property.type === 'string' ||
+      (Array.isArray(property.anyOf) && (property.anyOf as Record<string, unknown>[]).some(takesText)) ||
+      Object.keys(property).length === 0;
+    const textKeys = bodies.flatMap((body) =>
+      Object.entries((bodySchema(body).properties ?? {}) as Record<string, Record<string, unknown>>)
+        .filter(([, property]) => takesText(property))
+        .map(([key]) => key),
+    );
+    const covered = new Set(FIELDS.map((field) => field.field.split(' ')[0]));
+    expect([...new Set(textKeys)].filter((key) => !covered.has(key))).toEqual([]);
   });
 
   it.each(cases)('%s refuses %s with %s: a Persian 400', async (_route, _field, _name, field, character) => {
