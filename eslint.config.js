@@ -8,10 +8,11 @@ import globals from 'globals';
 
 const appSrc = './app/src';
 
-// Every folder under features/, plus common/ and the staff console, is a unit that others reach only
-// through its index.ts (the console has none: nothing may import it).
+// Every folder under features/, plus common/, the shell and the staff console, is a unit that others reach
+// only through its index.ts (the shell and the console have none: only the start-up modules open them).
 const units = [
   `${appSrc}/common`,
+  `${appSrc}/shell`,
   `${appSrc}/staff`,
   ...readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
@@ -21,14 +22,25 @@ const units = [
 // The start-up modules beside the registry; nothing below them may import them.
 const appRoot = [`${appSrc}/*.{ts,tsx}`];
 
+// From the bottom up: core/, common/, the features, the shell (with the staff console beside it).
 const layerZones = [
   {
     target: `${appSrc}/core`,
-    from: [`${appSrc}/common/**`, `${appSrc}/features/**`, `${appSrc}/staff/**`, ...appRoot],
-    message: 'core/ is the bottom layer: it may not import common/, features/, staff/ or the start-up modules.',
+    from: [`${appSrc}/common/**`, `${appSrc}/features/**`, `${appSrc}/shell/**`, `${appSrc}/staff/**`, ...appRoot],
+    message: 'core/ is the bottom layer: it may not import common/, features/, shell/, staff/ or the start-up modules.',
   },
   {
-    target: [`${appSrc}/common`, `${appSrc}/features`, `${appSrc}/staff`],
+    target: `${appSrc}/common`,
+    from: [`${appSrc}/features/**`, `${appSrc}/shell/**`, `${appSrc}/staff/**`],
+    message: 'common/ sits below the features: it may not import a feature, the shell or the staff console.',
+  },
+  {
+    target: `${appSrc}/features`,
+    from: [`${appSrc}/shell/**`],
+    message: 'The shell assembles the features; a feature may not import it.',
+  },
+  {
+    target: [`${appSrc}/common`, `${appSrc}/features`, `${appSrc}/shell`, `${appSrc}/staff`],
     from: appRoot,
     message: 'Take the registry from core/di; the start-up modules are not for features.',
   },
@@ -89,7 +101,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Type imports count: a circle closed by types alone is still a circle for the reader.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { PublicInfo } from './common/feature/data/models/public-info-model';
+import { PublicInfo } from './common/public-info/public-info-model';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './core/router/app-navigator';
 import { NavigatorHost } from './core/router';

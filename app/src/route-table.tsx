@@ -44,7 +44,7 @@ const AuthPage = lazyScreen(() => import('./features/auth/presentation/screens/a
 const LoginScreen = lazyScreen(() => import('./features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('./features/auth/presentation/screens/register-screen').then((m) => m.RegisterScreen), 'next');
 const VerifyOtpScreen = lazyScreen(() => import('./features/auth/presentation/screens/verify-otp-screen').then((m) => m.VerifyOtpScreen));
-const MainPage = lazyScreen(() => import('./common/feature/presentation/screens/main-page').then((m) => m.MainPage), 'next');
+const MainPage = lazyScreen(() => import('./shell/main-page').then((m) => m.MainPage), 'next');
 const ChatPage = lazyScreen(() => import('./features/chat/presentation/screens/chat-screen').then((m) => m.ChatPage));
 const AthleteProfileScreen = lazyScreen(() =>
   import('./features/athlete/presentation/screens/athlete-profile-screen').then((m) => m.AthleteProfileScreen),
@@ -60,10 +60,10 @@ const SingleReportScreen = lazyScreen(() =>
   import('./features/report/presentation/screens/single-report-screen').then((m) => m.SingleReportScreen),
 );
 const ForceUpdateScreen = lazyScreen(() =>
-  import('./common/feature/presentation/screens/force-update-screen').then((m) => m.ForceUpdateScreen),
+  import('./shell/public-info/force-update-screen').then((m) => m.ForceUpdateScreen),
 );
 const TermsAndConditionScreen = lazyScreen(() =>
-  import('./common/feature/presentation/screens/terms-and-condition-screen').then((m) => m.TermsAndConditionScreen),
+  import('./shell/public-info/terms-and-condition-screen').then((m) => m.TermsAndConditionScreen),
 );
 
 /*

@@ -6,7 +6,7 @@ import { AuthCubit } from './features/auth/presentation/cubit/auth-cubit';
 import { AuthRepository } from './features/auth/repository/auth-repository';
 import { AthleteCubit } from './features/athlete/presentation/cubit/athlete-cubit';
 import { AthleteRepository } from './features/athlete/repository/athlete-repository';
-import { CommonCubit } from './common/feature/presentation/cubit/common-cubit';
+import { CommonCubit } from './common/public-info/common-cubit';
 import { ProfileCubit } from './features/profile/presentation/cubit/profile-cubit';
 import { ReportCubit } from './features/report/presentation/cubit/report-cubit';
 import { ReportPaymentsCubit } from './features/report/presentation/cubit/report-payments-cubit';

@@ -1,6 +1,7 @@
-export { PublicInfo } from './feature/data/models/public-info-model';
-export { CommonCubit } from './feature/presentation/cubit/common-cubit';
-export { PublicInfoLoaded } from './feature/presentation/cubit/public-info-status';
-export { usePageStateHolders } from './feature/presentation/hooks/use-page-state-holders';
+export { GymUser, SendSmsError, type SendSmsPermission } from './models/gym-user';
+export { PublicInfo, PublicInfoModel, SystemMessageModel, UpdateModel } from './public-info/public-info-model';
+export { CommonCubit } from './public-info/common-cubit';
+export { PublicInfoError, PublicInfoLoaded, PublicInfoLoading } from './public-info/public-info-status';
+export { type PageStateHolders, usePageStateHolders } from './state/use-page-state-holders';
 export { AppConstants } from './settings/app-constants';
 export { AppStorageService } from './storage/app-storage-service';

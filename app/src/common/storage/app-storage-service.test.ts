@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SystemMessageModel, UpdateModel } from '../feature/data/models/public-info-model';
-import { GymUser } from '../../features/profile';
+import { SystemMessageModel, UpdateModel } from '../public-info/public-info-model';
+import { GymUser } from '../models/gym-user';
 import { AppStorageService } from './app-storage-service';
 import type { SecureStore } from '../../core/storage/secure-store';
 import { MemorySecureStore } from '../../core/storage/test/memory-stores';

@@ -1,6 +1,6 @@
 import { SecureValueStore, platformSecureStore } from '../../core/storage/secure-value-store';
-import { GymUser } from '../../features/profile';
-import { SystemMessageModel, UpdateModel } from '../feature/data/models/public-info-model';
+import { GymUser } from '../models/gym-user';
+import { SystemMessageModel, UpdateModel } from '../public-info/public-info-model';
 
 const userKey = 'user';
 /** The signed-in owner's id, known from the sign-in on, before the profile has loaded. */

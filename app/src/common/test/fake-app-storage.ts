@@ -1,6 +1,6 @@
 import { FakeSource } from '../../core/test/fake-source';
-import type { GymUser } from '../../features/profile';
-import type { SystemMessageModel, UpdateModel } from '../feature/data/models/public-info-model';
+import type { GymUser } from '../models/gym-user';
+import type { SystemMessageModel, UpdateModel } from '../public-info/public-info-model';
 import type { AppStorageService } from '../storage/app-storage-service';
 
 /** What the app reads and writes of the secure store: the token, the owner and the acknowledged notices. */

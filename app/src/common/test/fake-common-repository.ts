@@ -1,7 +1,7 @@
 import { FakeSource } from '../../core/test/fake-source';
 import { DataSuccessState } from '../../core/remote/data-state';
-import { PublicInfoModel } from '../feature/data/models/public-info-model';
-import type { CommonRepository } from '../feature/repository/common-repository';
+import { PublicInfoModel } from '../public-info/public-info-model';
+import type { CommonRepository } from '../public-info/common-repository';
 
 type CommonSource = Pick<CommonRepository, keyof CommonRepository>;
 

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { ShareOutcome } from './share-file';
+import type { ShareOutcome } from './share-outcome';
 
 /** The file's bytes in base64, as the native file store takes them. */
 export async function fileAsBase64(file: Blob): Promise<string> {

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { shareFileNatively } from './native-file-share';
-
-export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+import type { ShareOutcome } from './share-outcome';
 
 interface FileSharing {
   canShare?: (data: ShareData) => boolean;

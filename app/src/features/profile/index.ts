@@ -1,4 +1,3 @@
-export { GymUser, SendSmsError, type SendSmsPermission } from './data/models/gym-user';
 export {
   GetGymProfileError,
   GetGymProfileInitial,

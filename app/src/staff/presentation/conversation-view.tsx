@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { StaffClubRecord } from '@koravel/contract/staff';
 import { ChatTile, TicketModel, useStickToEnd } from '../../features/chat';
-import { GymUser } from '../../features/profile';
+import { GymUser } from '../../common';
 import type { StaffApi } from '../data/staff-api';
 import { useLoad } from './use-load';
 import { ClippedName, ClubAvatar, LoadView, Phone } from './widgets/console-widgets';

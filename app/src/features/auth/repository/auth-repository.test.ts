@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpApiHarness } from '../../../core/remote/api-test-harness';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
-import { GymUser } from '../../profile';
+import { GymUser } from '../../../common';
 import { VerifyUserModel } from '../data/models/verify-user-model';
 import { AuthApiProvider } from '../data/remote/auth-api-provider';
 import { AuthRepository } from './auth-repository';

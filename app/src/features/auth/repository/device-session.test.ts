@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStorageService } from '../../../common';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { setUpApiHarness } from '../../../core/remote/api-test-harness';
-import { GymUser } from '../../profile';
+import { GymUser } from '../../../common';
 import { AuthApiProvider } from '../data/remote/auth-api-provider';
 import { AuthRepository } from './auth-repository';
 import { DeviceSession } from './device-session';

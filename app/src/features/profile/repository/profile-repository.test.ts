@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setUpApiHarness } from '../../../core/remote/api-test-harness';
 import { ApiEndPoints } from '../../../core/remote/api-end-points';
 import { AnnouncementSent } from '../data/models/announcement-sent';
-import { GymUser } from '../data/models/gym-user';
+import { GymUser } from '../../../common';
 import { ProfileApiProvider } from '../data/remote/profile-api-provider';
 import { ProfileRepository } from './profile-repository';
 import { failureTexts } from '../../../core/remote/failure-text';

@@ -1,9 +1,9 @@
+import type { GymUser } from '../../../../common';
 import {
   GetGymProfileError,
   GetGymProfileLoading,
   type GetGymProfileStatus,
   GetGymProfileSuccess,
-  type GymUser,
 } from '../../../profile';
 
 export type TileTapDecision =

@@ -1,3 +1,4 @@
+import { GymUser } from '../../../../common';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
@@ -13,7 +14,6 @@ import {
   GetGymProfileLoading,
   type GetGymProfileStatus,
   GetGymProfileSuccess,
-  GymUser,
 } from '../../../profile';
 import type { Athlete } from '../../data/models/athlete';
 import type { BulkReminderPlan } from '../../data/models/bulk-reminder';

@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
 import { AppRouter, appNavigator } from '../../../../core/router';
 import { pending } from '../../../../core/test/pending';
-import { GymUser } from '../../../profile';
+import { GymUser } from '../../../../common';
 import { pageCount, popupCount, renderScreen, setOnline } from '../../../../test/render-screen';
 import { acceptedOwner } from '../../../../test/fakes';
 import { screenFakes } from '../../../../test/screen-fakes';

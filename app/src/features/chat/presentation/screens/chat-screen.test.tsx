@@ -6,7 +6,7 @@ import { fill, setupUser } from '../../../../core/test/user';
 import { appNavigator } from '../../../../core/router';
 import { renderScreen, setOnline } from '../../../../test/render-screen';
 import { screenFakes } from '../../../../test/screen-fakes';
-import { GymUser } from '../../../profile';
+import { GymUser } from '../../../../common';
 import { ticket } from '../../test/fake-chat-repository';
 import type { TicketModel } from '../../data/models/ticket-model';
 import { ChatCubit } from '../cubit/chat-cubit';

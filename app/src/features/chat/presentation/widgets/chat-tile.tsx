@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
-import type { GymUser } from '../../../profile';
+import type { GymUser } from '../../../../common';
 import type { TicketModel } from '../../data/models/ticket-model';
 import { ticketLook } from '../logic/ticket-author';
 import { LIGHT_VIOLET } from './custom-send-chat-button-widget';

@@ -1,4 +1,4 @@
-import type { GymUser } from '../../data/models/gym-user';
+import type { GymUser } from '../../../../common';
 
 /** Progress of loading the owner's profile; compared by identity. */
 export abstract class GetGymProfileStatus {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GymUser } from '../../data/models/gym-user';
+import { GymUser } from '../../../../common';
 import {
   GetGymProfileError,
   GetGymProfileLoading,

@@ -6,7 +6,7 @@ import { fill, setupUser } from '../../../../core/test/user';
 import { pageCount, popupCount, renderScreen, setOnline } from '../../../../test/render-screen';
 import { screenFakes } from '../../../../test/screen-fakes';
 import { AuthCubit } from '../../../auth';
-import { GymUser } from '../../data/models/gym-user';
+import { GymUser } from '../../../../common';
 import { ProfileCubit } from '../cubit/profile-cubit';
 import { GymProfileScreen } from './gym-profile-screen';
 

@@ -9,7 +9,7 @@ import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { AppSvg } from '../../../../core/ui/assets/app-svg';
 import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
-import type { GymUser } from '../../data/models/gym-user';
+import type { GymUser } from '../../../../common';
 import { GetGymProfileError, GetGymProfileSuccess } from '../cubit/get-gym-profile-status';
 import type { ProfileCubit } from '../cubit/profile-cubit';
 import { reviewLabelLook } from '../logic/review-label';
