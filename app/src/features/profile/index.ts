@@ -3,7 +3,7 @@ export {
   GetGymProfileInitial,
   GetGymProfileLoading,
   GetGymProfileSessionExpired,
-  GetGymProfileStatus,
+  type GetGymProfileStatus,
   GetGymProfileSuccess,
 } from './presentation/cubit/get-gym-profile-status';
 export { ProfileCubit } from './presentation/cubit/profile-cubit';

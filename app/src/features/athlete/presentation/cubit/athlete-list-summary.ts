@@ -1,4 +1,5 @@
 import type { Equatable } from '../../../../core/state/cubit';
+import { sameFields } from '../../../../core/state/snapshot';
 
 /** The day's figures of the whole loaded list, as the strip above the list shows them. */
 export class AthleteListSummary implements Equatable<AthleteListSummary> {
@@ -18,11 +19,6 @@ export class AthleteListSummary implements Equatable<AthleteListSummary> {
   }
 
   equals(other: AthleteListSummary): boolean {
-    return (
-      this.athletes === other.athletes &&
-      this.overdue === other.overdue &&
-      this.dueToday === other.dueToday &&
-      this.owedTuition === other.owedTuition
-    );
+    return sameFields(this, other);
   }
 }

@@ -5,6 +5,7 @@ import { PaymentReminderInitial, type PaymentReminderStatus } from './payment-re
 import { TuitionPaymentInitial, type TuitionPaymentStatus } from './tuition-payment-status';
 import { UpdateAthleteInitial, type UpdateAthleteStatus } from './update-athlete-status';
 import type { Equatable } from '../../../../core/state/cubit';
+import { sameFields, withChanges, type Changes } from '../../../../core/state/snapshot';
 import { AthleteListSummary } from './athlete-list-summary';
 import { BulkReminderInitial, type BulkReminderStatus } from './bulk-reminder-status';
 
@@ -36,24 +37,7 @@ export enum FilterType {
   owing = 'owing',
 }
 
-export interface AthleteStateChanges {
-  readonly newAthleteListStatus?: AthleteListStatus;
-  readonly newTuitionPaymentStatus?: TuitionPaymentStatus;
-  readonly newPaymentReminderStatus?: PaymentReminderStatus;
-  readonly newUpdateAthleteStatus?: UpdateAthleteStatus;
-  readonly newDeleteAthleteStatus?: DeleteAthleteStatus;
-  readonly newAddAthleteStatus?: AddAthleteStatus;
-  readonly newSearchQuery?: string;
-  readonly newSortOrder?: SortOrder;
-  readonly newLoadingReminderAthleteIds?: ReadonlySet<number>;
-  readonly newFilterType?: FilterType;
-  readonly newListOrder?: ListOrder;
-  readonly newListSummary?: AthleteListSummary;
-  readonly newBulkReminderStatus?: BulkReminderStatus;
-}
-
-/** One immutable snapshot of the athlete feature. Status objects compare by identity. */
-export class AthleteState implements Equatable<AthleteState> {
+interface AthleteStateFields {
   readonly athleteListStatus: AthleteListStatus;
   readonly tuitionPaymentStatus: TuitionPaymentStatus;
   readonly paymentReminderStatus: PaymentReminderStatus;
@@ -69,22 +53,27 @@ export class AthleteState implements Equatable<AthleteState> {
   /** Figures of the whole loaded list, whatever is searched or filtered. */
   readonly listSummary: AthleteListSummary;
   readonly bulkReminderStatus: BulkReminderStatus;
+}
 
-  constructor(fields: {
-    athleteListStatus: AthleteListStatus;
-    tuitionPaymentStatus: TuitionPaymentStatus;
-    paymentReminderStatus: PaymentReminderStatus;
-    updateAthleteStatus: UpdateAthleteStatus;
-    deleteAthleteStatus: DeleteAthleteStatus;
-    addAthleteStatus: AddAthleteStatus;
-    searchQuery: string;
-    sortOrder: SortOrder;
-    loadingReminderAthleteIds: ReadonlySet<number>;
-    filterType: FilterType;
-    listOrder: ListOrder;
-    listSummary: AthleteListSummary;
-    bulkReminderStatus: BulkReminderStatus;
-  }) {
+export type AthleteStateChanges = Changes<AthleteStateFields>;
+
+/** One immutable snapshot of the athlete feature. Status objects compare by identity. */
+export class AthleteState implements Equatable<AthleteState>, AthleteStateFields {
+  readonly athleteListStatus: AthleteListStatus;
+  readonly tuitionPaymentStatus: TuitionPaymentStatus;
+  readonly paymentReminderStatus: PaymentReminderStatus;
+  readonly updateAthleteStatus: UpdateAthleteStatus;
+  readonly deleteAthleteStatus: DeleteAthleteStatus;
+  readonly addAthleteStatus: AddAthleteStatus;
+  readonly searchQuery: string;
+  readonly sortOrder: SortOrder;
+  readonly loadingReminderAthleteIds: ReadonlySet<number>;
+  readonly filterType: FilterType;
+  readonly listOrder: ListOrder;
+  readonly listSummary: AthleteListSummary;
+  readonly bulkReminderStatus: BulkReminderStatus;
+
+  constructor(fields: AthleteStateFields) {
     this.athleteListStatus = fields.athleteListStatus;
     this.tuitionPaymentStatus = fields.tuitionPaymentStatus;
     this.paymentReminderStatus = fields.paymentReminderStatus;
@@ -120,39 +109,14 @@ export class AthleteState implements Equatable<AthleteState> {
   }
 
   copyWith(changes: AthleteStateChanges): AthleteState {
-    return new AthleteState({
-      athleteListStatus: changes.newAthleteListStatus ?? this.athleteListStatus,
-      tuitionPaymentStatus: changes.newTuitionPaymentStatus ?? this.tuitionPaymentStatus,
-      paymentReminderStatus: changes.newPaymentReminderStatus ?? this.paymentReminderStatus,
-      updateAthleteStatus: changes.newUpdateAthleteStatus ?? this.updateAthleteStatus,
-      deleteAthleteStatus: changes.newDeleteAthleteStatus ?? this.deleteAthleteStatus,
-      addAthleteStatus: changes.newAddAthleteStatus ?? this.addAthleteStatus,
-      searchQuery: changes.newSearchQuery ?? this.searchQuery,
-      sortOrder: changes.newSortOrder ?? this.sortOrder,
-      loadingReminderAthleteIds: changes.newLoadingReminderAthleteIds ?? this.loadingReminderAthleteIds,
-      filterType: changes.newFilterType ?? this.filterType,
-      listOrder: changes.newListOrder ?? this.listOrder,
-      listSummary: changes.newListSummary ?? this.listSummary,
-      bulkReminderStatus: changes.newBulkReminderStatus ?? this.bulkReminderStatus,
-    });
+    return new AthleteState(withChanges<AthleteStateFields>(this, changes));
   }
 
   equals(other: AthleteState): boolean {
-    return (
-      this.athleteListStatus === other.athleteListStatus &&
-      this.tuitionPaymentStatus === other.tuitionPaymentStatus &&
-      this.paymentReminderStatus === other.paymentReminderStatus &&
-      this.updateAthleteStatus === other.updateAthleteStatus &&
-      this.deleteAthleteStatus === other.deleteAthleteStatus &&
-      this.addAthleteStatus === other.addAthleteStatus &&
-      this.searchQuery === other.searchQuery &&
-      this.sortOrder === other.sortOrder &&
-      sameIds(this.loadingReminderAthleteIds, other.loadingReminderAthleteIds) &&
-      this.filterType === other.filterType &&
-      this.listOrder === other.listOrder &&
-      this.listSummary.equals(other.listSummary) &&
-      this.bulkReminderStatus === other.bulkReminderStatus
-    );
+    return sameFields<AthleteStateFields>(this, other, {
+      loadingReminderAthleteIds: sameIds,
+      listSummary: (a, b) => a.equals(b),
+    });
   }
 }
 

@@ -83,7 +83,7 @@ export function AthleteProfileScreen({ extra, storage = locator.get(AppStorageSe
   const athleteId = extra.athlete.id;
 
   useEffect(() => {
-    if (athleteId !== null) void paymentsCubit.fetchPayments(athleteId);
+    if (athleteId !== null) void paymentsCubit.load(athleteId);
   }, [paymentsCubit, athleteId]);
 
   const deleting = useCubitSelector(athleteCubit, (state) => state.deleteAthleteStatus instanceof DeleteAthleteLoading);

@@ -1,4 +1,5 @@
 import type { Equatable } from '../../../../core/state/cubit';
+import { sameFields, withChanges, type Changes } from '../../../../core/state/snapshot';
 import { RegisterUserInitial, type RegisterUserStatus } from './register-user-status';
 import { SendOtpInitial, type SendOtpStatus } from './send-otp-status';
 import { VerifyOtpInitial, type VerifyOtpStatus } from './verify-otp-status';
@@ -46,43 +47,11 @@ export class AuthState implements Equatable<AuthState>, AuthStateFields {
     });
   }
 
-  copyWith({
-    newVerifyOtpStatus,
-    newRegisterUserStatus,
-    newSendOtpStatus,
-    newIsUserLoggedIn,
-    newHasUserCompletedProfile,
-    newIsSplashLoading,
-    newIsAuthChecked,
-  }: {
-    newVerifyOtpStatus?: VerifyOtpStatus;
-    newRegisterUserStatus?: RegisterUserStatus;
-    newSendOtpStatus?: SendOtpStatus;
-    newIsUserLoggedIn?: boolean;
-    newHasUserCompletedProfile?: boolean;
-    newIsSplashLoading?: boolean;
-    newIsAuthChecked?: boolean;
-  }): AuthState {
-    return new AuthState({
-      isUserLoggedIn: newIsUserLoggedIn ?? this.isUserLoggedIn,
-      isSplashLoading: newIsSplashLoading ?? this.isSplashLoading,
-      verifyOtpStatus: newVerifyOtpStatus ?? this.verifyOtpStatus,
-      registerUserStatus: newRegisterUserStatus ?? this.registerUserStatus,
-      hasUserCompletedProfile: newHasUserCompletedProfile ?? this.hasUserCompletedProfile,
-      sendOtpStatus: newSendOtpStatus ?? this.sendOtpStatus,
-      isAuthChecked: newIsAuthChecked ?? this.isAuthChecked,
-    });
+  copyWith(changes: Changes<AuthStateFields>): AuthState {
+    return new AuthState(withChanges<AuthStateFields>(this, changes));
   }
 
   equals(other: AuthState): boolean {
-    return (
-      this.isUserLoggedIn === other.isUserLoggedIn &&
-      this.isSplashLoading === other.isSplashLoading &&
-      this.verifyOtpStatus === other.verifyOtpStatus &&
-      this.registerUserStatus === other.registerUserStatus &&
-      this.hasUserCompletedProfile === other.hasUserCompletedProfile &&
-      this.sendOtpStatus === other.sendOtpStatus &&
-      this.isAuthChecked === other.isAuthChecked
-    );
+    return sameFields<AuthStateFields>(this, other);
   }
 }

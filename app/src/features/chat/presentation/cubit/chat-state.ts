@@ -1,30 +1,33 @@
 import type { Equatable } from '../../../../core/state/cubit';
+import { sameFields, withChanges, type Changes } from '../../../../core/state/snapshot';
 import { ChatListInitial, type ChatListStatus } from './chat-list-status';
 import { SendTicketInitial, type SendTicketStatus } from './send-ticket-status';
 
-export interface ChatStateChanges {
-  readonly newChatListStatus?: ChatListStatus;
-  readonly newSendTicketStatus?: SendTicketStatus;
+interface ChatStateFields {
+  readonly chatListStatus: ChatListStatus;
+  readonly sendTicketStatus: SendTicketStatus;
 }
 
 /** One immutable snapshot of the support conversation. Status objects compare by identity. */
-export class ChatState implements Equatable<ChatState> {
-  constructor(
-    readonly chatListStatus: ChatListStatus,
-    readonly sendTicketStatus: SendTicketStatus,
-  ) {
+export class ChatState implements Equatable<ChatState>, ChatStateFields {
+  readonly chatListStatus: ChatListStatus;
+  readonly sendTicketStatus: SendTicketStatus;
+
+  constructor(fields: ChatStateFields) {
+    this.chatListStatus = fields.chatListStatus;
+    this.sendTicketStatus = fields.sendTicketStatus;
     Object.freeze(this);
   }
 
   static initial(): ChatState {
-    return new ChatState(new ChatListInitial(), new SendTicketInitial());
+    return new ChatState({ chatListStatus: new ChatListInitial(), sendTicketStatus: new SendTicketInitial() });
   }
 
-  copyWith(changes: ChatStateChanges): ChatState {
-    return new ChatState(changes.newChatListStatus ?? this.chatListStatus, changes.newSendTicketStatus ?? this.sendTicketStatus);
+  copyWith(changes: Changes<ChatStateFields>): ChatState {
+    return new ChatState(withChanges<ChatStateFields>(this, changes));
   }
 
   equals(other: ChatState): boolean {
-    return this.chatListStatus === other.chatListStatus && this.sendTicketStatus === other.sendTicketStatus;
+    return sameFields<ChatStateFields>(this, other);
   }
 }

@@ -1,4 +1,5 @@
 import type { Equatable } from '../../../../core/state/cubit';
+import { sameFields, withChanges, type Changes } from '../../../../core/state/snapshot';
 import { CloseAnnouncementInitial, type CloseAnnouncementStatus } from './close-announcement-status';
 import { EditGymProfileInitial, type EditGymProfileStatus } from './edit-gym-profile-status';
 import { EditPhoneNumberInitial, type EditPhoneNumberStatus } from './edit-phone-number-status';
@@ -45,39 +46,11 @@ export class ProfileState implements Equatable<ProfileState>, ProfileStateFields
     });
   }
 
-  copyWith({
-    newGetGymProfileStatus,
-    newEditGymProfileStatus,
-    newGetProfileOtpStatus,
-    newEditPhoneNumberStatus,
-    newOpenAnnouncementStatus,
-    newCloseAnnouncementStatus,
-  }: {
-    newGetGymProfileStatus?: GetGymProfileStatus;
-    newEditGymProfileStatus?: EditGymProfileStatus;
-    newGetProfileOtpStatus?: GetProfileOtpStatus;
-    newEditPhoneNumberStatus?: EditPhoneNumberStatus;
-    newOpenAnnouncementStatus?: OpenAnnouncementStatus;
-    newCloseAnnouncementStatus?: CloseAnnouncementStatus;
-  }): ProfileState {
-    return new ProfileState({
-      getGymProfileStatus: newGetGymProfileStatus ?? this.getGymProfileStatus,
-      editGymProfileStatus: newEditGymProfileStatus ?? this.editGymProfileStatus,
-      getProfileOtpStatus: newGetProfileOtpStatus ?? this.getProfileOtpStatus,
-      editPhoneNumberStatus: newEditPhoneNumberStatus ?? this.editPhoneNumberStatus,
-      openAnnouncementStatus: newOpenAnnouncementStatus ?? this.openAnnouncementStatus,
-      closeAnnouncementStatus: newCloseAnnouncementStatus ?? this.closeAnnouncementStatus,
-    });
+  copyWith(changes: Changes<ProfileStateFields>): ProfileState {
+    return new ProfileState(withChanges<ProfileStateFields>(this, changes));
   }
 
   equals(other: ProfileState): boolean {
-    return (
-      this.getGymProfileStatus === other.getGymProfileStatus &&
-      this.editGymProfileStatus === other.editGymProfileStatus &&
-      this.getProfileOtpStatus === other.getProfileOtpStatus &&
-      this.editPhoneNumberStatus === other.editPhoneNumberStatus &&
-      this.openAnnouncementStatus === other.openAnnouncementStatus &&
-      this.closeAnnouncementStatus === other.closeAnnouncementStatus
-    );
+    return sameFields<ProfileStateFields>(this, other);
   }
 }

@@ -1,42 +1,37 @@
 import type { Equatable } from '../../../../core/state/cubit';
+import { sameFields, sameItems, withChanges, type Changes } from '../../../../core/state/snapshot';
 import type { IncomeModel } from '../../data/models/income-model';
 import { EditReportStatusInitial, type EditReportStatus } from './edit-report-status';
 import { ReportStatusInitial, type ReportStatus } from './report-status';
 
-export interface ReportStateChanges {
-  readonly newReportStatus?: ReportStatus;
-  readonly newEditReportStatus?: EditReportStatus;
-  readonly newIncomes?: readonly IncomeModel[];
+interface ReportStateFields {
+  readonly reportStatus: ReportStatus;
+  readonly editReportStatus: EditReportStatus;
+  readonly incomes: readonly IncomeModel[];
 }
 
 /** One immutable snapshot of the report feature. Status objects compare by identity. */
-export class ReportState implements Equatable<ReportState> {
-  constructor(
-    readonly reportStatus: ReportStatus,
-    readonly editReportStatus: EditReportStatus,
-    readonly incomes: readonly IncomeModel[],
-  ) {
+export class ReportState implements Equatable<ReportState>, ReportStateFields {
+  readonly reportStatus: ReportStatus;
+  readonly editReportStatus: EditReportStatus;
+  readonly incomes: readonly IncomeModel[];
+
+  constructor(fields: ReportStateFields) {
+    this.reportStatus = fields.reportStatus;
+    this.editReportStatus = fields.editReportStatus;
+    this.incomes = fields.incomes;
     Object.freeze(this);
   }
 
   static initial(): ReportState {
-    return new ReportState(new ReportStatusInitial(), new EditReportStatusInitial(), []);
+    return new ReportState({ reportStatus: new ReportStatusInitial(), editReportStatus: new EditReportStatusInitial(), incomes: [] });
   }
 
-  copyWith(changes: ReportStateChanges): ReportState {
-    return new ReportState(
-      changes.newReportStatus ?? this.reportStatus,
-      changes.newEditReportStatus ?? this.editReportStatus,
-      changes.newIncomes ?? this.incomes,
-    );
+  copyWith(changes: Changes<ReportStateFields>): ReportState {
+    return new ReportState(withChanges<ReportStateFields>(this, changes));
   }
 
   equals(other: ReportState): boolean {
-    return (
-      this.reportStatus === other.reportStatus &&
-      this.editReportStatus === other.editReportStatus &&
-      this.incomes.length === other.incomes.length &&
-      this.incomes.every((income, index) => income === other.incomes[index])
-    );
+    return sameFields<ReportStateFields>(this, other, { incomes: sameItems });
   }
 }

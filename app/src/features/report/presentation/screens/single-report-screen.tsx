@@ -19,7 +19,7 @@ import { ReportItemTextTile } from '../widgets/report-item-text-tile';
 import { ReportPaymentsList } from '../widgets/report-payments-list';
 import { ExportButton } from '../widgets/export-button';
 import { monthCsv } from '../logic/report-csv';
-import { ReportPaymentsError, ReportPaymentsLoaded } from '../cubit/report-payments-status';
+import { LoadFailed, Loaded } from '../../../../core/state/load-status';
 import { ReportStatusLoadDataSuccess } from '../cubit/report-status';
 import { showReportEditDialog } from '../widgets/report-edit-dialog';
 
@@ -106,7 +106,7 @@ export function SingleReportScreen({ extra }: { extra: SingleReportScreenExtra }
   const editing = useCubitSelector(reportCubit, (state) => state.editReportStatus instanceof EditReportStatusLoading);
 
   useEffect(() => {
-    if (currentIncome.id !== null) void paymentsCubit.fetchPayments(currentIncome.id);
+    if (currentIncome.id !== null) void paymentsCubit.load(currentIncome.id);
   }, [paymentsCubit, currentIncome.id]);
 
   const _updateMaps = (income: IncomeModel) => {
@@ -125,16 +125,16 @@ export function SingleReportScreen({ extra }: { extra: SingleReportScreenExtra }
       if (fresh === undefined || fresh.id === null) return;
       setCurrentIncome(fresh);
       _updateMaps(fresh);
-      void paymentsCubit.fetchPayments(fresh.id);
+      void paymentsCubit.load(fresh.id);
     },
   );
 
   /** A month's file without its payments would read as a month without any. */
   const exportRefusal = (): string | undefined => {
     const loaded = paymentsCubit.state.status;
-    if (loaded instanceof ReportPaymentsLoaded) return undefined;
-    if (loaded instanceof ReportPaymentsError && currentIncome.id !== null) {
-      void paymentsCubit.fetchPayments(currentIncome.id);
+    if (loaded instanceof Loaded) return undefined;
+    if (loaded instanceof LoadFailed && currentIncome.id !== null) {
+      void paymentsCubit.load(currentIncome.id);
       return monthExportTexts.paymentsFailed;
     }
     return currentIncome.id === null ? monthExportTexts.paymentsFailed : monthExportTexts.paymentsLoading;
@@ -197,7 +197,7 @@ export function SingleReportScreen({ extra }: { extra: SingleReportScreenExtra }
               refusal={exportRefusal}
               content={() => {
                 const loaded = paymentsCubit.state.status;
-                return monthCsv(currentIncome, loaded instanceof ReportPaymentsLoaded ? loaded.payments : []);
+                return monthCsv(currentIncome, loaded instanceof Loaded ? loaded.data : []);
               }}
             />
           </div>

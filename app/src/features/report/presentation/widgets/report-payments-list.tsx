@@ -4,7 +4,7 @@ import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
 import { sp, sw } from '../../../../core/theme/sizing';
 import { groupThousands } from '../../../../core/utils/group-thousands';
 import type { ReportPaymentsCubit } from '../cubit/report-payments-cubit';
-import { ReportPaymentsError, ReportPaymentsLoaded, ReportPaymentsLoading } from '../cubit/report-payments-status';
+import { LoadFailed, Loaded, Loading } from '../../../../core/state/load-status';
 import { jalaliDay } from '../../../../core/utils/jalali-day';
 
 import { deletedAthleteName } from '../logic/report-csv';
@@ -13,16 +13,16 @@ import { deletedAthleteName } from '../logic/report-csv';
 export function ReportPaymentsList({ paymentsCubit }: { paymentsCubit: ReportPaymentsCubit }) {
   const status = useCubitSelector(paymentsCubit, (state) => state.status);
   let body;
-  if (status instanceof ReportPaymentsLoading) {
+  if (status instanceof Loading) {
     body = <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{AppUtils.loadingKit({ color: AppColors.accent, isHorizontal: true })}</div>;
-  } else if (status instanceof ReportPaymentsError) {
+  } else if (status instanceof LoadFailed) {
     body = <p style={{ ...weakColourText, margin: 12, color: AppColors.error }}>{status.message}</p>;
-  } else if (status instanceof ReportPaymentsLoaded && status.payments.length === 0) {
+  } else if (status instanceof Loaded && status.data.length === 0) {
     body = <p style={{ margin: 12 }}>در این ماه پرداختی ثبت نشده است</p>;
-  } else if (status instanceof ReportPaymentsLoaded) {
+  } else if (status instanceof Loaded) {
     body = (
       <ul aria-label="پرداخت های این ماه" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {status.payments.map((payment) => (
+        {status.data.map((payment) => (
           <li key={payment.id} style={{ display: 'flex', alignItems: 'center', gap: sw(3), paddingBlock: sw(2), borderBottom: '1px solid #EEEEEE' }}>
             <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontSize: sp(13) }}>{payment.athlete_name ?? deletedAthleteName}</span>
             <span style={{ fontSize: sp(12), color: AppColors.grey, whiteSpace: 'nowrap' }}>{jalaliDay(payment.paid_on ?? '')}</span>
