@@ -359,13 +359,22 @@ describe('updateAthleteAvatar, sendTuitionSMS, payTuition and removeAthlete', ()
     expect((await repository.sendTuitionSMS(2)).error).toBe('باشگاه تایید نشده است');
   });
 
-  it('a payment posts the amount and the new period and leaves the cache alone', async () => {
-    const bodies = capture('post', ApiEndPoints.athletePaid(1), () => new HttpResponse(null, { status: 200 }));
+  it('a payment posts the amount and the new period and puts the answered athlete in the cache', async () => {
+    const paid = { ...ali, membership_start_date: '2024-05-10', membership_end_date: '2024-06-09' };
+    const bodies = capture('post', ApiEndPoints.athletePaid(1), () => HttpResponse.json(paid));
+    const { repository, cache } = setUp({ cache: JSON.stringify([ali, sara]) });
+    const result = await repository.payTuition(1, { tuition: 1500000, membershipStartDate: '2024-05-10', membershipEndDate: '2024-06-09' });
+    expect(result.data?.toJson()).toEqual(paid);
+    expect(bodies[0]).toBe('{"tuition":1500000,"membership_start_date":"2024-05-10","membership_end_date":"2024-06-09"}');
+    expect(JSON.parse(cache() ?? 'null')).toEqual([paid, sara]);
+  });
+
+  it('a payment answered without the athlete fails and leaves the cache alone', async () => {
+    capture('post', ApiEndPoints.athletePaid(1), () => new HttpResponse(null, { status: 200 }));
     const previous = JSON.stringify([ali]);
     const { repository, cache } = setUp({ cache: previous });
     const result = await repository.payTuition(1, { tuition: 1500000, membershipStartDate: '2024-05-10', membershipEndDate: '2024-06-09' });
-    expect(result).toEqual(new DataSuccessState(true));
-    expect(bodies[0]).toBe('{"tuition":1500000,"membership_start_date":"2024-05-10","membership_end_date":"2024-06-09"}');
+    expect(result).toBeInstanceOf(DataFailState);
     expect(cache()).toBe(previous);
   });
 
@@ -447,9 +456,10 @@ describe('writes the server must do once', () => {
     hasInsurance: false, insuranceStartDate: null, insuranceEndDate: null, picture: null,
   });
   const period = { tuition: 900_000, membershipStartDate: '2024-05-10', membershipEndDate: '2024-06-09' };
+  // Each write, with the answer the server gives when it is done.
   const writes = [
-    ['a payment', ApiEndPoints.athletePaid(1), (repository: AthleteRepository) => repository.payTuition(1, period)],
-    ['a new athlete', ApiEndPoints.athleteAdd, (repository: AthleteRepository) => repository.addAthlete(newAthlete())],
+    ['a payment', ApiEndPoints.athletePaid(1), (repository: AthleteRepository) => repository.payTuition(1, period), () => HttpResponse.json(ali)],
+    ['a new athlete', ApiEndPoints.athleteAdd, (repository: AthleteRepository) => repository.addAthlete(newAthlete()), () => new HttpResponse(null, { status: 200 })],
   ] as const;
 
   /** Answers with the replies in turn and keeps each request's Idempotency-Key. */
@@ -464,23 +474,23 @@ describe('writes the server must do once', () => {
     return keys;
   }
 
-  it.each(writes)('%s is sent again once with the same key when its answer is lost, and each call has its own key', async (_case, url, send) => {
-    const keys = keysOf(url, [() => HttpResponse.error(), () => new HttpResponse(null, { status: 200 }), () => new HttpResponse(null, { status: 200 })]);
+  it.each(writes)('%s is sent again once with the same key when its answer is lost, and each call has its own key', async (_case, url, send, done) => {
+    const keys = keysOf(url, [() => HttpResponse.error(), done, done]);
     const { repository } = setUp();
-    expect(await send(repository)).toEqual(new DataSuccessState(true));
-    expect(await send(repository)).toEqual(new DataSuccessState(true));
+    expect(await send(repository)).toBeInstanceOf(DataSuccessState);
+    expect(await send(repository)).toBeInstanceOf(DataSuccessState);
     expect(keys).toHaveLength(3);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
   });
 
-  it.each(writes.flatMap(([name, url, send]) => [502, 503, 504].map((status) => [name, status, url, send] as const)))(
+  it.each(writes.flatMap(([name, url, send, done]) => [502, 503, 504].map((status) => [name, status, url, send, done] as const)))(
     '%s answered %i by a gateway is sent again once with the same key',
-    async (_case, status, url, send) => {
-      const keys = keysOf(url, [() => new HttpResponse('bad gateway', { status }), () => new HttpResponse(null, { status: 200 })]);
+    async (_case, status, url, send, done) => {
+      const keys = keysOf(url, [() => new HttpResponse('bad gateway', { status }), done]);
       const { repository } = setUp();
-      expect(await send(repository)).toEqual(new DataSuccessState(true));
+      expect(await send(repository)).toBeInstanceOf(DataSuccessState);
       expect(keys).toHaveLength(2);
       expect(keys[1]).toBe(keys[0]);
     },

@@ -128,14 +128,17 @@ export class AthleteRepository {
     return runRepositoryCall('sendBulkReminder', () => this.api.sendBulkReminder(), readBulkReminderResult);
   }
 
-  /** Sent once per call: a retry after a lost answer carries the same key, so the payment is recorded once. */
-  payTuition(id: number, values: TuitionPaymentValues): Promise<DataState<true>> {
+  /**
+   * Sent once per call: a retry after a lost answer carries the same key, so the payment is recorded
+   * once. Answers the athlete with the newly paid period, which replaces its cached copy.
+   */
+  payTuition(id: number, values: TuitionPaymentValues): Promise<DataState<Athlete>> {
     const body: PaymentBody = {
       tuition: values.tuition,
       membership_start_date: values.membershipStartDate,
       membership_end_date: values.membershipEndDate,
     };
-    return runStatusCall('payTuition', () => sendOnce((key) => this.api.payTuition(id, body, key), () => this.online));
+    return this.returnedAthlete('payTuition', () => sendOnce((key) => this.api.payTuition(id, body, key), () => this.online));
   }
 
   /** The athlete's recorded payments, newest first; never cached, so offline it fails like any request. */

@@ -28,7 +28,12 @@ export class FakeAthleteRepository extends FakeSource<AthleteDataSource> impleme
     const found = this.find(id);
     return found ? new DataSuccessState(athlete({ ...found.toJson(), sms_count: (found.sms_count ?? 0) + 1 })) : new DataFailState('404');
   });
-  payTuition = this.fake('payTuition', new DataSuccessState(true as const));
+  /** Answers the athlete with the paid period, as the server does. */
+  payTuition = this.fake('payTuition', (id, values) =>
+    new DataSuccessState(
+      athlete({ ...(this.find(id) ?? athlete({ id })).toJson(), membership_start_date: values.membershipStartDate, membership_end_date: values.membershipEndDate }),
+    ),
+  );
   removeAthlete = this.fake('removeAthlete', new DataSuccessState(true as const));
   getBulkReminderPlan = this.fake(
     'getBulkReminderPlan',

@@ -241,7 +241,7 @@ describe('changes', () => {
     ['updateAthlete', 'UpdateAthlete', 'مشکلی در بروزرسانی اطلاعات ورزشکار رخ داد!', (c: AthleteCubit) => c.updateAthleteInfo(club[0] as Athlete, formValues)],
     ['updateAthleteAvatar', 'UpdateAthlete', 'مشکلی در بروزرسانی اطلاعات ورزشکار رخ داد!', (c: AthleteCubit) => c.updateAthleteAvatar(1, new File(['x'], 'a.jpg'))],
     ['removeAthlete', 'DeleteAthlete', 'مشکلی در حذف ورزشکار رخ داد!', (c: AthleteCubit) => c.deleteAthlete(1)],
-    ['payTuition', 'TuitionPayment', 'مشکلی در ثبت شهریه ورزشکار رخ داد، لطفا مجددا تلاش کنید!', (c: AthleteCubit) => c.registerTuitionPayment(1, '2024-06-10', '2024-05-10', '1500000')],
+    ['payTuition', 'TuitionPayment', 'مشکلی در ثبت شهریه ورزشکار رخ داد، لطفا مجددا تلاش کنید!', (c: AthleteCubit) => c.registerTuitionPayment({ athleteId: 1, startDate: '2024-05-10', endDate: '2024-06-10', amount: '1500000' })],
     ['sendTuitionSMS', 'PaymentReminder', 'مشکلی در ارسال پیامک رخ داد', (c: AthleteCubit) => c.sendPaymentReminder(1)],
   ])('a failed %s publishes loading then its error, with its own text for an empty detail', async (method, family, text, act) => {
     for (const [detail, shown] of [['Bad Request 400', 'Bad Request 400'], ['', text]]) {
@@ -307,23 +307,16 @@ describe('changes', () => {
   it.each([
     ['1500000', 1500000],
     ['', 0],
-  ])('registerTuitionPayment sends the amount %j as %d, reloads, then reports success', async (amount, sent) => {
+  ])('registerTuitionPayment sends the amount %j as %d with the period, and the answered athlete takes its place', async (amount, sent) => {
     const { cubit, repository, changes } = await setUp();
-    repository.answer('payTuition', new DataSuccessState(true));
-    repository.answer('fetchAllAthletes', new DataSuccessState(club));
-    await cubit.registerTuitionPayment(4, '2024-06-04', '2024-05-05', amount);
-    expect(repository.log[0]).toEqual(['payTuition', 4, { membershipEndDate: '2024-06-04', membershipStartDate: '2024-05-05', tuition: sent }]);
-    expect(changes()).toEqual([
-      ['TuitionPaymentLoading'], ['AthleteListLoading'], ['AthleteListLoadDataSuccess'], ['TuitionPaymentLoadDataSuccess'],
-    ]);
-  });
-
-  it('a payment whose reload fails is still a success; the list shows the reload error', async () => {
-    const { cubit, repository, changes } = await setUp();
-    repository.answer('payTuition', new DataSuccessState(true));
-    repository.answer('fetchAllAthletes', new DataFailState('Internal Server Error 500'));
-    await cubit.registerTuitionPayment(4, '2024-06-04', '2024-05-05', '10');
-    expect(changes()).toEqual([['TuitionPaymentLoading'], ['AthleteListLoading'], ['AthleteListError'], ['TuitionPaymentLoadDataSuccess']]);
+    const paid = athlete({ ...(club.find((entry) => entry.id === 4) as Athlete).toJson(), membership_start_date: '2024-05-05', membership_end_date: '2024-06-04' });
+    repository.answer('payTuition', new DataSuccessState(paid));
+    await cubit.registerTuitionPayment({ athleteId: 4, startDate: '2024-05-05', endDate: '2024-06-04', amount });
+    expect(repository.log).toEqual([['payTuition', 4, { membershipEndDate: '2024-06-04', membershipStartDate: '2024-05-05', tuition: sent }]]);
+    // One snapshot: the list with the paid athlete and the payment's success; no list reload.
+    expect(changes()).toEqual([['TuitionPaymentLoading'], ['AthleteListLoadDataSuccess', 'TuitionPaymentLoadDataSuccess']]);
+    expect(cubit.allAthletes.find((entry) => entry.id === 4)).toBe(paid);
+    expect(cubit.allAthletes).toHaveLength(club.length);
   });
 });
 

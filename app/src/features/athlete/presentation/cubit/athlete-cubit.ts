@@ -29,6 +29,14 @@ import { UpdateAthleteError, UpdateAthleteLoading, UpdateAthleteSuccess } from '
 /** What the state holder uses of the repository; tests hand in a fake. */
 export type AthleteDataSource = Pick<AthleteRepository, keyof AthleteRepository>;
 
+/** One tuition payment as the payment dialog hands it over: the paid period and the amount typed. */
+export interface TuitionPayment {
+  readonly athleteId: number;
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly amount: string;
+}
+
 const defaultTexts = {
   list: 'ورزشکاری یافت نشد!',
   add: 'مشکلی در افزودن ورزشکار رخ داد!',
@@ -181,8 +189,12 @@ export class AthleteCubit extends Cubit<AthleteState> {
     }
   }
 
-  /** `amount` is a text of digits; anything that does not read as a whole number is sent as 0. */
-  async registerTuitionPayment(athleteId: number, endDate: string, startDate: string, amount: string): Promise<void> {
+  /**
+   * Records a payment for the period from `startDate` to `endDate` (Gregorian, yyyy-MM-dd). `amount`
+   * is a text of digits; anything that does not read as a whole number is sent as 0. The server
+   * answers the athlete with its new period, which takes its place in the list.
+   */
+  async registerTuitionPayment({ athleteId, startDate, endDate, amount }: TuitionPayment): Promise<void> {
     const tuition = /\d+$/.test(amount) ? (parseDecimalInteger(amount) ?? 0) : 0;
     this.update({ newTuitionPaymentStatus: new TuitionPaymentLoading() });
     const result = await this.repository.payTuition(athleteId, {
@@ -191,12 +203,13 @@ export class AthleteCubit extends Cubit<AthleteState> {
       tuition,
     });
     if (result instanceof DataSuccessState) {
-      await this.fetchAllAthletes();
-      this.update({ newTuitionPaymentStatus: new TuitionPaymentLoadDataSuccess() });
+      this.replaceAthlete(result.data);
+      this.update({ newAthleteListStatus: this.displayedListStatus(), newTuitionPaymentStatus: new TuitionPaymentLoadDataSuccess() });
     } else {
       this.update({ newTuitionPaymentStatus: new TuitionPaymentError(result.error || defaultTexts.payment) });
     }
   }
+
 
   /** Several reminders may run at once; each id stays in the loading set exactly while its own request runs. */
   async sendPaymentReminder(athleteId: number): Promise<void> {

@@ -145,12 +145,9 @@ describe('list summary', () => {
     expect(cubit.state.listSummary).toBe(before);
   });
 
-  it('follows what changes the list: a payment reload and a delete', async () => {
-    const { cubit, repository } = await loaded();
-    repository.list = club.map((entry) =>
-      entry.id === 6 ? athlete({ ...entry.toJson(), membership_end_date: '2024-06-03' }) : entry,
-    );
-    await cubit.registerTuitionPayment(6, '2024-06-03', '2024-05-03', '1600');
+  it('follows what changes the list: a payment and a delete', async () => {
+    const { cubit } = await loaded();
+    await cubit.registerTuitionPayment({ athleteId: 6, startDate: '2024-05-03', endDate: '2024-06-03', amount: '1600' });
     expect(cubit.state.listSummary).toEqual(new AthleteListSummary(7, 2, 2, 800 + 200 + 400));
     await cubit.deleteAthlete(3);
     expect(cubit.state.listSummary).toEqual(new AthleteListSummary(6, 2, 1, 800 + 200));

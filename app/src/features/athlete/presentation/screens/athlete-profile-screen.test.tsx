@@ -213,11 +213,11 @@ describe('tuition dialog', () => {
   });
 
   it.each([
-    ['a success', () => new DataSuccessState(true as const), undefined],
+    ['a success', () => new DataSuccessState(endedYesterday), undefined],
     ['a failure', () => new DataFailState('پرداخت ثبت نشد'), 'پرداخت ثبت نشد'],
   ])('after %s closes the dialog and the profile', async (_case, outcome, toast) => {
     const { repository } = await openProfile(endedYesterday);
-    const answer = pending<DataState<true>>();
+    const answer = pending<DataState<Athlete>>();
     repository.answer('payTuition', () => answer.promise);
     const dialog = await openTuitionDialog();
     const user = setupUser();

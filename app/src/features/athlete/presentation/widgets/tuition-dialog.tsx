@@ -49,12 +49,12 @@ export function TuitionDialog({ athlete, athleteCubit, form, onFormChange }: Tui
       return;
     }
     if (athlete.id === null) return;
-    void athleteCubit.registerTuitionPayment(
-      athlete.id,
-      AppUtils.convertJalaliToGregorian(nextPaymentDate.text),
-      AppUtils.convertJalaliToGregorian(dueDate.text),
-      amount.text.replaceAll(',', ''),
-    );
+    void athleteCubit.registerTuitionPayment({
+      athleteId: athlete.id,
+      startDate: AppUtils.convertJalaliToGregorian(dueDate.text),
+      endDate: AppUtils.convertJalaliToGregorian(nextPaymentDate.text),
+      amount: amount.text.replaceAll(',', ''),
+    });
     amount.setText('');
   };
 
