@@ -21,6 +21,7 @@ import {
   type StaffUpdateBody,
 } from '@koravel/contract/staff';
 import { z } from 'zod/mini';
+import { HttpClient, isApiError, type ApiResponse } from '../../core/remote/http-client';
 
 const NETWORK = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 const UNREADABLE = 'پاسخ سرور قابل خواندن نیست. لطفا کمی بعد دوباره تلاش کنید.';
@@ -64,13 +65,26 @@ export interface StaffApi {
 }
 
 type Listener = () => void;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** The console's API over fetch: the session cookie travels by itself, the CSRF token with every change. */
+/**
+ * The console's API over the app's HTTP client: the session cookie travels by itself (same
+ * origin), the CSRF token with every change.
+ */
 export class HttpStaffApi implements StaffApi {
   private csrfToken: string | null = null;
   private readonly signedOutListeners = new Set<Listener>();
+  private readonly client = new HttpClient();
 
-  constructor(private readonly base = '/api/staff/') {}
+  constructor(base = '/api/staff/') {
+    this.client.defaults.baseURL = new URL(base, document.baseURI).href;
+    this.client.defaults.headers = { Accept: 'application/json' };
+    this.client.useRequestHook((config) => {
+      if (config.body !== undefined) config.headers.set('Content-Type', 'application/json');
+      if (config.method !== 'GET' && this.csrfToken !== null) config.headers.set('X-CSRF-Token', this.csrfToken);
+      return config;
+    });
+  }
 
   /** Called whenever the server says the session has ended. */
   onSignedOut(listener: Listener): () => void {
@@ -149,34 +163,36 @@ export class HttpStaffApi implements StaffApi {
     return session;
   }
 
-  private async request<T>(method: string, path: string, schema: z.ZodMiniType<T>, body?: unknown): Promise<T>;
-  private async request(method: string, path: string, schema: null, body?: unknown): Promise<void>;
-  private async request<T>(method: string, path: string, schema: z.ZodMiniType<T> | null, body?: unknown): Promise<T | void> {
-    const headers: Record<string, string> = { accept: 'application/json' };
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (method !== 'GET' && this.csrfToken !== null) headers['x-csrf-token'] = this.csrfToken;
-    let response: Response;
+  private async request<T>(method: Method, path: string, schema: z.ZodMiniType<T>, body?: unknown): Promise<T>;
+  private async request(method: Method, path: string, schema: null, body?: unknown): Promise<void>;
+  private async request<T>(method: Method, path: string, schema: z.ZodMiniType<T> | null, body?: unknown): Promise<T | void> {
+    let response: ApiResponse;
     try {
-      response = await fetch(this.base + path, {
-        method,
-        headers,
-        credentials: 'same-origin',
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      });
-    } catch {
-      throw new StaffApiError(0, NETWORK);
-    }
-    const json: unknown = await response.json().catch(() => undefined);
-    if (!response.ok) {
-      const text = (json as { error?: unknown } | undefined)?.error;
-      const error = new StaffApiError(response.status, typeof text === 'string' && text !== '' ? text : FAILED);
+      response = await this.send(method, path, body);
+    } catch (error) {
+      if (!isApiError(error) || error.response === undefined) throw new StaffApiError(0, NETWORK);
+      const text = (error.response.data as { error?: unknown } | undefined)?.error;
+      const failure = new StaffApiError(error.response.status, typeof text === 'string' && text !== '' ? text : FAILED);
       // A failed sign-in is a wrong password, not an ended session.
-      if (error.signedOut && !(method === 'POST' && path === 'session')) for (const listener of this.signedOutListeners) listener();
-      throw error;
+      if (failure.signedOut && !(method === 'POST' && path === 'session')) for (const listener of this.signedOutListeners) listener();
+      throw failure;
     }
     if (schema === null) return;
-    const parsed = schema.safeParse(json);
+    const parsed = schema.safeParse(response.data);
     if (!parsed.success) throw new StaffApiError(response.status, UNREADABLE);
     return parsed.data;
+  }
+
+  private send(method: Method, path: string, body: unknown): Promise<ApiResponse> {
+    switch (method) {
+      case 'GET':
+        return this.client.get(path);
+      case 'POST':
+        return this.client.post(path, body);
+      case 'PUT':
+        return this.client.put(path, body);
+      case 'DELETE':
+        return this.client.delete(path);
+    }
   }
 }
