@@ -169,6 +169,14 @@ describe('staff console end to end', () => {
     await conversation.getByText(LONG_MESSAGE).waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await page.screenshot({ path: join(artefacts, 'staff-inbox-phone.png'), fullPage: true });
+    // The name above the owner's message wraps inside the conversation rather than running past its edge.
+    const tileName = conversation.getByRole('article', { name: LONG_OWNER }).getByText(LONG_OWNER, { exact: true });
+    const [nameBox, conversationBox] = await Promise.all([tileName.boundingBox(), conversation.boundingBox()]);
+    expect(nameBox !== null && conversationBox !== null).toBe(true);
+    if (nameBox && conversationBox) {
+      expect(nameBox.x).toBeGreaterThanOrEqual(conversationBox.x - 0.5);
+      expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(conversationBox.x + conversationBox.width + 0.5);
+    }
     // The owner's name in the header ends in an ellipsis, and focus shows it whole.
     const ownerName = conversation.locator('[tabindex="0"]').filter({ hasText: LONG_OWNER });
     expect(await ownerName.evaluate((element) => [getComputedStyle(element).textOverflow, element.scrollWidth > element.clientWidth])).toEqual([

@@ -64,10 +64,11 @@ export function ChatTile({ ticket, user }: ChatTileProps) {
       data-side={look.side}
       style={{ display: 'flex', flexDirection: 'column', alignItems: look.side === 'start' ? 'flex-start' : 'flex-end', paddingBlock: 8 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexDirection: look.side === 'start' ? 'row' : 'row-reverse' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: '100%', flexDirection: look.side === 'start' ? 'row' : 'row-reverse' }}>
         {picture}
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: look.side === 'start' ? 'flex-start' : 'flex-end' }}>
-          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, alignItems: look.side === 'start' ? 'flex-start' : 'flex-end' }}>
+          {/* A name typed without spaces still wraps inside the tile, so it can be read whole. */}
+          <Typography variant="body2" sx={{ fontWeight: 700, maxWidth: '100%', overflowWrap: 'anywhere' }}>
             {look.name}
           </Typography>
           {ticket.created ? (
