@@ -18,6 +18,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
+import { PreparedStatements } from './prepared-statements.js';
 import type { Database } from './schema.js';
 
 /** Emits "lost" with the error when a PostgreSQL connection breaks (restart, failover, network). */
@@ -126,7 +127,7 @@ function openSqlite(dataDir: string): Dialect {
   enableWal(database);
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
-  return new ImmediateSqliteDialect({ database });
+  return new ImmediateSqliteDialect({ database: new PreparedStatements(database) });
 }
 
 function openPostgres(connectionString: string, schema: string | undefined, connections: ConnectionEvents): Dialect {
