@@ -104,7 +104,7 @@ export async function assembleParts(config: Config, services: AppServices, log: 
     smsBookings,
     reminders: new ReminderService(smsBookings, smsQueue, config.smsQueue.waitMs),
     announcements: new AnnouncementService(smsBookings, smsQueue, config.smsQueue.waitMs),
-    athleteLists: new AthleteListCache(),
+    athleteLists: new AthleteListCache(config.listCacheBytes, (outcome) => metrics.listLookup(outcome)),
     bulkReminders: new BulkReminderService(smsBookings, smsQueue, clock, config.reportTimeZone, config.smsQueue.waitMs),
   };
   const { db: _database, ...shared } = context;

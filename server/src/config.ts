@@ -65,6 +65,8 @@ export interface Config {
   /** How long a shutdown waits for requests in flight before cutting them. */
   shutdownTimeoutMs: number;
   smsQueue: SmsQueueSettings;
+  /** The bytes the kept athlete lists may hold together, for all owners. */
+  listCacheBytes: number;
 }
 
 export interface SmsQueueSettings {
@@ -272,5 +274,6 @@ export function loadConfig(env: Env = process.env, cwd: string = invocationDir(e
     shutdownDrainMs: integer(env, 'SHUTDOWN_DRAIN_MS', 5000, 0, 600_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 15_000, 0, 600_000),
     smsQueue: smsQueue(env),
+    listCacheBytes: integer(env, 'LIST_CACHE_MB', 64, 1, 65_536) * 1024 * 1024,
   };
 }

@@ -2,8 +2,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { acceptedEncoding, AthleteListCache, matchesTag } from '../src/athletes/athlete-list-cache.js';
-import { buildList, EMPTY_LIST, type ListSource } from '../src/athletes/incremental-list.js';
+import { acceptsGzip, AthleteListCache, matchesTag } from '../src/athletes/athlete-list-cache.js';
+import { buildList, RUN_LENGTH, type KeptList, type ListSource } from '../src/athletes/incremental-list.js';
 import { athleteRecord } from '../src/records/athlete.js';
 import type { AthleteRow } from '../src/db/rows.js';
 import { ADD_ATHLETE, addAthlete, athleteForm, bearer, call, registerOwner, sendForm, type AthleteJson } from './helpers/api.js';
@@ -181,6 +181,53 @@ describe('the list after changes, against one written from scratch', () => {
   });
 });
 
+describe('the kept lists of a club of several runs', () => {
+  const pictureBase = 'http://localhost:80';
+  const series = (text: string, name: string) => Number(text.split('\n').find((line) => line.startsWith(`${name} `))?.split(' ')[1] ?? NaN);
+
+  it('are byte for byte the list from scratch after changes in one run, gzipped as kept, and the metrics count each lookup and the bytes', async () => {
+    const app = await createTestApp();
+    try {
+      const owner = await registerOwner(app);
+      const athletes: AthleteJson[] = [];
+      for (let i = 0; i < 2 * RUN_LENGTH + 20; i += 1) athletes.push(await addAthlete(app, owner.token, { fullname: `ورزشکار «${i}»` }));
+      const fromScratch = async () =>
+        JSON.stringify(
+          (await app.db.selectFrom('athletes').selectAll().where('owner_id', '=', owner.id).orderBy('id').execute()).map((row) => athleteRecord(row, pictureBase)),
+        );
+      const list = (headers: Record<string, string> = {}) =>
+        app.app.inject({ method: 'GET', url: '/api/athlete/list', headers: { ...bearer(owner.token), ...headers } });
+      const middle = athletes[RUN_LENGTH + 5]!;
+      const steps: [string, () => Promise<unknown>][] = [
+        ['nothing yet', async () => undefined],
+        ['an edit in the middle run', () => call(app.app, { method: 'PUT', url: `/api/athlete/edit/${middle.id}`, headers: bearer(owner.token), payload: { ...middle, image: undefined, fullname: 'میانه' } })],
+        ['a payment in the first run', () => call(app.app, { method: 'POST', url: `/api/athlete/paid/${athletes[3]!.id}`, headers: bearer(owner.token), payload: { tuition: 9, membership_start_date: '2024-06-01', membership_end_date: '2024-07-01' } })],
+        ['a deletion in the last run', () => call(app.app, { method: 'DELETE', url: `/api/athlete/delete/${athletes.at(-1)!.id}`, headers: bearer(owner.token) })],
+        ['an added athlete', () => addAthlete(app, owner.token, { fullname: 'تازه' })],
+      ];
+      for (const [step, change] of steps) {
+        await change();
+        const plain = await list();
+        expect(plain.body, step).toBe(await fromScratch());
+        const packed = await list({ 'accept-encoding': 'gzip, deflate, br' });
+        expect(packed.headers['content-encoding'], step).toBe('gzip');
+        expect(gunzipSync(packed.rawPayload).toString(), step).toBe(plain.body);
+      }
+      const metrics = await app.metrics.text();
+      const lookups = (outcome: string) => series(metrics, `koravel_list_cache_lookups_total{outcome="${outcome}"}`);
+      // Each step: a first request that builds or brings the list up to date, and a second that finds it kept.
+      expect([lookups('built'), lookups('updated'), lookups('hit')]).toEqual([1, steps.length - 1, steps.length]);
+      expect(series(metrics, 'koravel_list_cache_lists')).toBe(1);
+      const kept = series(metrics, 'koravel_list_cache_bytes');
+      expect(kept).toBeGreaterThan(0);
+      expect(kept).toBeLessThan((await fromScratch()).length / 2);
+      expect(series(metrics, 'koravel_list_cache_capacity_bytes')).toBe(64 * 1024 * 1024);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('list tags and encodings', () => {
   it.each([
     [undefined, false],
@@ -194,14 +241,16 @@ describe('list tags and encodings', () => {
   });
 
   it.each([
-    [undefined, undefined],
-    ['gzip, deflate, br', 'br'],
-    ['br;q=0, gzip', 'gzip'],
-    ['identity', undefined],
-    ['*', 'br'],
-    ['gzip;q=0.5', 'gzip'],
-  ])('Accept-Encoding %j takes %s', (header, expected) => {
-    expect(acceptedEncoding(header)).toBe(expected);
+    [undefined, false],
+    ['gzip, deflate, br', true],
+    ['br;q=0, gzip', true],
+    ['identity', false],
+    ['br', false],
+    ['*', true],
+    ['gzip;q=0.5', true],
+    ['gzip;q=0, *', false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
   });
 
   it('gives each owner, revision and picture address its own tag', () => {
@@ -214,28 +263,53 @@ describe('list tags and encodings', () => {
     expect(tags.size).toBe(4);
   });
 
-  it('lets the least recently used lists go past its capacity', async () => {
-    // Each owner's list is ["x"]: five bytes, as many for the next one, and its index; two fit.
-    const builds: number[] = [];
+  it('keeps the lists of the owners most recently asked within its bytes, counting what each keeps', async () => {
+    const clubs = new Map([1, 2, 3, 4].map((owner) => [owner, fakeClub(owner * 50)]));
+    const built: number[] = [];
     const source = (owner: number): ListSource => ({
-      changedSince: async () => {
-        builds.push(owner);
-        return { revision: 0, deleted: 0, stamped: 0, rows: [{ id: 1, list_revision: 0 } as AthleteRow] };
+      ...clubs.get(owner)!.source,
+      changedSince: (since) => {
+        if (since === -1) built.push(owner);
+        return clubs.get(owner)!.source.changedSince(since);
       },
-      versions: async () => [{ id: 1, revision: 0 }],
-      rows: async () => [],
-      serialise: () => '"x"',
     });
-    const cache = new AthleteListCache(90);
-    const list = async (owner: number) => (await cache.list(owner, 0, 'http://a', source(owner))).list.bytes.toString();
-    expect([await list(1), await list(2), await list(1), await list(3)]).toEqual(Array(4).fill('["x"]'));
+    const sizes = new Map<number, number>();
+    for (const owner of clubs.keys()) sizes.set(owner, (await buildList(undefined, source(owner))).bytes);
+    built.length = 0;
+    // Room for owners 3 and 4, or for 1, 2 and 3, never for all four.
+    const cache = new AthleteListCache(sizes.get(3)! + sizes.get(4)! + 100);
+    const list = async (owner: number) => (await cache.list(owner, clubs.get(owner)!.revision, 'http://a', source(owner))).list;
+    for (const owner of [1, 2, 3]) await list(owner);
+    expect(cache.bytes).toBe(sizes.get(1)! + sizes.get(2)! + sizes.get(3)!);
     await list(1);
-    await list(3);
-    expect(builds).toEqual([1, 2, 3]);
+    await list(4);
+    // 2 and then 3 were the least recently used; 1 and 4 stay.
+    expect([cache.lists, cache.bytes]).toEqual([2, sizes.get(1)! + sizes.get(4)!]);
+    await list(1);
+    await list(4);
+    expect(built).toEqual([1, 2, 3, 4]);
     await list(2);
-    expect(builds).toEqual([1, 2, 3, 2]);
+    expect(built).toEqual([1, 2, 3, 4, 2]);
+    expect(cache.bytes).toBeLessThanOrEqual(cache.capacity);
+
+    const first = await buildList(undefined, clubs.get(4)!.source);
+    // What is counted is what is kept: the gzip member and eight bytes per number of each athlete.
+    expect(first.bytes).toBeGreaterThanOrEqual(first.gzip.length + 200 * 16);
+    expect(first.bytes).toBeLessThan(gunzipSync(first.gzip).length / 2);
+  });
+
+  it('keeps no list larger than its bytes, and still answers with it', async () => {
+    const club = fakeClub(40);
+    const cache = new AthleteListCache(100);
+    const lists = [await cache.list(1, club.revision, 'http://a', club.source), await cache.list(1, club.revision, 'http://a', club.source)];
+    expect(lists.map(({ list }) => text(list))).toEqual([club.expected(), club.expected()]);
+    expect([cache.lists, cache.bytes]).toEqual([0, 0]);
+    expect(club.read).toEqual([-1, -1]);
   });
 });
+
+/** The list's JSON as a client reads it. */
+const text = (list: KeptList) => gunzipSync(list.gzip).toString();
 
 interface FakeClub {
   rows: Map<number, AthleteRow>;
@@ -297,30 +371,55 @@ const row = (id: number, list_revision: number, fullname: string): AthleteRow =>
 });
 
 describe('a list built from the last one', () => {
-  it('reads only the rows changed since, and every id only after a deletion', async () => {
-    const club = fakeClub(12);
-    const first = await buildList(EMPTY_LIST, club.source);
-    expect(first.bytes.toString()).toBe(club.expected());
+  it('reads only the rows changed since and the rest of the runs they fall in, and every id only after a deletion', async () => {
+    const club = fakeClub(3 * RUN_LENGTH);
+    const middle = RUN_LENGTH + 10;
+    const first = await buildList(undefined, club.source);
+    expect(text(first)).toBe(club.expected());
+    expect(first.runs).toHaveLength(3);
+    const idsOfRun = (list: KeptList, run: number) => [...list.runs[run]!.ids];
 
-    club.change(4, 'نام تازه');
-    club.change(30);
-    club.change(1, 'اول');
+    club.change(middle, 'نام تازه');
     const second = await buildList(first, club.source);
-    expect(second.bytes.toString()).toBe(club.expected());
+    expect(text(second)).toBe(club.expected());
+    expect(club.read.slice(1)).toEqual([3 * RUN_LENGTH, idsOfRun(first, 1).filter((id) => id !== middle)]);
+    // The other runs are the same compressed bytes.
+    expect(second.runs[0]!.piece.bytes.equals(first.runs[0]!.piece.bytes)).toBe(true);
 
-    club.remove(7);
-    club.change(12, 'آخر');
+    club.read.length = 0;
+    club.change(3 * RUN_LENGTH + 1);
+    club.change(1, 'اول');
+    club.remove(2);
     const third = await buildList(second, club.source);
-    expect(third.bytes.toString()).toBe(club.expected());
-    expect(club.read).toEqual([-1, 12, 15, 'ids']);
+    expect(text(third)).toBe(club.expected());
+    expect(club.read.slice(0, 2)).toEqual([3 * RUN_LENGTH + 1, 'ids']);
+    // The first run without the changed and the deleted athlete, and the last one.
+    expect(club.read.slice(2).flat()).toHaveLength(RUN_LENGTH - 2 + RUN_LENGTH);
+    expect(third.runs[1]!.piece.bytes.equals(second.runs[1]!.piece.bytes)).toBe(true);
 
     for (const id of [...club.rows.keys()]) club.remove(id);
-    expect((await buildList(third, club.source)).bytes.toString()).toBe('[]');
+    const empty = await buildList(third, club.source);
+    expect([text(empty), empty.runs.length]).toEqual(['[]', 0]);
+    club.change(5000);
+    expect(text(await buildList(empty, club.source))).toBe(club.expected());
+  });
+
+  it('cuts a run that grew into runs of its length, and drops one that emptied', async () => {
+    const club = fakeClub(RUN_LENGTH);
+    let list = await buildList(undefined, club.source);
+    for (let id = RUN_LENGTH + 1; id <= RUN_LENGTH + 5; id += 1) club.change(id);
+    list = await buildList(list, club.source);
+    expect(list.runs.map((run) => run.ids.length)).toEqual([RUN_LENGTH, 5]);
+    for (let id = RUN_LENGTH + 1; id <= RUN_LENGTH + 5; id += 1) club.remove(id);
+    club.change(2, 'دوم');
+    list = await buildList(list, club.source);
+    expect(list.runs.map((run) => run.ids.length)).toEqual([RUN_LENGTH]);
+    expect(text(list)).toBe(club.expected());
   });
 
   it('takes a row changed, added or deleted while the ids were read as it is after', async () => {
     const club = fakeClub(12);
-    const first = await buildList(EMPTY_LIST, club.source);
+    const first = await buildList(undefined, club.source);
     club.remove(3);
     club.change(2, 'دوم');
     const versions = club.source.versions;
@@ -331,58 +430,52 @@ describe('a list built from the last one', () => {
       return versions();
     };
     const second = await buildList(first, club.source);
-    expect(second.bytes.toString()).toBe(club.expected());
+    expect(text(second)).toBe(club.expected());
     club.source.versions = versions;
     club.read.length = 0;
-    expect((await buildList(second, club.source)).bytes.toString()).toBe(club.expected());
+    expect(text(await buildList(second, club.source))).toBe(club.expected());
     // The list shows revision 14; the deletion during the read came after it, so it is looked for again.
-    expect(club.read).toEqual([14, 'ids']);
+    expect(club.read.slice(0, 2)).toEqual([14, 'ids']);
   });
 
   it('builds once for requests that ask for the same revision at the same time', async () => {
     const club = fakeClub(3);
-    const cache = new AthleteListCache();
+    const cache = new AthleteListCache(1 << 20);
     const lists = await Promise.all([1, 2, 3].map(() => cache.list(1, club.revision, 'http://a', club.source)));
     expect(new Set(lists).size).toBe(1);
     expect(club.read).toEqual([-1]);
     expect(lists[0]?.tag).toBe(AthleteListCache.tag(1, club.revision, 'http://a'));
   });
 
-  it('writes a new list into the memory of an old one only once nothing holds the old one', async () => {
+  it('leaves a list being sent as it was while later changes build new ones', async () => {
     const club = fakeClub(20);
-    const cache = new AthleteListCache();
+    const cache = new AthleteListCache(1 << 20);
     const next = async (id: number) => {
       club.change(id, `نام ${club.revision}`);
       return (await cache.list(1, club.revision, 'http://a', club.source)).list;
     };
     const sending = await next(1);
-    const sent = sending.bytes.toString();
-    for (let id = 2; id < 6; id += 1) (await next(id)).release();
-    expect(sending.bytes.toString()).toBe(sent);
-
-    sending.release();
-    const lists = [await next(6), await next(7), await next(8)];
-    expect(lists.some((list) => list.bytes.buffer === sending.bytes.buffer)).toBe(true);
-    expect(lists.at(-1)?.bytes.toString()).toBe(club.expected());
+    const sent = text(sending);
+    for (let id = 2; id < 9; id += 1) await next(id);
+    expect(text(sending)).toBe(sent);
+    expect(text(await next(9))).toBe(club.expected());
   });
 
   it('lets every list but the newest be collected after thousands of rebuilds', async () => {
     setFlagsFromString('--expose-gc');
     const collect = runInNewContext('gc') as () => void;
     const club = fakeClub(20);
-    const cache = new AthleteListCache();
+    const cache = new AthleteListCache(1 << 20);
     const built: WeakRef<object>[] = [];
     for (let change = 0; change < 3000; change += 1) {
       club.change((change % 20) + 1, `نام ${change}`);
-      const { list } = await cache.list(1, club.revision, 'http://a', club.source);
-      built.push(new WeakRef(list));
-      list.release();
+      built.push(new WeakRef(await cache.list(1, club.revision, 'http://a', club.source)));
     }
     // A weak reference holds its list until the current job ends.
     await new Promise((done) => setTimeout(done, 0));
     collect();
     const alive = built.filter((list) => list.deref() !== undefined).length;
     expect(alive).toBeLessThanOrEqual(2);
-    expect((await cache.list(1, club.revision, 'http://a', club.source)).list.bytes.toString()).toBe(club.expected());
+    expect(text((await cache.list(1, club.revision, 'http://a', club.source)).list)).toBe(club.expected());
   });
 });

@@ -89,6 +89,8 @@ describe('loadConfig', () => {
     [{ METRICS_PORT: 'on' }, 'METRICS_PORT'],
     [{ SHUTDOWN_TIMEOUT_MS: 'soon' }, 'SHUTDOWN_TIMEOUT_MS'],
     [{ SHUTDOWN_DRAIN_MS: '5s' }, 'SHUTDOWN_DRAIN_MS'],
+    [{ LIST_CACHE_MB: '0' }, 'LIST_CACHE_MB'],
+    [{ LIST_CACHE_MB: '64MB' }, 'LIST_CACHE_MB'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
@@ -140,5 +142,15 @@ describe('metrics and shutdown settings', () => {
     expect(loadConfig({ SHUTDOWN_TIMEOUT_MS: '30000' }).shutdownTimeoutMs).toBe(30_000);
     expect(loadConfig({}).shutdownDrainMs).toBe(5000);
     expect(loadConfig({ SHUTDOWN_DRAIN_MS: '0' }).shutdownDrainMs).toBe(0);
+  });
+});
+
+describe('the athlete list cache setting', () => {
+  it.each([
+    [{}, 64 * 1024 * 1024],
+    [{ LIST_CACHE_MB: '1' }, 1024 * 1024],
+    [{ LIST_CACHE_MB: '512' }, 512 * 1024 * 1024],
+  ])('keeps lists of %j within %d bytes', (env, bytes) => {
+    expect(loadConfig(env).listCacheBytes).toBe(bytes);
   });
 });

@@ -1,20 +1,30 @@
 import type { AthleteVersion, ChangedRows } from '../data/athlete-store.js';
 import type { AthleteRow } from '../db/rows.js';
+import { deflatePiece, deflatePieceNow, gzipOf, type DeflatedPiece } from '../http/gzip-pieces.js';
+
+/** Athletes in a run compressed on its own: a change reads, writes and compresses again one run. */
+export const RUN_LENGTH = 128;
+
+/** Consecutive athletes of the list (by id), with the revision of the row each was written from. */
+interface Run {
+  ids: Float64Array;
+  revisions: Float64Array;
+  piece: DeflatedPiece;
+}
 
 /**
- * A JSON array of serialised athlete records in id order, with where each record sits in it and
- * the revision of the row it was written from. `revision` is the owner's revision the list shows
- * (a row may be newer than that, never older).
+ * The JSON array of an owner's serialised athlete records in id order, kept only as one gzip
+ * member made of runs compressed on their own. `revision` is the owner's revision it shows (a
+ * row may be newer than that, never older).
  */
-export interface BuiltList {
+export interface KeptList {
   revision: number;
   /** The owner's count of stamped changes at `revision`. */
   stamped: number;
-  bytes: Buffer;
-  ids: readonly number[];
-  revisions: readonly number[];
-  starts: readonly number[];
-  ends: readonly number[];
+  gzip: Buffer;
+  runs: readonly Run[];
+  /** What the list keeps in memory: its compressed bytes and the numbers that find its athletes. */
+  bytes: number;
 }
 
 /** What a list is built from: the owner's athletes in the database, and how one is written. */
@@ -29,137 +39,130 @@ export interface ListSource {
   serialise(row: AthleteRow): string;
 }
 
-export const EMPTY_LIST: BuiltList = { revision: -1, stamped: 0, bytes: Buffer.from('[]'), ids: [], revisions: [], starts: [], ends: [] };
+const OPEN = deflatePieceNow(Buffer.from('['));
+const COMMA = deflatePieceNow(Buffer.from(','));
+const CLOSE = deflatePieceNow(Buffer.from(']'));
+/** Objects, arrays and their headers per run, beside its numbers and compressed bytes. */
+const PER_RUN = 256;
 
-const OPEN = 0x5b; // [
-const COMMA = 0x2c;
-const CLOSE = 0x5d; // ]
-
-interface Written {
-  id: number;
-  revision: number;
-  bytes: Buffer;
-}
-
-/** Where `id` sits in the ascending `ids`, or -1. */
-function indexOf(ids: readonly number[], id: number): number {
+/** The index of the last of `values` (ascending) at or below `value`, or -1. */
+function lastAtOrBelow(values: ArrayLike<number>, value: number): number {
   let low = 0;
-  let high = ids.length - 1;
+  let high = values.length - 1;
   while (low <= high) {
     const middle = (low + high) >>> 1;
-    const found = ids[middle]!;
-    if (found === id) return middle;
-    if (found < id) low = middle + 1;
+    if (values[middle]! <= value) low = middle + 1;
     else high = middle - 1;
   }
-  return -1;
+  return high;
+}
+
+/** The run an id belongs in: the last that starts at or below it (the first for an id below all). */
+function runOf(runs: readonly Run[], id: number): number {
+  let low = 0;
+  let high = runs.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    if (runs[middle]!.ids[0]! <= id) low = middle + 1;
+    else high = middle - 1;
+  }
+  return Math.max(0, high);
+}
+
+/** The revision the kept list wrote `id` from, or undefined when it has no such athlete. */
+function keptRevision(runs: readonly Run[], id: number): number | undefined {
+  const run = runs[runOf(runs, id)];
+  if (run === undefined) return undefined;
+  const index = lastAtOrBelow(run.ids, id);
+  return index >= 0 && run.ids[index] === id ? run.revisions[index] : undefined;
+}
+
+async function runOfRows(rows: readonly AthleteRow[], serialise: (row: AthleteRow) => string): Promise<Run> {
+  return {
+    ids: Float64Array.from(rows, (row) => row.id),
+    revisions: Float64Array.from(rows, (row) => row.list_revision),
+    piece: await deflatePiece(Buffer.from(rows.map(serialise).join(','))),
+  };
+}
+
+/** Rows in id order cut into runs of RUN_LENGTH, each compressed on its own. */
+function runsOf(rows: readonly AthleteRow[], serialise: (row: AthleteRow) => string): Promise<Run>[] {
+  const runs: Promise<Run>[] = [];
+  for (let start = 0; start < rows.length; start += RUN_LENGTH) runs.push(runOfRows(rows.slice(start, start + RUN_LENGTH), serialise));
+  return runs;
+}
+
+/** One gzip member of the runs; each run's piece then points into it, so nothing is kept twice. */
+function assemble(runs: Run[], { revision, stamped }: ChangedRows): KeptList {
+  const pieces = [OPEN, ...runs.flatMap((run, index) => (index === 0 ? [run.piece] : [COMMA, run.piece])), CLOSE];
+  const { gzip, starts } = gzipOf(pieces);
+  let bytes = gzip.length;
+  const kept = runs.map((run, index) => {
+    bytes += run.ids.byteLength + run.revisions.byteLength + PER_RUN;
+    // Pieces: the opening bracket, then each run after its comma.
+    const start = starts[2 * index + 1]!;
+    return { ...run, piece: { ...run.piece, bytes: gzip.subarray(start, start + run.piece.bytes.length) } };
+  });
+  return { revision, stamped, gzip, runs: kept, bytes };
 }
 
 /**
- * The list as it is now, built from `previous` by serialising only the rows changed since its
- * revision; the other athletes' bytes are copied over in runs. Every revision names one state of
- * one row, so a copied record is never stale. Only after a deletion is every id read, to find the
- * athletes that are gone. `allocate` gives memory of at least the length asked for, which nothing
- * else reads or writes.
+ * The list as it is now. From a kept list only the rows changed since its revision are read, and
+ * only the runs they fall in are read, written and compressed again; the others are copied over
+ * compressed. Every revision names one state of one row, so a copied run is never stale. Only
+ * after a deletion is every id read, to find the athletes that are gone.
  */
-export async function buildList(
-  previous: BuiltList,
-  source: ListSource,
-  allocate: (length: number) => Buffer = (length) => Buffer.allocUnsafe(length),
-): Promise<BuiltList> {
+export async function buildList(previous: KeptList | undefined, source: ListSource): Promise<KeptList> {
   let base = previous;
-  let changes = await source.changedSince(previous.revision);
+  let changes = await source.changedSince(base?.revision ?? -1);
   // A change that did not stamp its row cannot be found by revision: then every row is read.
-  if (previous.revision >= 0 && changes.revision - previous.revision !== changes.stamped - previous.stamped) {
-    base = EMPTY_LIST;
+  if (base !== undefined && changes.revision - base.revision !== changes.stamped - base.stamped) {
+    base = undefined;
     changes = await source.changedSince(-1);
   }
-  const written = new Map<number, Written>();
-  const write = (row: AthleteRow) => written.set(row.id, { id: row.id, revision: row.list_revision, bytes: Buffer.from(source.serialise(row)) });
-  changes.rows.forEach(write);
+  const fresh = new Map(changes.rows.map((row) => [row.id, row]));
+  if (base === undefined || base.runs.length === 0) {
+    const rows = [...fresh.values()].sort((a, b) => a.id - b.id);
+    return assemble(await Promise.all(runsOf(rows, source.serialise)), changes);
+  }
+  const { runs } = base;
 
   const removed = new Set<number>();
-  if (base.ids.length > 0 && changes.deleted > base.revision) {
+  if (changes.deleted > base.revision) {
     const versions = await source.versions();
     const present = new Set(versions.map(({ id }) => id));
-    for (const id of [...base.ids, ...written.keys()]) if (!present.has(id)) removed.add(id);
+    for (const run of runs) for (const id of run.ids) if (!present.has(id)) removed.add(id);
+    for (const id of fresh.keys()) if (!present.has(id)) removed.add(id);
     // Changed again, or added, after the first read.
-    const later = versions.filter(({ id, revision }) => {
-      const index = indexOf(base.ids, id);
-      return (written.get(id)?.revision ?? (index === -1 ? undefined : base.revisions[index])) !== revision;
-    });
+    const later = versions.filter(({ id, revision }) => (fresh.get(id)?.list_revision ?? keptRevision(runs, id)) !== revision);
     const rows = later.length === 0 ? [] : await source.rows(later.map(({ id }) => id));
-    rows.forEach(write);
+    for (const row of rows) fresh.set(row.id, row);
     const reread = new Set(rows.map(({ id }) => id));
     for (const { id } of later) if (!reread.has(id)) removed.add(id);
   }
-  const fresh = [...written.values()].filter(({ id }) => !removed.has(id)).sort((a, b) => a.id - b.id);
-  return merge(base, fresh, removed, changes, allocate);
-}
+  for (const id of removed) fresh.delete(id);
 
-/** A stretch of bytes to copy into the new list at `to`. */
-interface Run {
-  from: Buffer;
-  start: number;
-  end: number;
-  to: number;
-}
-
-function merge(
-  previous: BuiltList,
-  fresh: readonly Written[],
-  removed: ReadonlySet<number>,
-  { revision, stamped }: ChangedRows,
-  allocate: (length: number) => Buffer,
-): BuiltList {
-  const ids: number[] = [];
-  const revisions: number[] = [];
-  const starts: number[] = [];
-  const ends: number[] = [];
-  const runs: Run[] = [];
-  let offset = 1;
-  let lastKept = -2;
-  const place = (id: number, itemRevision: number, length: number) => {
-    if (ids.length > 0) offset += 1;
-    ids.push(id);
-    revisions.push(itemRevision);
-    starts.push(offset);
-    offset += length;
-    ends.push(offset);
+  // The athletes of each run something changed in: those runs are read and written again.
+  const members = new Map<number, Set<number>>();
+  const runWith = (id: number) => {
+    const index = runOf(runs, id);
+    const ids = members.get(index) ?? new Set(runs[index]!.ids);
+    members.set(index, ids);
+    return ids;
   };
-
-  let kept = 0;
-  let next = 0;
-  while (kept < previous.ids.length || next < fresh.length) {
-    const old = previous.ids[kept];
-    const item = fresh[next];
-    if (item !== undefined && (old === undefined || item.id <= old)) {
-      if (item.id === old) kept += 1;
-      runs.push({ from: item.bytes, start: 0, end: item.bytes.length, to: offset + (ids.length > 0 ? 1 : 0) });
-      place(item.id, item.revision, item.bytes.length);
-      lastKept = -2;
-      next += 1;
-      continue;
-    }
-    const index = kept;
-    kept += 1;
-    if (removed.has(old!)) continue;
-    const start = previous.starts[index]!;
-    const end = previous.ends[index]!;
-    const run = runs.at(-1);
-    // The previous list's bytes between two neighbours are one comma, as in the new list.
-    if (run !== undefined && lastKept === index - 1) run.end = end;
-    else runs.push({ from: previous.bytes, start, end, to: offset + (ids.length > 0 ? 1 : 0) });
-    place(old!, previous.revisions[index]!, end - start);
-    lastKept = index;
-  }
-
-  const bytes = allocate(offset + 1).subarray(0, offset + 1);
-  bytes[0] = OPEN;
-  for (const run of runs) {
-    if (run.to > 1) bytes[run.to - 1] = COMMA;
-    run.from.copy(bytes, run.to, run.start, run.end);
-  }
-  bytes[offset] = CLOSE;
-  return { revision, stamped, bytes, ids, revisions, starts, ends };
+  for (const id of fresh.keys()) runWith(id).add(id);
+  for (const id of removed) runWith(id).delete(id);
+  const rows = new Map(fresh);
+  const unchanged = [...members.values()].flatMap((ids) => [...ids].filter((id) => !fresh.has(id)));
+  if (unchanged.length > 0) for (const row of await source.rows(unchanged)) rows.set(row.id, row);
+  const rewritten = new Map(
+    await Promise.all(
+      [...members].map(async ([index, ids]) => {
+        const mine = [...ids].flatMap((id) => rows.get(id) ?? []).sort((a, b) => a.id - b.id);
+        return [index, await Promise.all(runsOf(mine, source.serialise))] as const;
+      }),
+    ),
+  );
+  const next = runs.flatMap((run, index) => rewritten.get(index) ?? [run]);
+  return assemble(next, changes);
 }

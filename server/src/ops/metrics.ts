@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import type { ListLookup } from '../athletes/athlete-list-cache.js';
 
 /** What an SMS was for; one label value per template family. */
 export type SmsKind = 'code' | 'reminder' | 'announcement';
@@ -10,6 +11,15 @@ const SMS_KINDS: readonly SmsKind[] = ['code', 'reminder', 'announcement'];
 export interface SmsBacklogSource {
   backlog(): Promise<{ waiting: Record<SmsKind, number>; oldestWaitingMs: number | null }>;
 }
+
+/** The athlete lists kept, as the metrics read them. */
+export interface ListCacheFigures {
+  readonly capacity: number;
+  readonly bytes: number;
+  readonly lists: number;
+}
+
+const LIST_LOOKUPS: readonly ListLookup[] = ['hit', 'updated', 'built'];
 
 /** How a code sent in for checking ended. */
 export type VerificationOutcome = 'right' | 'wrong' | 'refused';
@@ -75,7 +85,15 @@ export class ServiceMetrics {
     registers: [this.registry],
   });
 
+  private readonly listLookups = new Counter({
+    name: 'koravel_list_cache_lookups_total',
+    help: 'Athlete list answers by how their list was found: kept as it was (hit), brought up to date from a kept one (updated), built from nothing (built)',
+    labelNames: ['outcome'] as const,
+    registers: [this.registry],
+  });
+
   constructor() {
+    for (const outcome of LIST_LOOKUPS) this.listLookups.inc({ outcome }, 0);
     collectDefaultMetrics({ register: this.registry, prefix: 'koravel_' });
     for (const kind of SMS_KINDS) {
       this.smsSent.inc({ kind }, 0);
@@ -98,6 +116,29 @@ export class ServiceMetrics {
 
   query(durationMs: number, failed: boolean): void {
     this.queries.observe({ outcome: failed ? 'error' : 'ok' }, durationMs / 1000);
+  }
+
+  listLookup(outcome: ListLookup): void {
+    this.listLookups.inc({ outcome });
+  }
+
+  /** The bytes and count of the athlete lists this process keeps, and their bound, read at each scrape. */
+  watchListCache(cache: ListCacheFigures): void {
+    const figures: [string, string, () => number][] = [
+      ['koravel_list_cache_bytes', 'Bytes the kept athlete lists hold (compressed lists and their indexes)', () => cache.bytes],
+      ['koravel_list_cache_capacity_bytes', 'The bound on those bytes (LIST_CACHE_MB)', () => cache.capacity],
+      ['koravel_list_cache_lists', 'Athlete lists kept', () => cache.lists],
+    ];
+    for (const [name, help, read] of figures) {
+      new Gauge({
+        name,
+        help,
+        registers: [this.registry],
+        collect() {
+          this.set(read());
+        },
+      });
+    }
   }
 
   /** The queue's backlog, read from the database at each scrape (the same figure in every process). */

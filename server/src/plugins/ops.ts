@@ -22,6 +22,7 @@ export const operations = fp(async (app: FastifyInstance, { context, metrics, se
   if (services.smsWorker !== false) app.addHook('onReady', async () => smsQueue.start());
   app.addHook('onClose', async () => smsQueue.stop());
   metrics.watchSmsBacklog(smsQueue);
+  metrics.watchListCache(context.athleteLists);
   metrics.observeRequests(app);
   const connectionLost = (error: Error) =>
     app.log.warn({ err: error }, 'database connection lost; the next request opens a new one');

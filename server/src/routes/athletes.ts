@@ -1,3 +1,5 @@
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 import {
   addAthleteBody,
   athleteRecord as athleteWire,
@@ -14,7 +16,7 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod/mini';
 import { ATHLETE_FIELD_LABELS } from '../athletes/athlete-columns.js';
-import { acceptedEncoding, AthleteListCache, matchesTag } from '../athletes/athlete-list-cache.js';
+import { acceptsGzip, AthleteListCache, matchesTag } from '../athletes/athlete-list-cache.js';
 import { AthleteRepository, ATHLETE_NOT_FOUND } from '../athletes/athlete-repository.js';
 import { Invalid } from '../domain/errors.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
@@ -30,6 +32,7 @@ const addSchema = bodySchema(addAthleteBody);
 const editSchema = bodySchema(editAthleteBody);
 const paymentSchema = bodySchema(paymentBody);
 const byId = idRoute(ATHLETE_NOT_FOUND);
+const gunzipped = promisify(gunzip);
 const listSchema = { response: { 200: answerSchema(z.array(athleteWire)) } };
 /** One item of the list, serialised as the list's schema serialises each. */
 const itemSchema = answerSchema(athleteWire);
@@ -51,8 +54,9 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
   const answer = (request: FastifyRequest, row: AthleteRow) => athleteRecord(row, baseUrl(context.config, request));
 
   // The list is the app's largest answer and its most frequent: it carries an entity tag, so an
-  // unchanged list costs one small query and a 304, and after a change only the changed athletes
-  // are read and serialised again; compression runs on the thread pool, once per list.
+  // unchanged list costs one small query and a 304, and after a change only the runs of athletes
+  // that changed are read, serialised and compressed again. Lists are kept gzipped and sent as
+  // they are kept; a client that takes no gzip gets them unpacked on the thread pool.
   app.get('/athlete/list', { schema: listSchema }, async (request, reply: FastifyReply) => {
     const athletes = repository(request);
     const pictureBase = baseUrl(context.config, request);
@@ -67,14 +71,11 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
       rows: (ids) => athletes.withIds(ids),
       serialise: (row) => serialiseOne(athleteRecord(row, pictureBase)),
     });
-    // Held until the answer is written out (or the connection is gone).
-    reply.raw.once('close', () => list.release());
     reply.header('etag', shown);
     if (shown !== tag && matchesTag(request.headers['if-none-match'], shown)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
-    const encoding = list.bytes.length >= 1024 ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
-    if (encoding === undefined) return reply.send(list.bytes);
-    return reply.header('content-encoding', encoding).send(await list.encoded(encoding));
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(await gunzipped(list.gzip));
+    return reply.header('content-encoding', 'gzip').send(list.gzip);
   });
 
   /** A write a retry with the same Idempotency-Key must not repeat. */
