@@ -1,7 +1,8 @@
 /**
  * The server under load: "athlete/list" of a 2,000-athlete club at 100 connections beside a
  * static file of the same size from the same server, and a mixed load (list, profile, add, edit,
- * payment) with and without the list calls. Run with `npm run bench -w app` after `npm run build`.
+ * payment) with and without the list calls, and a trivial route with and without the request
+ * log. Run with `npm run bench -w app` after `npm run build`.
  */
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -71,5 +72,23 @@ try {
   console.log(`mix with list calls vs without: ${ratio('mixed, 20 % list calls', 'the same mix without list calls')}x requests/s`);
 } finally {
   await server.stop();
+}
+
+// What the request log costs: a trivial route at the default level beside one that logs no requests.
+try {
+  const live: Record<string, { 'requests/s': number; 'p99 ms': number }> = {};
+  for (const level of ['info', 'warn']) {
+    const quiet = await startServer({ staticDir: site, env: { LOG_LEVEL: level } });
+    try {
+      const result = await run({ url: `${quiet.baseUrl}/api/live` });
+      live[`api/live, LOG_LEVEL=${level}`] = { 'requests/s': Math.round(result.requests.average), 'p99 ms': result.latency.p99 };
+    } finally {
+      await quiet.stop();
+    }
+  }
+  console.table(live);
+  const [info, warn] = Object.values(live);
+  console.log(`request log at info vs warn: ${((info?.['requests/s'] ?? 0) / Math.max(1, warn?.['requests/s'] ?? 1)).toFixed(2)}x requests/s`);
+} finally {
   await rm(site, { recursive: true, force: true });
 }
