@@ -121,12 +121,14 @@ async function largeClub() {
   await withServer({}, async (server) => {
     const [club] = await seedClubs(server, 1, 20_000);
     const headers = { authorization: `Bearer ${club!.token}`, 'accept-encoding': PHONE_ENCODINGS };
+    let sent = 0;
     // Until the last byte is in, as sent: unpacking is the phone's part, not the server's.
     const timedList = () =>
       new Promise<number>((done, fail) => {
         const started = performance.now();
         get(`${server.baseUrl}/api/athlete/list`, { headers }, (response) => {
-          response.on('data', () => undefined);
+          sent = 0;
+          response.on('data', (chunk: Buffer) => (sent += chunk.length));
           response.on('end', () => (response.statusCode === 200 ? done(performance.now() - started) : fail(new Error(`list: ${response.statusCode}`))));
         }).on('error', fail);
       });
@@ -144,7 +146,7 @@ async function largeClub() {
       kept.push(await timedList());
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-    console.log('\nathlete/list of 20,000 athletes, gzipped as a phone takes it (median of 7, SQLite)');
+    console.log(`\nathlete/list of 20,000 athletes, gzipped as a phone takes it (${Math.round(sent / 1024)} KB; median of 7, SQLite)`);
     console.table({ 'first list after one payment': { ms: median(afterPayment).toFixed(1) }, 'the same list again, kept': { ms: median(kept).toFixed(1) } });
     console.log(`first list after one payment: ${median(afterPayment).toFixed(1)} ms (goal <= 10 ms), ${(median(afterPayment) / median(kept)).toFixed(1)}x the kept list`);
   });

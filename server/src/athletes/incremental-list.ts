@@ -3,7 +3,7 @@ import type { AthleteRow } from '../db/rows.js';
 import { deflatePiece, deflatePieceNow, gzipOf, type DeflatedPiece } from '../http/gzip-pieces.js';
 
 /** Athletes in a run compressed on its own: a change reads, writes and compresses again one run. */
-export const RUN_LENGTH = 128;
+export const RUN_LENGTH = 256;
 
 /** Consecutive athletes of the list (by id), with the revision of the row each was written from. */
 interface Run {
