@@ -11,6 +11,9 @@ export const contractAlias = [
   { find: '@koravel/contract', replacement: fileURLToPath(new URL('../contract/src/index.ts', import.meta.url)) },
 ];
 
+/** `@/…` is `app/src/…`, as in tsconfig.json's paths: an import from another part of the app names where it lives. */
+export const appAlias = [...contractAlias, { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }];
+
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { buildNumber: number };
 
 /** Values the build writes into the code: the installed build number the update notices compare with. */

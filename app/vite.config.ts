@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appDefines, contractAlias, precompressBuild } from './build-settings.ts';
+import { appAlias, appDefines, precompressBuild } from './build-settings.ts';
 import { PICTURE_CACHE } from './src/core/platform/picture-cache.ts';
 
 export default defineConfig({
-  resolve: { alias: contractAlias },
+  resolve: { alias: appAlias },
   define: appDefines,
   plugins: [
     react(),

@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appDefines, contractAlias, precompressBuild } from './build-settings.ts';
+import { appAlias, appDefines, precompressBuild } from './build-settings.ts';
 
 // The staff console: a page of its own, built after the owners' app into the same folder. Being a
 // separate build, none of its code can reach the owners' chunks, and the owners' service worker,
 // made before it, precaches none of its files.
 export default defineConfig({
-  resolve: { alias: contractAlias },
+  resolve: { alias: appAlias },
   define: appDefines,
   // The owners' build compressed its own files already; this writes the copies of the console's too.
   plugins: [react(), precompressBuild()],

@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appDefines, contractAlias } from './build-settings.ts';
+import { appAlias, appDefines } from './build-settings.ts';
 
 // Unit and component tests next to the code.
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: contractAlias },
+  resolve: { alias: appAlias },
   // As in the app build: the main page compares notices with the bundled build number.
   define: appDefines,
   test: {

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { openPhone } from '../e2e/support/browser';
-import { contractAlias } from '../build-settings.ts';
+import { appAlias } from '../build-settings.ts';
 
 const root = resolve(import.meta.dirname, 'list-render');
 // The app's own font and icons, as a phone shows them; without them every tile would draw broken
@@ -25,7 +25,7 @@ await build({
   publicDir,
   logLevel: 'warn',
   plugins: [react()],
-  resolve: { alias: contractAlias },
+  resolve: { alias: appAlias },
   define: { __APP_BUILD_NUMBER__: '0' },
   build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
 });

@@ -1,18 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppStorageService } from './common';
-import { CheckClientConnectionService } from './core/connection/check-client-connection-service';
-import { locator } from './core/di/service-locator';
-import { captureBootSplash } from './core/platform/boot-splash';
-import { captureInstallPrompt } from './core/platform/install-prompt';
-import { lockPortrait } from './core/platform/orientation';
-import { ApiInterceptors } from './core/remote/api-interceptors';
-import { BaseApiServices } from './core/remote/base-api-service';
+import { AppStorageService } from '@/common';
+import { CheckClientConnectionService } from '@/core/connection/check-client-connection-service';
+import { locator } from '@/core/di/service-locator';
+import { captureBootSplash } from '@/core/platform/boot-splash';
+import { captureInstallPrompt } from '@/core/platform/install-prompt';
+import { lockPortrait } from '@/core/platform/orientation';
+import { ApiInterceptors } from '@/core/remote/api-interceptors';
+import { BaseApiServices } from '@/core/remote/base-api-service';
 import { MyApp } from './my-app';
-import { registerServiceWorker } from './core/platform/service-worker';
+import { registerServiceWorker } from '@/core/platform/service-worker';
 import { preloadScreens } from './route-table';
 import { injectProjectDi } from './service-locator';
-import { DeviceSession } from './features/auth/repository/device-session';
+import { DeviceSession } from '@/features/auth/repository/device-session';
 
 /** Prepares the services; the first connectivity check keeps running in the background. */
 async function _initAppConfigs(): Promise<void> {

@@ -1,8 +1,8 @@
-import { appNavigator, NavigatorHost } from './core/router';
-import { backNavigation } from './core/platform/back-navigation';
-import { AppThemeProvider } from './core/theme/app-theme-provider';
-import { SnackBarHost } from './core/ui/feedback/snack-bar-host';
-import { ToastHost } from './core/ui/feedback/toast-host';
+import { appNavigator, NavigatorHost } from '@/core/router';
+import { backNavigation } from '@/core/platform/back-navigation';
+import { AppThemeProvider } from '@/core/theme/app-theme-provider';
+import { SnackBarHost } from '@/core/ui/feedback/snack-bar-host';
+import { ToastHost } from '@/core/ui/feedback/toast-host';
 import { onGenerateRoute } from './route-table';
 
 export const initialRoute = '/splashPage';

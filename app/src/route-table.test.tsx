@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { PublicInfo } from './common/public-info/public-info-model';
+import { PublicInfo } from '@/common/public-info/public-info-model';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from './core/router/app-navigator';
-import { NavigatorHost } from './core/router';
+import { AppNavigator } from '@/core/router/app-navigator';
+import { NavigatorHost } from '@/core/router';
 import { onGenerateRoute, preloadScreens } from './route-table';
 
 function setup() {

@@ -1,16 +1,16 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import type { CommonCubit, PublicInfo } from './common';
-import { NotFoundPage, type LoginScreenExtra } from './core/router';
-import type { AthleteCubit } from './features/athlete';
-import type { Athlete } from './features/athlete/data/models/athlete';
+import type { CommonCubit, PublicInfo } from '@/common';
+import { NotFoundPage, type LoginScreenExtra } from '@/core/router';
+import type { AthleteCubit } from '@/features/athlete';
+import type { Athlete } from '@/features/athlete/data/models/athlete';
 import type {
   AthleteProfileExtra,
   EditAthleteInfoExtra,
-} from './features/athlete/presentation/navigation/athlete-profile-extra';
-import type { AuthCubit } from './features/auth';
-import type { SingleReportScreenExtra } from './features/report';
-import type { EditGymProfileExtra, ProfileCubit } from './features/profile';
-import { SplashPage } from './features/auth/presentation/screens/splash-screen';
+} from '@/features/athlete/presentation/navigation/athlete-profile-extra';
+import type { AuthCubit } from '@/features/auth';
+import type { SingleReportScreenExtra } from '@/features/report';
+import type { EditGymProfileExtra, ProfileCubit } from '@/features/profile';
+import { SplashPage } from '@/features/auth/presentation/screens/splash-screen';
 
 type ScreenLoad = () => Promise<unknown>;
 
@@ -40,30 +40,30 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, ord
 }
 
 // The splash is the first screen and ships with the entry; every later screen is its own chunk.
-const AuthPage = lazyScreen(() => import('./features/auth/presentation/screens/auth-screen').then((m) => m.AuthPage), 'next');
-const LoginScreen = lazyScreen(() => import('./features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen));
-const RegisterScreen = lazyScreen(() => import('./features/auth/presentation/screens/register-screen').then((m) => m.RegisterScreen), 'next');
-const VerifyOtpScreen = lazyScreen(() => import('./features/auth/presentation/screens/verify-otp-screen').then((m) => m.VerifyOtpScreen));
-const MainPage = lazyScreen(() => import('./shell/main-page').then((m) => m.MainPage), 'next');
-const ChatPage = lazyScreen(() => import('./features/chat/presentation/screens/chat-screen').then((m) => m.ChatPage));
+const AuthPage = lazyScreen(() => import('@/features/auth/presentation/screens/auth-screen').then((m) => m.AuthPage), 'next');
+const LoginScreen = lazyScreen(() => import('@/features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('@/features/auth/presentation/screens/register-screen').then((m) => m.RegisterScreen), 'next');
+const VerifyOtpScreen = lazyScreen(() => import('@/features/auth/presentation/screens/verify-otp-screen').then((m) => m.VerifyOtpScreen));
+const MainPage = lazyScreen(() => import('@/shell/main-page').then((m) => m.MainPage), 'next');
+const ChatPage = lazyScreen(() => import('@/features/chat/presentation/screens/chat-screen').then((m) => m.ChatPage));
 const AthleteProfileScreen = lazyScreen(() =>
-  import('./features/athlete/presentation/screens/athlete-profile-screen').then((m) => m.AthleteProfileScreen),
+  import('@/features/athlete/presentation/screens/athlete-profile-screen').then((m) => m.AthleteProfileScreen),
 );
-const EditAthleteInfo = lazyScreen(() => import('./features/athlete/presentation/screens/edit-athlete-info').then((m) => m.EditAthleteInfo));
-const AddAthleteScreen = lazyScreen(() => import('./features/athlete/presentation/screens/add-athlete-screen').then((m) => m.AddAthleteScreen));
-const PickDateWidget = lazyScreen(() => import('./features/profile/presentation/screens/pick-date-widget').then((m) => m.PickDateWidget));
+const EditAthleteInfo = lazyScreen(() => import('@/features/athlete/presentation/screens/edit-athlete-info').then((m) => m.EditAthleteInfo));
+const AddAthleteScreen = lazyScreen(() => import('@/features/athlete/presentation/screens/add-athlete-screen').then((m) => m.AddAthleteScreen));
+const PickDateWidget = lazyScreen(() => import('@/features/profile/presentation/screens/pick-date-widget').then((m) => m.PickDateWidget));
 const SendGroupSmsScreen = lazyScreen(() =>
-  import('./features/profile/presentation/screens/send-group-sms-screen').then((m) => m.SendGroupSmsScreen),
+  import('@/features/profile/presentation/screens/send-group-sms-screen').then((m) => m.SendGroupSmsScreen),
 );
-const EditGymProfile = lazyScreen(() => import('./features/profile/presentation/screens/edit-gym-profile').then((m) => m.EditGymProfile));
+const EditGymProfile = lazyScreen(() => import('@/features/profile/presentation/screens/edit-gym-profile').then((m) => m.EditGymProfile));
 const SingleReportScreen = lazyScreen(() =>
-  import('./features/report/presentation/screens/single-report-screen').then((m) => m.SingleReportScreen),
+  import('@/features/report/presentation/screens/single-report-screen').then((m) => m.SingleReportScreen),
 );
 const ForceUpdateScreen = lazyScreen(() =>
-  import('./shell/public-info/force-update-screen').then((m) => m.ForceUpdateScreen),
+  import('@/shell/public-info/force-update-screen').then((m) => m.ForceUpdateScreen),
 );
 const TermsAndConditionScreen = lazyScreen(() =>
-  import('./shell/public-info/terms-and-condition-screen').then((m) => m.TermsAndConditionScreen),
+  import('@/shell/public-info/terms-and-condition-screen').then((m) => m.TermsAndConditionScreen),
 );
 
 /*
@@ -106,7 +106,7 @@ declare module './core/router/route-arguments' {
 type TableArguments = { [N in keyof RouteTable]: Parameters<RouteTable[N]> extends [infer A] ? A : undefined };
 
 // The UI kit page exists in development builds only; production builds drop the row and its chunk.
-const KitPage = import.meta.env.DEV ? lazy(() => import('./core/ui/dev/kit-page')) : undefined;
+const KitPage = import.meta.env.DEV ? lazy(() => import('@/core/ui/dev/kit-page')) : undefined;
 
 /** Loads the code of every lazy screen, so that no later route waits for it. */
 export async function preloadScreens(): Promise<void> {

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CheckClientConnectionService } from './core/connection/check-client-connection-service';
-import { AppStorageService } from './common/storage/app-storage-service';
-import { SharedPreferencesService } from './core/storage/shared-preferences-service';
-import { AuthCubit } from './features/auth/presentation/cubit/auth-cubit';
-import { AuthRepository } from './features/auth/repository/auth-repository';
-import { AthleteCubit } from './features/athlete/presentation/cubit/athlete-cubit';
-import { AthleteRepository } from './features/athlete/repository/athlete-repository';
-import { CommonCubit } from './common/public-info/common-cubit';
-import { ProfileCubit } from './features/profile/presentation/cubit/profile-cubit';
-import { ReportCubit } from './features/report/presentation/cubit/report-cubit';
-import { ReportPaymentsCubit } from './features/report/presentation/cubit/report-payments-cubit';
-import { ReportRepository } from './features/report/repository/report-repository';
-import { locator, type ServiceType } from './core/di/service-locator';
+import { CheckClientConnectionService } from '@/core/connection/check-client-connection-service';
+import { AppStorageService } from '@/common/storage/app-storage-service';
+import { SharedPreferencesService } from '@/core/storage/shared-preferences-service';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth-cubit';
+import { AuthRepository } from '@/features/auth/repository/auth-repository';
+import { AthleteCubit } from '@/features/athlete/presentation/cubit/athlete-cubit';
+import { AthleteRepository } from '@/features/athlete/repository/athlete-repository';
+import { CommonCubit } from '@/common/public-info/common-cubit';
+import { ProfileCubit } from '@/features/profile/presentation/cubit/profile-cubit';
+import { ReportCubit } from '@/features/report/presentation/cubit/report-cubit';
+import { ReportPaymentsCubit } from '@/features/report/presentation/cubit/report-payments-cubit';
+import { ReportRepository } from '@/features/report/repository/report-repository';
+import { locator, type ServiceType } from '@/core/di/service-locator';
 import { injectProjectDi } from './service-locator';
 
 describe('injectProjectDi', () => {

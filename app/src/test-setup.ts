@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, expect } from 'vitest';
-import { appNavigator } from './core/router';
+import { appNavigator } from '@/core/router';
 
 // findBy… and waitFor wait for what a screen shows, not for a deadline: under a loaded machine the
 // default second is too short.

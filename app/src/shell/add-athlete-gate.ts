@@ -1,12 +1,12 @@
-import { AppRouter } from '../core/router';
-import { showErrorDialog } from '../core/ui/feedback/error-dialogs';
-import type { AthleteCubit } from '../features/athlete';
+import { AppRouter } from '@/core/router';
+import { showErrorDialog } from '@/core/ui/feedback/error-dialogs';
+import type { AthleteCubit } from '@/features/athlete';
 import {
   GetGymProfileError,
   GetGymProfileLoading,
   type GetGymProfileStatus,
   GetGymProfileSuccess,
-} from '../features/profile';
+} from '@/features/profile';
 
 /** The add form needs the loaded profile (its base tuition); until then the owner is told why not. */
 export function openAddAthleteGate(profileStatus: GetGymProfileStatus, athleteCubit: AthleteCubit): void {

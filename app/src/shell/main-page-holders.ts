@@ -1,9 +1,9 @@
-import type { AthleteCubit } from '../features/athlete';
-import type { AuthCubit } from '../features/auth';
-import type { ChatCubit } from '../features/chat';
-import type { ProfileCubit } from '../features/profile';
-import type { ReportCubit } from '../features/report';
-import type { CommonCubit } from '../common';
+import type { AthleteCubit } from '@/features/athlete';
+import type { AuthCubit } from '@/features/auth';
+import type { ChatCubit } from '@/features/chat';
+import type { ProfileCubit } from '@/features/profile';
+import type { ReportCubit } from '@/features/report';
+import type { CommonCubit } from '@/common';
 
 /** The state holders the main page owns; each is made when first read. */
 export interface MainPageHolders {

@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataFailState, DataSuccessState } from '../core/remote/data-state';
-import { GymUser, PublicInfoModel } from '../common';
-import { acceptedOwner, athlete } from '../test/fakes';
-import { setupUser } from '../core/test/user';
-import { givePhoneLayout } from '../test/phone-layout';
-import { pageCount, renderScreen, setOnline } from '../test/render-screen';
-import { screenFakes } from '../test/screen-fakes';
-import { TicketModel } from '../features/chat';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
+import { GymUser, PublicInfoModel } from '@/common';
+import { acceptedOwner, athlete } from '@/test/fakes';
+import { setupUser } from '@/core/test/user';
+import { givePhoneLayout } from '@/test/phone-layout';
+import { pageCount, renderScreen, setOnline } from '@/test/render-screen';
+import { screenFakes } from '@/test/screen-fakes';
+import { TicketModel } from '@/features/chat';
 import { MainPage } from './main-page';
 
 describe('main page start', () => {

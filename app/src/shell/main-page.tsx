@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { AthleteCubit } from '../features/athlete';
-import { AuthCubit } from '../features/auth';
-import { ChatCubit } from '../features/chat';
-import { ProfileCubit } from '../features/profile';
-import { ReportCubit } from '../features/report';
-import { CommonCubit, type PageStateHolders, usePageStateHolders } from '../common';
+import { AthleteCubit } from '@/features/athlete';
+import { AuthCubit } from '@/features/auth';
+import { ChatCubit } from '@/features/chat';
+import { ProfileCubit } from '@/features/profile';
+import { ReportCubit } from '@/features/report';
+import { CommonCubit, type PageStateHolders, usePageStateHolders } from '@/common';
 import type { MainPageHolders } from './main-page-holders';
 import { MainScreen } from './main-screen';
 

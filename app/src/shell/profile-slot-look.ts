@@ -1,5 +1,5 @@
-import { AppColors } from '../core/theme/app-colors';
-import { type GetGymProfileStatus, GetGymProfileSuccess } from '../features/profile';
+import { AppColors } from '@/core/theme/app-colors';
+import { type GetGymProfileStatus, GetGymProfileSuccess } from '@/features/profile';
 
 export interface ProfileSlotLook {
   readonly tint?: string;

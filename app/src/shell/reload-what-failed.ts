@@ -1,8 +1,8 @@
-import { AthleteListError, AthleteListSessionExpired } from '../features/athlete';
-import { ChatListError, ChatListSessionExpired } from '../features/chat';
-import { GetGymProfileError, GetGymProfileSessionExpired } from '../features/profile';
-import { ReportStatusError, ReportStatusSessionExpired } from '../features/report';
-import { PublicInfoError } from '../common';
+import { AthleteListError, AthleteListSessionExpired } from '@/features/athlete';
+import { ChatListError, ChatListSessionExpired } from '@/features/chat';
+import { GetGymProfileError, GetGymProfileSessionExpired } from '@/features/profile';
+import { ReportStatusError, ReportStatusSessionExpired } from '@/features/report';
+import { PublicInfoError } from '@/common';
 import type { MainPageHolders } from './main-page-holders';
 
 type StatusClass = abstract new (...args: never[]) => object;

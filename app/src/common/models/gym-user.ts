@@ -1,5 +1,5 @@
 import { gymUserRecord, readGymUserWire, type GymUserWire } from '@koravel/contract';
-import { readWireObject, wireRecordBase } from '../../core/remote/wire-record';
+import { readWireObject, wireRecordBase } from '@/core/remote/wire-record';
 
 export type GymUserJson = GymUserWire;
 

@@ -1,5 +1,5 @@
-import type { ApiResponse, HttpClient } from '../../core/remote/http-client';
-import { ApiEndPoints } from '../../core/remote/api-end-points';
+import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
 
 /** The public info request; it needs no sign-in. */
 export class CommonApiProvider {

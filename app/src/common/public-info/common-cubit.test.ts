@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailState, DataSuccessState, type DataState } from '../../core/remote/data-state';
+import { DataFailState, DataSuccessState, type DataState } from '@/core/remote/data-state';
 import { PublicInfoModel } from './public-info-model';
 import { FakeCommonRepository } from '../test/fake-common-repository';
 import { CommonCubit } from './common-cubit';

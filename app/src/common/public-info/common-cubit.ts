@@ -1,4 +1,4 @@
-import { Cubit } from '../../core/state/cubit';
+import { Cubit } from '@/core/state/cubit';
 import type { CommonRepository } from './common-repository';
 import { CommonState } from './common-state';
 import { PublicInfoError, PublicInfoLoaded, PublicInfoLoading } from './public-info-status';

@@ -1,11 +1,11 @@
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiEndPoints } from '../../core/remote/api-end-points';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
 import { CommonRepository } from './common-repository';
 import { UpdateModel } from './public-info-model';
-import { setUpApiHarness } from '../../core/remote/api-test-harness';
+import { setUpApiHarness } from '@/core/remote/api-test-harness';
 import { CommonApiProvider } from './common-api-provider';
-import { failureTexts } from '../../core/remote/failure-text';
+import { failureTexts } from '@/core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new CommonRepository(new CommonApiProvider(api.client));

@@ -1,5 +1,5 @@
-import type { DataState } from '../../core/remote/data-state';
-import { runRepositoryCall } from '../../core/remote/repository-call';
+import type { DataState } from '@/core/remote/data-state';
+import { runRepositoryCall } from '@/core/remote/repository-call';
 import type { CommonApiProvider } from './common-api-provider';
 import { PublicInfoModel } from './public-info-model';
 

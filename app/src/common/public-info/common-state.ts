@@ -1,5 +1,5 @@
-import type { Equatable } from '../../core/state/cubit';
-import { sameFields, withChanges, type Changes } from '../../core/state/snapshot';
+import type { Equatable } from '@/core/state/cubit';
+import { sameFields, withChanges, type Changes } from '@/core/state/snapshot';
 import { PublicInfoInitial, type PublicInfoStatus } from './public-info-status';
 
 interface CommonStateFields {

@@ -11,7 +11,7 @@ import {
   type UpdateNotice,
   type Wire,
 } from '@koravel/contract';
-import { readWireObject, wireRecordBase } from '../../core/remote/wire-record';
+import { readWireObject, wireRecordBase } from '@/core/remote/wire-record';
 
 export type UpdateModelJson = Wire<UpdateNotice>;
 export type SystemMessageModelJson = Wire<SystemMessage>;

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/utils/value-notifier';
+import { ValueNotifier } from '@/core/utils/value-notifier';
 
 /** Constants shared across the app. */
 export const AppConstants = {

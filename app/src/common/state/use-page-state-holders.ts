@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { locator, type ServiceType } from '../../core/di/service-locator';
+import { locator, type ServiceType } from '@/core/di/service-locator';
 
 interface Closable {
   close(): void;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SystemMessageModel, UpdateModel } from '../public-info/public-info-model';
 import { GymUser } from '../models/gym-user';
 import { AppStorageService } from './app-storage-service';
-import type { SecureStore } from '../../core/storage/secure-store';
-import { MemorySecureStore } from '../../core/storage/test/memory-stores';
+import type { SecureStore } from '@/core/storage/secure-store';
+import { MemorySecureStore } from '@/core/storage/test/memory-stores';
 
 function setup() {
   const store = new MemorySecureStore();

@@ -1,4 +1,4 @@
-import { SecureValueStore, platformSecureStore } from '../../core/storage/secure-value-store';
+import { SecureValueStore, platformSecureStore } from '@/core/storage/secure-value-store';
 import { GymUser } from '../models/gym-user';
 import { SystemMessageModel, UpdateModel } from '../public-info/public-info-model';
 

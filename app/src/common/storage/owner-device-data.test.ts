@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OwnerStorage } from '../../core/storage/owner-store';
-import { MemoryPreferences } from '../../core/storage/test/memory-stores';
+import { OwnerStorage } from '@/core/storage/owner-store';
+import { MemoryPreferences } from '@/core/storage/test/memory-stores';
 import { OwnerDeviceData } from './owner-device-data';
 
 function setUp(signedIn: number | undefined) {

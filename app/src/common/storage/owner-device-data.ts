@@ -1,4 +1,4 @@
-import type { OwnerStorage, OwnerStore, SignedInOwnerStore } from '../../core/storage/owner-store';
+import type { OwnerStorage, OwnerStore, SignedInOwnerStore } from '@/core/storage/owner-store';
 
 /**
  * What this device keeps for owners: each owner's store, and the disk copies of pictures (which

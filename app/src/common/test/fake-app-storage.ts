@@ -1,4 +1,4 @@
-import { FakeSource } from '../../core/test/fake-source';
+import { FakeSource } from '@/core/test/fake-source';
 import type { GymUser } from '../models/gym-user';
 import type { SystemMessageModel, UpdateModel } from '../public-info/public-info-model';
 import type { AppStorageService } from '../storage/app-storage-service';

@@ -1,5 +1,5 @@
-import { FakeSource } from '../../core/test/fake-source';
-import { DataSuccessState } from '../../core/remote/data-state';
+import { FakeSource } from '@/core/test/fake-source';
+import { DataSuccessState } from '@/core/remote/data-state';
 import { PublicInfoModel } from '../public-info/public-info-model';
 import type { CommonRepository } from '../public-info/common-repository';
 

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
-import { useCubitSelector } from '../../core/state/hooks';
-import { sw } from '../../core/theme/sizing';
-import { assetUrl } from '../../core/ui/assets/asset-url';
-import { CustomButtonWidget } from '../../core/ui/feedback/custom-button-widget';
-import { type CommonCubit, PublicInfoLoaded } from '../../common';
-import { onUrlTap } from '../../core/ui/feedback/on-url-tap';
+import { useCubitSelector } from '@/core/state/hooks';
+import { sw } from '@/core/theme/sizing';
+import { assetUrl } from '@/core/ui/assets/asset-url';
+import { CustomButtonWidget } from '@/core/ui/feedback/custom-button-widget';
+import { type CommonCubit, PublicInfoLoaded } from '@/common';
+import { onUrlTap } from '@/core/ui/feedback/on-url-tap';
 
 /** The only route left when the installed build must be replaced; its one way on is the download. */
 export function ForceUpdateScreen({ commonCubit }: { commonCubit: CommonCubit }) {

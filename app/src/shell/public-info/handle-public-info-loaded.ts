@@ -1,10 +1,10 @@
-import { AppRouter } from '../../core/router';
-import type { AppStorageService, CommonCubit, PublicInfoModel, SystemMessageModel, UpdateModel } from '../../common';
+import { AppRouter } from '@/core/router';
+import type { AppStorageService, CommonCubit, PublicInfoModel, SystemMessageModel, UpdateModel } from '@/common';
 import { loadNoticeDecision } from './notice-policy';
-import { getPackageBuildNumber } from '../../core/platform/get-package-build-number';
-import { canLaunchUrl } from '../../core/platform/link-opener';
-import { onUrlTap } from '../../core/ui/feedback/on-url-tap';
-import { showSystemAnnouncementsDialog } from '../../core/ui/feedback/show-system-announcements-dialog';
+import { getPackageBuildNumber } from '@/core/platform/get-package-build-number';
+import { canLaunchUrl } from '@/core/platform/link-opener';
+import { onUrlTap } from '@/core/ui/feedback/on-url-tap';
+import { showSystemAnnouncementsDialog } from '@/core/ui/feedback/show-system-announcements-dialog';
 
 export type NoticeStorage = Pick<
   AppStorageService,

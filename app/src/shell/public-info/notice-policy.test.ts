@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppStorage } from '../../test/fakes';
-import { PublicInfoModel, SystemMessageModel, UpdateModel } from '../../common';
+import { FakeAppStorage } from '@/test/fakes';
+import { PublicInfoModel, SystemMessageModel, UpdateModel } from '@/common';
 import { decideNotices, loadNoticeDecision, type NoticeDecision } from './notice-policy';
 
 const newMessage = new SystemMessageModel({ code: 9, title: 'اطلاعیه', text: 'متن' });

@@ -1,4 +1,4 @@
-import type { AppStorageService, PublicInfoModel, SystemMessageModel, UpdateModel } from '../../common';
+import type { AppStorageService, PublicInfoModel, SystemMessageModel, UpdateModel } from '@/common';
 
 /** What the main screen compares each time the public info arrives. */
 export interface NoticeInputs {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppRouter } from '../../core/router';
-import { CustomBackTileAppBar } from '../../core/ui/frames/custom-back-tile-app-bar';
-import type { PublicInfo } from '../../common';
+import { AppRouter } from '@/core/router';
+import { CustomBackTileAppBar } from '@/core/ui/frames/custom-back-tile-app-bar';
+import type { PublicInfo } from '@/common';
 
 /** The terms shown before sign-in; without terms only the header is shown. */
 export function TermsAndConditionScreen({ publicInfo }: { publicInfo: PublicInfo }) {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
-import { AppColors } from '../../core/theme/app-colors';
-import { sw } from '../../core/theme/sizing';
-import { AppSvg } from '../../core/ui/assets/app-svg';
+import { AppColors } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { AppSvg } from '@/core/ui/assets/app-svg';
 
 export const ADD_BUTTON_PRESS_MS = 200;
 

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
-import { AppColors } from '../../core/theme/app-colors';
-import { sw } from '../../core/theme/sizing';
-import { AppSvg } from '../../core/ui/assets/app-svg';
+import { AppColors } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { AppSvg } from '@/core/ui/assets/app-svg';
 
 export const NAV_ITEM_POP_MS = 300;
 

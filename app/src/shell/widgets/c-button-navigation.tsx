@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { hapticLightTick } from '../../core/platform/haptics';
-import { useCubitSelector } from '../../core/state/hooks';
-import { sh } from '../../core/theme/sizing';
-import type { ProfileCubit } from '../../features/profile';
+import { hapticLightTick } from '@/core/platform/haptics';
+import { useCubitSelector } from '@/core/state/hooks';
+import { sh } from '@/core/theme/sizing';
+import type { ProfileCubit } from '@/features/profile';
 import { AnimatedAddButton } from './animated-add-button';
 import { AnimatedNavItem } from './animated-nav-item';
 import { profileSlotLook } from '../profile-slot-look';

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
-import { exitApp } from '../../core/platform/app-exit';
-import { AppRouter } from '../../core/router';
-import { CDialogWidget } from '../../core/ui/feedback/c-dialog-widget';
+import { exitApp } from '@/core/platform/app-exit';
+import { AppRouter } from '@/core/router';
+import { CDialogWidget } from '@/core/ui/feedback/c-dialog-widget';
 
 /** Asks before the app is left; the app closes only on "خروج". */
 export async function showExitQuestion(): Promise<void> {

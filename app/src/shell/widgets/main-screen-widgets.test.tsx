@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../core/router';
-import { ShowToastWidgetService } from '../../core/ui/feedback/show-toast-widget-service';
-import { AthleteCubit } from '../../features/athlete';
+import { AppRouter } from '@/core/router';
+import { ShowToastWidgetService } from '@/core/ui/feedback/show-toast-widget-service';
+import { AthleteCubit } from '@/features/athlete';
 import {
   GetGymProfileError,
   GetGymProfileInitial,
@@ -10,16 +10,16 @@ import {
   type GetGymProfileStatus,
   GetGymProfileSuccess,
   ProfileCubit,
-} from '../../features/profile';
-import { CommonCubit, GymUser, PublicInfoModel, SystemMessageModel, UpdateModel } from '../../common';
+} from '@/features/profile';
+import { CommonCubit, GymUser, PublicInfoModel, SystemMessageModel, UpdateModel } from '@/common';
 import { openAddAthleteGate } from '../add-athlete-gate';
 import { ADD_BUTTON_PRESS_MS } from './animated-add-button';
 import { CButtonNavigation } from './c-button-navigation';
 import { _handlePublicInfoLoaded, type NoticeStorage } from '../public-info/handle-public-info-loaded';
-import { onUrlTap } from '../../core/ui/feedback/on-url-tap';
-import { FakeAppStorage, FakeAthleteRepository, FakeCommonRepository, FakeProfileRepository } from '../../test/fakes';
-import { popupCount, renderScreen } from '../../test/render-screen';
-import { setupUser } from '../../core/test/user';
+import { onUrlTap } from '@/core/ui/feedback/on-url-tap';
+import { FakeAppStorage, FakeAthleteRepository, FakeCommonRepository, FakeProfileRepository } from '@/test/fakes';
+import { popupCount, renderScreen } from '@/test/render-screen';
+import { setupUser } from '@/core/test/user';
 
 function profileCubitWith(status: GetGymProfileStatus): ProfileCubit {
   const cubit = new ProfileCubit(new FakeProfileRepository(), new FakeAppStorage());

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { useIsOnline } from '../../core/connection/online';
-import { sw } from '../../core/theme/sizing';
+import { useIsOnline } from '@/core/connection/online';
+import { sw } from '@/core/theme/sizing';
 
 /** A strip above the bar while the device is offline. */
 export function OfflineStrip() {

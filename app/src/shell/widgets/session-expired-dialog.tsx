@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
-import { AppRouter } from '../../core/router';
-import { AppButton } from '../../core/ui/feedback/app-button';
-import { CDialogWidget } from '../../core/ui/feedback/c-dialog-widget';
+import { AppRouter } from '@/core/router';
+import { AppButton } from '@/core/ui/feedback/app-button';
+import { CDialogWidget } from '@/core/ui/feedback/c-dialog-widget';
 
 export const SESSION_EXPIRED_TITLE = 'ورود دوباره';
 const FALLBACK_TEXT = 'نشست شما به پایان رسیده است. لطفا دوباره وارد حساب کاربری خود شوید.';

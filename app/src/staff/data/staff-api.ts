@@ -21,7 +21,7 @@ import {
   type StaffUpdateBody,
 } from '@koravel/contract/staff';
 import { z } from 'zod/mini';
-import { HttpClient, isApiError, type ApiResponse } from '../../core/remote/http-client';
+import { HttpClient, isApiError, type ApiResponse } from '@/core/remote/http-client';
 
 const NETWORK = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 const UNREADABLE = 'پاسخ سرور قابل خواندن نیست. لطفا کمی بعد دوباره تلاش کنید.';

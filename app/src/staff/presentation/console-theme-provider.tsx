@@ -3,9 +3,9 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { fontFaces, rtlCache } from '../../core/theme/app-fonts';
-import { AppTheme } from '../../core/theme/app-theme';
-import { frameCssVariables } from '../../core/theme/sizing';
+import { fontFaces, rtlCache } from '@/core/theme/app-fonts';
+import { AppTheme } from '@/core/theme/app-theme';
+import { frameCssVariables } from '@/core/theme/sizing';
 
 /** The app's theme with a deeper red: the console writes red text on white (reject, remove), which the app's red is too light for. */
 export const CONSOLE_RED = '#B3261E';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../core/theme/app-colors';
-import { assetUrl } from '../../core/ui/assets/asset-url';
+import { AppColors } from '@/core/theme/app-colors';
+import { assetUrl } from '@/core/ui/assets/asset-url';
 
 // What the owners' app shows for each notice, in its own words where the staff leave a text
 // empty, drawn at phone width.

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import type { StaffNoticesRecord } from '@koravel/contract/staff';
 import { describe, expect, it } from 'vitest';
-import { fill, setupUser } from '../../core/test/user';
+import { fill, setupUser } from '@/core/test/user';
 import { StaffApiError, type StaffApi } from '../data/staff-api';
 import { fakeStaffApi } from '../test/fake-staff-api';
 import { renderConsole } from '../test/render-console';

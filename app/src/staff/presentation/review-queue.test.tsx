@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setupUser } from '../../core/test/user';
+import { setupUser } from '@/core/test/user';
 import { StaffApiError } from '../data/staff-api';
 import { club, fakeStaffApi } from '../test/fake-staff-api';
 import { renderConsole } from '../test/render-console';

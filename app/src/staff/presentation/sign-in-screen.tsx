@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { StaffSessionRecord } from '@koravel/contract/staff';
-import { assetUrl } from '../../core/ui/assets/asset-url';
+import { assetUrl } from '@/core/ui/assets/asset-url';
 import type { StaffApi } from '../data/staff-api';
 
 /** Username and password; the password is cleared after a refusal, the name is kept. */

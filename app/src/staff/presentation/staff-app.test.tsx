@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fill, setupUser } from '../../core/test/user';
+import { fill, setupUser } from '@/core/test/user';
 import { HttpStaffApi } from '../data/staff-api';
 import { renderConsole } from '../test/render-console';
 import { StaffApp } from './staff-app';

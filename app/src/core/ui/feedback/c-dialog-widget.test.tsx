@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { setupUser } from '../../test/user';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../router';
-import { popupCount, renderScreen } from '../../../test/render-screen';
+import { popupCount, renderScreen } from '@/test/render-screen';
 import { CDialogWidget } from './c-dialog-widget';
 import { showErrorDialog } from './error-dialogs';
 

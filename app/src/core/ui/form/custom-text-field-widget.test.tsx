@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { fill, setupUser } from '../../test/user';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../../../test/render-screen';
+import { renderScreen } from '@/test/render-screen';
 import { CustomTextFieldWidget } from './custom-text-field-widget';
 import { KeyboardType } from './keyboard-type';
 import { useTextController } from './text-controller';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { setupUser } from '../../test/user';
 import { describe, expect, it, vi } from 'vitest';
-import { popupCount, renderScreen, setOnline } from '../../../test/render-screen';
+import { popupCount, renderScreen, setOnline } from '@/test/render-screen';
 import { CReminderButton, ReminderButtonType } from './c-reminder-button';
 
 describe('CReminderButton', () => {

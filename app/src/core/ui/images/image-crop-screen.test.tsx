@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../../test/render-screen';
+import { renderScreen } from '@/test/render-screen';
 import { ImageCropScreen } from './image-crop-screen';
 
 const picked = new File(['raw'], 'picked.jpg', { type: 'image/jpeg' });

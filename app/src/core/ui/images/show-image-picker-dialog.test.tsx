@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { setupUser } from '../../test/user';
 import { describe, expect, it, vi } from 'vitest';
-import { popupCount, renderScreen, setOnline } from '../../../test/render-screen';
+import { popupCount, renderScreen, setOnline } from '@/test/render-screen';
 import { ImagePickerServicesApi } from './image-picker-services-api';
 import { ImageSource } from './picture-picker';
 import { NOT_A_PICTURE, showImagePickerDialog } from './show-image-picker-dialog';

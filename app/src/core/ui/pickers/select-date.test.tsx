@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { setupUser } from '../../test/user';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../../test/render-screen';
+import { renderScreen } from '@/test/render-screen';
 import { selectDate } from './select-date';
 
 // 15 January 2025 is 26 Dey 1403.

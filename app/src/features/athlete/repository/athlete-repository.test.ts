@@ -1,19 +1,19 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnection } from '../../../core/connection/test/fake-connection';
-import { ApiEndPoints } from '../../../core/remote/api-end-points';
-import { ApiInterceptors } from '../../../core/remote/api-interceptors';
-import { configureApiClient } from '../../../core/remote/base-api-service';
-import { HttpClient } from '../../../core/remote/http-client';
-import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
-import { OwnerStorage } from '../../../core/storage/owner-store';
-import { MemoryPreferences } from '../../../core/storage/test/memory-stores';
+import { FakeConnection } from '@/core/connection/test/fake-connection';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { ApiInterceptors } from '@/core/remote/api-interceptors';
+import { configureApiClient } from '@/core/remote/base-api-service';
+import { HttpClient } from '@/core/remote/http-client';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
+import { OwnerStorage } from '@/core/storage/owner-store';
+import { MemoryPreferences } from '@/core/storage/test/memory-stores';
 import { Athlete, type AthleteJson } from '../data/models/athlete';
 import { AthleteApiProvider } from '../data/remote/athlete-api-provider';
 import { AthleteRepository } from './athlete-repository';
 import type { AthleteUpdateValues, NewAthleteValues } from './athlete-request-values';
-import { failureTexts } from '../../../core/remote/failure-text';
+import { failureTexts } from '@/core/remote/failure-text';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,11 +1,11 @@
 import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
-import { isApiError, type ApiResponse } from '../../../core/remote/http-client';
-import type { CheckClientConnectionService } from '../../../core/connection/check-client-connection-service';
-import { toEnglishDigit } from '../../../core/extensions/string-extensions';
-import { DataSuccessState, type DataState } from '../../../core/remote/data-state';
-import { parseFailure, runRepositoryCall, runStatusCall, unexpectedFailure } from '../../../core/remote/repository-call';
-import { sendOnce } from '../../../core/remote/send-once';
-import type { SignedInOwnerStore } from '../../../core/storage/owner-store';
+import { isApiError, type ApiResponse } from '@/core/remote/http-client';
+import type { CheckClientConnectionService } from '@/core/connection/check-client-connection-service';
+import { toEnglishDigit } from '@/core/extensions/string-extensions';
+import { DataSuccessState, type DataState } from '@/core/remote/data-state';
+import { parseFailure, runRepositoryCall, runStatusCall, unexpectedFailure } from '@/core/remote/repository-call';
+import { sendOnce } from '@/core/remote/send-once';
+import type { SignedInOwnerStore } from '@/core/storage/owner-store';
 import { LocalAthleteProvider } from '../data/local/local-athlete-provider';
 import { Athlete } from '../data/models/athlete';
 import { AthletePayment } from '../data/models/athlete-payment';

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { ProfileCubit } from '../../profile';
-import { screenFakes } from '../../../test/screen-fakes';
+import { ProfileCubit } from '@/features/profile';
+import { screenFakes } from '@/test/screen-fakes';
 import type { Athlete } from '../data/models/athlete';
 import { AthleteCubit } from '../presentation/cubit/athlete-cubit';
 

@@ -1,5 +1,5 @@
-import { FakeSource } from '../../../core/test/fake-source';
-import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
+import { FakeSource } from '@/core/test/fake-source';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
 import { Athlete, type AthleteJson } from '../data/models/athlete';
 import type { AthletePayment } from '../data/models/athlete-payment';
 import type { BulkReminderPlan, BulkReminderResult } from '../data/models/bulk-reminder';

@@ -1,13 +1,13 @@
-import { DataFailState } from '../../../core/remote/data-state';
+import { DataFailState } from '@/core/remote/data-state';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { setUpApiHarness } from '../../../core/remote/api-test-harness';
-import { ApiEndPoints } from '../../../core/remote/api-end-points';
-import { GymUser } from '../../../common';
+import { setUpApiHarness } from '@/core/remote/api-test-harness';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { GymUser } from '@/common';
 import { VerifyUserModel } from '../data/models/verify-user-model';
 import { AuthApiProvider } from '../data/remote/auth-api-provider';
 import { AuthRepository } from './auth-repository';
-import { failureTexts } from '../../../core/remote/failure-text';
+import { failureTexts } from '@/core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new AuthRepository(new AuthApiProvider(api.client));

@@ -1,6 +1,6 @@
-import type { DataState } from '../../../core/remote/data-state';
-import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
-import { GymUser } from '../../../common';
+import type { DataState } from '@/core/remote/data-state';
+import { runRepositoryCall, runStatusCall } from '@/core/remote/repository-call';
+import { GymUser } from '@/common';
 import { VerifyUserModel } from '../data/models/verify-user-model';
 import type { AuthApiProvider } from '../data/remote/auth-api-provider';
 

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStorageService } from '../../../common';
-import { ApiEndPoints } from '../../../core/remote/api-end-points';
-import { setUpApiHarness } from '../../../core/remote/api-test-harness';
-import { GymUser } from '../../../common';
+import { AppStorageService } from '@/common';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { setUpApiHarness } from '@/core/remote/api-test-harness';
+import { GymUser } from '@/common';
 import { AuthApiProvider } from '../data/remote/auth-api-provider';
 import { AuthRepository } from './auth-repository';
 import { DeviceSession } from './device-session';

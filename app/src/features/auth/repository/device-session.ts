@@ -1,5 +1,5 @@
-import { DataFailState, DataSuccessState, type DataState } from '../../../core/remote/data-state';
-import type { AppStorageService } from '../../../common';
+import { DataFailState, DataSuccessState, type DataState } from '@/core/remote/data-state';
+import type { AppStorageService } from '@/common';
 
 type SessionStorage = Pick<
   AppStorageService,

@@ -1,5 +1,5 @@
-import { FakeSource } from '../../../core/test/fake-source';
-import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
+import { FakeSource } from '@/core/test/fake-source';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
 import type { AuthRepository } from '../repository/auth-repository';
 
 type AuthSource = Pick<AuthRepository, keyof AuthRepository>;

@@ -1,4 +1,4 @@
-import { FakeSource } from '../../../core/test/fake-source';
+import { FakeSource } from '@/core/test/fake-source';
 import type { DeviceSession } from '../repository/device-session';
 
 type Session = Pick<DeviceSession, 'begin' | 'end' | 'forget'>;

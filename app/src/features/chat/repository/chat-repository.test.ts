@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpApiHarness } from '../../../core/remote/api-test-harness';
-import { ApiEndPoints } from '../../../core/remote/api-end-points';
-import { DataFailState, DataSuccessState, isSessionExpired, type DataState } from '../../../core/remote/data-state';
+import { setUpApiHarness } from '@/core/remote/api-test-harness';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { DataFailState, DataSuccessState, isSessionExpired, type DataState } from '@/core/remote/data-state';
 import { ChatApiProvider } from '../data/remote/chat-api-provider';
 import { ChatRepository } from './chat-repository';
-import { failureTexts } from '../../../core/remote/failure-text';
+import { failureTexts } from '@/core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new ChatRepository(new ChatApiProvider(api.client));

@@ -1,5 +1,5 @@
-import type { DataState } from '../../../core/remote/data-state';
-import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
+import type { DataState } from '@/core/remote/data-state';
+import { runRepositoryCall, runStatusCall } from '@/core/remote/repository-call';
 import { TicketModel } from '../data/models/ticket-model';
 import type { ChatApiProvider } from '../data/remote/chat-api-provider';
 

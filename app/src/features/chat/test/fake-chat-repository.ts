@@ -1,5 +1,5 @@
-import { FakeSource } from '../../../core/test/fake-source';
-import { DataSuccessState } from '../../../core/remote/data-state';
+import { FakeSource } from '@/core/test/fake-source';
+import { DataSuccessState } from '@/core/remote/data-state';
 import { TicketModel, type TicketJson } from '../data/models/ticket-model';
 import type { ChatRepository } from '../repository/chat-repository';
 

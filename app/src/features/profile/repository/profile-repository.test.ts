@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { setUpApiHarness } from '../../../core/remote/api-test-harness';
-import { ApiEndPoints } from '../../../core/remote/api-end-points';
+import { setUpApiHarness } from '@/core/remote/api-test-harness';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
 import { AnnouncementSent } from '../data/models/announcement-sent';
-import { GymUser } from '../../../common';
+import { GymUser } from '@/common';
 import { ProfileApiProvider } from '../data/remote/profile-api-provider';
 import { ProfileRepository } from './profile-repository';
-import { failureTexts } from '../../../core/remote/failure-text';
+import { failureTexts } from '@/core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new ProfileRepository(new ProfileApiProvider(api.client));

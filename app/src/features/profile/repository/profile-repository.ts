@@ -1,9 +1,9 @@
-import { isApiError, type ApiResponse } from '../../../core/remote/http-client';
-import { DataFailState, type DataState } from '../../../core/remote/data-state';
-import { failureTexts, readsAsPersian } from '../../../core/remote/failure-text';
-import { runRepositoryCall, runStatusCall } from '../../../core/remote/repository-call';
+import { isApiError, type ApiResponse } from '@/core/remote/http-client';
+import { DataFailState, type DataState } from '@/core/remote/data-state';
+import { failureTexts, readsAsPersian } from '@/core/remote/failure-text';
+import { runRepositoryCall, runStatusCall } from '@/core/remote/repository-call';
 import { AnnouncementSent } from '../data/models/announcement-sent';
-import { GymUser } from '../../../common';
+import { GymUser } from '@/common';
 import type { ProfileApiProvider } from '../data/remote/profile-api-provider';
 
 const emptyPhone = 'شماره تلفن وارد نشده است.';

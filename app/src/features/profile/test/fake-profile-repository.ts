@@ -1,7 +1,7 @@
-import { FakeSource } from '../../../core/test/fake-source';
-import { DataSuccessState } from '../../../core/remote/data-state';
+import { FakeSource } from '@/core/test/fake-source';
+import { DataSuccessState } from '@/core/remote/data-state';
 import { AnnouncementSent } from '../data/models/announcement-sent';
-import { GymUser } from '../../../common';
+import { GymUser } from '@/common';
 import type { ProfileRepository } from '../repository/profile-repository';
 
 type ProfileSource = Pick<ProfileRepository, keyof ProfileRepository>;

@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpApiHarness } from '../../../core/remote/api-test-harness';
-import { ApiEndPoints } from '../../../core/remote/api-end-points';
-import { DataFailState, DataSuccessState } from '../../../core/remote/data-state';
+import { setUpApiHarness } from '@/core/remote/api-test-harness';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
 import { ReportApiProvider } from '../data/remote/report-api-provider';
 import { ReportRepository } from './report-repository';
-import { failureTexts } from '../../../core/remote/failure-text';
+import { failureTexts } from '@/core/remote/failure-text';
 
 const api = setUpApiHarness();
 const repository = () => new ReportRepository(new ReportApiProvider(api.client));

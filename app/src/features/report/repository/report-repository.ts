@@ -1,5 +1,5 @@
-import type { DataState } from '../../../core/remote/data-state';
-import { runRepositoryCall } from '../../../core/remote/repository-call';
+import type { DataState } from '@/core/remote/data-state';
+import { runRepositoryCall } from '@/core/remote/repository-call';
 import { IncomeModel } from '../data/models/income-model';
 import { ReportPayment } from '../data/models/report-payment';
 import type { IncomeEditValues, ReportApiProvider } from '../data/remote/report-api-provider';

@@ -1,5 +1,5 @@
-import { FakeSource } from '../../../core/test/fake-source';
-import { DataSuccessState } from '../../../core/remote/data-state';
+import { FakeSource } from '@/core/test/fake-source';
+import { DataSuccessState } from '@/core/remote/data-state';
 import { IncomeModel, type IncomeJson } from '../data/models/income-model';
 import type { ReportRepository } from '../repository/report-repository';
 

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { StaffClubRecord } from '@koravel/contract/staff';
-import { AppColors } from '../../../core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 import { CONSOLE_RED } from '../console-theme-provider';
 import type { Load } from '../use-load';
 

@@ -1,4 +1,4 @@
-import type { OwnerStore } from '../../../../core/storage/owner-store';
+import type { OwnerStore } from '@/core/storage/owner-store';
 import { Athlete } from '../models/athlete';
 
 const athletesName = 'athletes';

@@ -1,5 +1,5 @@
 import { athletePaymentRecord, readAthletePaymentWire, type AthletePaymentWire } from '@koravel/contract';
-import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
+import { readWireObject, wireRecordBase } from '@/core/remote/wire-record';
 
 const keys = Object.keys(athletePaymentRecord.shape) as (keyof AthletePaymentWire)[];
 

@@ -1,6 +1,6 @@
 import { athleteRecord, readAthleteWire, type AthleteWire } from '@koravel/contract';
-import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
-import { toPersianDate } from '../../../../core/utils/date-conversion';
+import { readWireObject, wireRecordBase } from '@/core/remote/wire-record';
+import { toPersianDate } from '@/core/utils/date-conversion';
 import { dayDistance, readLocalDate } from './day-distance';
 
 /** The athlete record in its JSON form: every key present, empty fields as null. */

@@ -4,7 +4,7 @@ import {
   type BulkReminderPlanWire,
   type BulkReminderResultWire,
 } from '@koravel/contract';
-import { readWireObject } from '../../../../core/remote/wire-record';
+import { readWireObject } from '@/core/remote/wire-record';
 
 /** What reminding everyone who owes would do now, as the server planned it. */
 export type BulkReminderPlan = BulkReminderPlanWire;

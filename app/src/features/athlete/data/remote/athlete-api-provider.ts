@@ -1,7 +1,7 @@
 import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
-import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
-import { ApiEndPoints } from '../../../../core/remote/api-end-points';
-import { IDEMPOTENCY_HEADER } from '../../../../core/remote/send-once';
+import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { IDEMPOTENCY_HEADER } from '@/core/remote/send-once';
 
 /** One request per operation through the shared client; answers are returned as they come. */
 export class AthleteApiProvider {

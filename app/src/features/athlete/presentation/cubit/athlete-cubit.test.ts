@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
 import { Athlete, type AthleteJson } from '../../data/models/athlete';
 import type { AthleteFormValues } from '../../repository/athlete-request-values';
 import { FakeAthleteRepository } from '../../test/fake-athlete-repository';

@@ -1,5 +1,5 @@
-import { DataSuccessState, isSessionExpired, type DataState } from '../../../../core/remote/data-state';
-import { Cubit } from '../../../../core/state/cubit';
+import { DataSuccessState, isSessionExpired, type DataState } from '@/core/remote/data-state';
+import { Cubit } from '@/core/state/cubit';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteRepository } from '../../repository/athlete-repository';
 import type { AthleteFormValues, NewAthleteValues } from '../../repository/athlete-request-values';

@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../../core/state/cubit';
-import { sameFields } from '../../../../core/state/snapshot';
+import type { Equatable } from '@/core/state/cubit';
+import { sameFields } from '@/core/state/snapshot';
 
 /** The day's figures of the whole loaded list, as the strip above the list shows them. */
 export class AthleteListSummary implements Equatable<AthleteListSummary> {

@@ -1,4 +1,4 @@
-import { LoadCubit } from '../../../../core/state/load-cubit';
+import { LoadCubit } from '@/core/state/load-cubit';
 import type { AthletePayment } from '../../data/models/athlete-payment';
 import type { AthleteRepository } from '../../repository/athlete-repository';
 

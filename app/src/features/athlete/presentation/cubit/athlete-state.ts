@@ -4,8 +4,8 @@ import { DeleteAthleteInitial, type DeleteAthleteStatus } from './delete-athlete
 import { PaymentReminderInitial, type PaymentReminderStatus } from './payment-reminder-status';
 import { TuitionPaymentInitial, type TuitionPaymentStatus } from './tuition-payment-status';
 import { UpdateAthleteInitial, type UpdateAthleteStatus } from './update-athlete-status';
-import type { Equatable } from '../../../../core/state/cubit';
-import { sameFields, withChanges, type Changes } from '../../../../core/state/snapshot';
+import type { Equatable } from '@/core/state/cubit';
+import { sameFields, withChanges, type Changes } from '@/core/state/snapshot';
 import { AthleteListSummary } from './athlete-list-summary';
 import { BulkReminderInitial, type BulkReminderStatus } from './bulk-reminder-status';
 

@@ -1,4 +1,4 @@
-import { LoadFailed, LoadInitial, Loaded, Loading } from '../../../../core/state/load-status';
+import { LoadFailed, LoadInitial, Loaded, Loading } from '@/core/state/load-status';
 import type { BulkReminderPlan, BulkReminderResult } from '../../data/models/bulk-reminder';
 
 /**

@@ -1,5 +1,5 @@
-import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
-import { comparePersian, searchKey } from '../../../../core/utils/persian-text';
+import { toEnglishDigit } from '@/core/extensions/string-extensions';
+import { comparePersian, searchKey } from '@/core/utils/persian-text';
 import type { Athlete } from '../../data/models/athlete';
 import { AthleteListSummary } from './athlete-list-summary';
 import { FilterType, ListOrder, SortOrder } from './athlete-state';

@@ -1,5 +1,5 @@
-import { convertGregorianToJalali, convertJalaliToGregorian, formatJalaliInput } from '../../../../core/utils/date-conversion';
-import { jalaliFromLocalDate } from '../../../../core/utils/jalali-calendar';
+import { convertGregorianToJalali, convertJalaliToGregorian, formatJalaliInput } from '@/core/utils/date-conversion';
+import { jalaliFromLocalDate } from '@/core/utils/jalali-calendar';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteFormValues } from '../../repository/athlete-request-values';
 

@@ -1,8 +1,8 @@
 import { isValidMeliCode, MAX_AMOUNT } from '@koravel/contract';
-import { AppConstants } from '../../../../common';
-import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
-import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
-import { nameProblem } from '../../../../core/utils/name-check';
+import { AppConstants } from '@/common';
+import { toEnglishDigit } from '@/core/extensions/string-extensions';
+import { isIranianMobileNumber } from '@/core/utils/mobile-number';
+import { nameProblem } from '@/core/utils/name-check';
 
 /** A field validator: the text to show under the field, or nothing when the value passes. */
 export type FieldValidator = (value: string) => string | undefined;

@@ -1,4 +1,4 @@
-import { convertJalaliToGregorian } from '../../../../core/utils/date-conversion';
+import { convertJalaliToGregorian } from '@/core/utils/date-conversion';
 import { dayDistance, readLocalDate } from '../../data/models/day-distance';
 
 /**

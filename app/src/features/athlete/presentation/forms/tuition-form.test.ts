@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GymUser } from '../../../../common';
+import { GymUser } from '@/common';
 import { athlete } from '../../test/fake-athlete-repository';
 import { initialTuitionForm } from './tuition-form';
 

@@ -1,6 +1,6 @@
-import { groupThousands } from '../../../../core/utils/group-thousands';
+import { groupThousands } from '@/core/utils/group-thousands';
 import type { Athlete } from '../../data/models/athlete';
-import type { GymUser } from '../../../../common';
+import type { GymUser } from '@/common';
 import { jalaliInputOf } from './athlete-form-state';
 
 /** The tuition dialog's three texts; dates in the Jalali input form. */

@@ -1,7 +1,7 @@
-import { AppUtils } from '../../../../core/app-utils';
-import { useIsTopmostRoute } from '../../../../core/router';
-import { useCubitListener } from '../../../../core/state/hooks';
-import type { ProfileCubit } from '../../../profile';
+import { AppUtils } from '@/core/app-utils';
+import { useIsTopmostRoute } from '@/core/router';
+import { useCubitListener } from '@/core/state/hooks';
+import type { ProfileCubit } from '@/features/profile';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { PaymentReminderError, PaymentReminderSuccess } from '../cubit/payment-reminder-status';

@@ -1,5 +1,5 @@
-import { csvText } from '../../../../core/utils/csv';
-import { jalaliDayAscii } from '../../../../core/utils/jalali-day';
+import { csvText } from '@/core/utils/csv';
+import { jalaliDayAscii } from '@/core/utils/jalali-day';
 import type { Athlete } from '../../data/models/athlete';
 
 export const athletesCsvName = 'ورزشکاران.csv';

@@ -1,7 +1,7 @@
-import type { AppStorageService } from '../../../../common';
-import { AppUtils } from '../../../../core/app-utils';
-import { isOnline } from '../../../../core/connection/online';
-import { checkSmsPermission, type ProfileCubit } from '../../../profile';
+import type { AppStorageService } from '@/common';
+import { AppUtils } from '@/core/app-utils';
+import { isOnline } from '@/core/connection/online';
+import { checkSmsPermission, type ProfileCubit } from '@/features/profile';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { BulkReminderError, BulkReminderPlanned, BulkReminderSent } from '../cubit/bulk-reminder-status';
 import { confirmBulkReminder, showBulkReminderSummary } from '../widgets/bulk-reminder-dialogs';

@@ -1,10 +1,10 @@
-import type { GymUser } from '../../../../common';
+import type { GymUser } from '@/common';
 import {
   GetGymProfileError,
   GetGymProfileLoading,
   type GetGymProfileStatus,
   GetGymProfileSuccess,
-} from '../../../profile';
+} from '@/features/profile';
 
 export type TileTapDecision =
   | { readonly kind: 'open'; readonly user: GymUser }

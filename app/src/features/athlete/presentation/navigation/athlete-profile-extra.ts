@@ -1,6 +1,6 @@
-import { AthleteProfileExtra as AthleteProfileExtraRecord, EditAthleteInfoExtra as EditAthleteInfoExtraRecord } from '../../../../core/router/route-extras';
-import type { GymUser } from '../../../../common';
-import type { ProfileCubit } from '../../../profile';
+import { AthleteProfileExtra as AthleteProfileExtraRecord, EditAthleteInfoExtra as EditAthleteInfoExtraRecord } from '@/core/router/route-extras';
+import type { GymUser } from '@/common';
+import type { ProfileCubit } from '@/features/profile';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 

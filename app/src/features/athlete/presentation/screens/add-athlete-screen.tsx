@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { AppRouter } from '../../../../core/router';
-import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { useObjectUrl } from '../../../../core/ui/images/use-object-url';
-import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
-import { ToastType } from '../../../../core/ui/feedback/toast-type';
-import { useFormController } from '../../../../core/ui/form/form-controller';
+import { AppRouter } from '@/core/router';
+import { useCubitListener, useCubitSelector } from '@/core/state/hooks';
+import { AppSvg } from '@/core/ui/assets/app-svg';
+import { useObjectUrl } from '@/core/ui/images/use-object-url';
+import { ShowToastWidgetService } from '@/core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '@/core/ui/feedback/toast-type';
+import { useFormController } from '@/core/ui/form/form-controller';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AddAthleteError, AddAthleteLoading, AddAthleteSuccess } from '../cubit/add-athlete-status';
 import { AthleteForm } from '../widgets/athlete-form';
 import { useAthleteFormControls } from '../widgets/athlete-form-fields';
-import { PictureFormFrame } from '../../../../core/ui/frames/picture-form-frame';
+import { PictureFormFrame } from '@/core/ui/frames/picture-form-frame';
 import { athleteFormValues, newAthleteForm } from '../forms/athlete-form-state';
-import { AppUtils } from '../../../../core/app-utils';
+import { AppUtils } from '@/core/app-utils';
 
 export interface AddAthleteScreenProps {
   athleteCubit: AthleteCubit;

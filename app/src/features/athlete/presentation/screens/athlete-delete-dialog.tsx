@@ -1,9 +1,9 @@
 import Typography from '@mui/material/Typography';
-import { isOnline } from '../../../../core/connection/online';
-import { AppRouter } from '../../../../core/router';
-import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
+import { isOnline } from '@/core/connection/online';
+import { AppRouter } from '@/core/router';
+import { CDialogWidget } from '@/core/ui/feedback/c-dialog-widget';
 import type { Athlete } from '../../data/models/athlete';
-import { AppUtils } from '../../../../core/app-utils';
+import { AppUtils } from '@/core/app-utils';
 
 /**
  * Asks before an athlete is deleted; offline it shows the connection error instead.

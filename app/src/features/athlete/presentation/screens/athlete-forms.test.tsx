@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailState } from '../../../../core/remote/data-state';
-import { AppRouter, appNavigator } from '../../../../core/router';
-import { pageCount, renderScreen, setOnline } from '../../../../test/render-screen';
-import { screenFakes } from '../../../../test/screen-fakes';
-import { fill, setupUser } from '../../../../core/test/user';
+import { DataFailState } from '@/core/remote/data-state';
+import { AppRouter, appNavigator } from '@/core/router';
+import { pageCount, renderScreen, setOnline } from '@/test/render-screen';
+import { screenFakes } from '@/test/screen-fakes';
+import { fill, setupUser } from '@/core/test/user';
 import { fixClock, loadedAthleteCubit } from '../../test/athlete-screens';
 import { athlete } from '../../test/fake-athlete-repository';
 import { EditAthleteInfoExtra } from '../navigation/athlete-profile-extra';

@@ -1,20 +1,20 @@
-import { GymUser } from '../../../../common';
+import { GymUser } from '@/common';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailState, DataSuccessState, type DataState } from '../../../../core/remote/data-state';
-import { appNavigator } from '../../../../core/router';
-import { pending } from '../../../../core/test/pending';
-import { givePhoneLayout } from '../../../../test/phone-layout';
-import { pageCount, renderScreen, setOnline } from '../../../../test/render-screen';
-import { acceptedOwner } from '../../../../test/fakes';
-import { screenFakes } from '../../../../test/screen-fakes';
-import { setupUser } from '../../../../core/test/user';
+import { DataFailState, DataSuccessState, type DataState } from '@/core/remote/data-state';
+import { appNavigator } from '@/core/router';
+import { pending } from '@/core/test/pending';
+import { givePhoneLayout } from '@/test/phone-layout';
+import { pageCount, renderScreen, setOnline } from '@/test/render-screen';
+import { acceptedOwner } from '@/test/fakes';
+import { screenFakes } from '@/test/screen-fakes';
+import { setupUser } from '@/core/test/user';
 import {
   GetGymProfileError,
   GetGymProfileLoading,
   type GetGymProfileStatus,
   GetGymProfileSuccess,
-} from '../../../profile';
+} from '@/features/profile';
 import type { Athlete } from '../../data/models/athlete';
 import type { BulkReminderPlan } from '../../data/models/bulk-reminder';
 import { PaymentReminderInitial } from '../cubit/payment-reminder-status';

@@ -1,14 +1,14 @@
 import { memo, useCallback } from 'react';
 import Typography from '@mui/material/Typography';
-import { checkSmsPermission, type ProfileCubit } from '../../../profile';
-import { AppRouter } from '../../../../core/router';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppStorageService } from '../../../../common';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { AppTheme } from '../../../../core/theme/app-theme';
-import { sw } from '../../../../core/theme/sizing';
-import { EmptyListWidget } from '../../../../core/ui/frames/empty-list-widget';
-import { locator } from '../../../../core/di/service-locator';
+import { checkSmsPermission, type ProfileCubit } from '@/features/profile';
+import { AppRouter } from '@/core/router';
+import { useCubitSelector } from '@/core/state/hooks';
+import { AppStorageService } from '@/common';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTheme } from '@/core/theme/app-theme';
+import { sw } from '@/core/theme/sizing';
+import { EmptyListWidget } from '@/core/ui/frames/empty-list-widget';
+import { locator } from '@/core/di/service-locator';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AthleteListError, AthleteListLoadDataSuccess, AthleteListLoading } from '../cubit/athlete-list-status';
@@ -22,8 +22,8 @@ import { AthleteSearchRow } from '../widgets/athlete-search-row';
 import { decideTileTap } from '../logic/tile-tap-profile';
 import { AthleteProfileExtra } from '../navigation/athlete-profile-extra';
 import { usePaymentReminderOutcome } from '../hooks/use-payment-reminder-outcome';
-import { AppUtils } from '../../../../core/app-utils';
-import { dropFocus } from '../../../../core/platform/keyboard-focus';
+import { AppUtils } from '@/core/app-utils';
+import { dropFocus } from '@/core/platform/keyboard-focus';
 
 export interface AthleteListScreenProps {
   athleteCubit: AthleteCubit;

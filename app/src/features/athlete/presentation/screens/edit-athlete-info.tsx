@@ -1,20 +1,20 @@
-import { AppRouter } from '../../../../core/router';
-import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
-import { ToastType } from '../../../../core/ui/feedback/toast-type';
-import { useFormController } from '../../../../core/ui/form/form-controller';
-import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
+import { AppRouter } from '@/core/router';
+import { useCubitListener, useCubitSelector } from '@/core/state/hooks';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppSvg } from '@/core/ui/assets/app-svg';
+import { ShowToastWidgetService } from '@/core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '@/core/ui/feedback/toast-type';
+import { useFormController } from '@/core/ui/form/form-controller';
+import { LoadNetworkImage } from '@/core/ui/images/load-network-image';
 import { UpdateAthleteError, UpdateAthleteLoading, UpdateAthleteSuccess } from '../cubit/update-athlete-status';
 import { AthleteForm } from '../widgets/athlete-form';
 import { useAthleteFormControls } from '../widgets/athlete-form-fields';
 import { BusyOverlay } from '../widgets/busy-overlay';
-import { PictureFormFrame } from '../../../../core/ui/frames/picture-form-frame';
+import { PictureFormFrame } from '@/core/ui/frames/picture-form-frame';
 import { athleteFormValues, editAthleteForm } from '../forms/athlete-form-state';
 import { confirmAthleteDelete } from './athlete-delete-dialog';
 import type { EditAthleteInfoExtra } from '../navigation/athlete-profile-extra';
-import { AppUtils } from '../../../../core/app-utils';
+import { AppUtils } from '@/core/app-utils';
 
 export interface EditAthleteInfoProps {
   extra: EditAthleteInfoExtra;

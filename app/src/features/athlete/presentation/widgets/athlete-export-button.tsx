@@ -1,9 +1,9 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import IconButton from '@mui/material/IconButton';
-import { shareOrDownload } from '../../../../core/platform/share-file';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { csvFile } from '../../../../core/utils/csv';
+import { shareOrDownload } from '@/core/platform/share-file';
+import { useCubitSelector } from '@/core/state/hooks';
+import { AppColors } from '@/core/theme/app-colors';
+import { csvFile } from '@/core/utils/csv';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { AthleteListLoadDataSuccess } from '../cubit/athlete-list-status';
 import { athletesCsv, athletesCsvName } from '../logic/athlete-csv';

@@ -1,12 +1,12 @@
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppRouter } from '../../../../core/router';
-import { BottomSheet } from '../../../../core/ui/feedback/bottom-sheet';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
+import { AppRouter } from '@/core/router';
+import { BottomSheet } from '@/core/ui/feedback/bottom-sheet';
+import { useCubitSelector } from '@/core/state/hooks';
+import { AppColors } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { CustomButtonWidget } from '@/core/ui/feedback/custom-button-widget';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { FilterType } from '../cubit/athlete-state';
 

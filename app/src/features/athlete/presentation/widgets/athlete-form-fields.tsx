@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
-import { LineTextField } from '../../../../core/ui/form/line-text-field';
-import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
-import { useTextController, type TextController } from '../../../../core/ui/form/text-controller';
+import { CustomTextFieldWidget } from '@/core/ui/form/custom-text-field-widget';
+import { LineTextField } from '@/core/ui/form/line-text-field';
+import { KeyboardType, TextFieldType } from '@/core/ui/form/keyboard-type';
+import { useTextController, type TextController } from '@/core/ui/form/text-controller';
 import { athleteFormValidators } from '../forms/athlete-form-validators';
 import type { AthleteFormState } from '../forms/athlete-form-state';
 import { ChoiceButtons } from './choice-buttons';

@@ -1,7 +1,7 @@
-import { AppUtils } from '../../../../core/app-utils';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { AppForm, type FormController } from '../../../../core/ui/form/form-controller';
+import { AppUtils } from '@/core/app-utils';
+import { AppColors } from '@/core/theme/app-colors';
+import { ButtonType, CustomButtonWidget } from '@/core/ui/feedback/custom-button-widget';
+import { AppForm, type FormController } from '@/core/ui/form/form-controller';
 import { AthleteFormFields, type AthleteFormControls, type AthleteFormMode } from './athlete-form-fields';
 
 const submitTexts: Record<AthleteFormMode, { text: string; busyLabel: string }> = {

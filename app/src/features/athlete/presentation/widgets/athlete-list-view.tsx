@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { Athlete } from '../../data/models/athlete';
-import { PullToRefresh } from '../../../../core/ui/frames/pull-to-refresh';
-import { WindowedRows } from '../../../../core/ui/frames/windowed-rows';
+import { PullToRefresh } from '@/core/ui/frames/pull-to-refresh';
+import { WindowedRows } from '@/core/ui/frames/windowed-rows';
 
 /** A tile's height before one of its kind has been seen; close to an overdue athlete's tile. */
 const estimatedTileHeight = 112;

@@ -1,11 +1,11 @@
-import { AppUtils } from '../../../../core/app-utils';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
-import { sp, sw } from '../../../../core/theme/sizing';
-import { groupThousands } from '../../../../core/utils/group-thousands';
-import { jalaliDay } from '../../../../core/utils/jalali-day';
+import { AppUtils } from '@/core/app-utils';
+import { useCubitSelector } from '@/core/state/hooks';
+import { AppColors, weakColourText } from '@/core/theme/app-colors';
+import { sp, sw } from '@/core/theme/sizing';
+import { groupThousands } from '@/core/utils/group-thousands';
+import { jalaliDay } from '@/core/utils/jalali-day';
 import type { AthletePaymentsCubit } from '../cubit/athlete-payments-cubit';
-import { LoadFailed, Loaded, Loading } from '../../../../core/state/load-status';
+import { LoadFailed, Loaded, Loading } from '@/core/state/load-status';
 
 /** The athlete's recorded payments, newest first: day recorded, amount and the period paid for. */
 export function AthletePaymentHistory({ paymentsCubit }: { paymentsCubit: AthletePaymentsCubit }) {

@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { useCubitListener, useCubitSelector } from '@/core/state/hooks';
+import { sw } from '@/core/theme/sizing';
+import { AppSvg } from '@/core/ui/assets/app-svg';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { FilterType, ListOrder, SortOrder } from '../cubit/athlete-state';
 import { AthleteFilteringDialog } from './athlete-filtering-dialog';

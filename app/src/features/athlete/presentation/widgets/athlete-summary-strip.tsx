@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sp, sw } from '../../../../core/theme/sizing';
-import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
-import { groupThousands } from '../../../../core/utils/group-thousands';
+import { useCubitSelector } from '@/core/state/hooks';
+import { AppColors } from '@/core/theme/app-colors';
+import { sp, sw } from '@/core/theme/sizing';
+import { ShrinkToFit } from '@/core/ui/frames/shrink-to-fit';
+import { groupThousands } from '@/core/utils/group-thousands';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { FilterType } from '../cubit/athlete-state';
 

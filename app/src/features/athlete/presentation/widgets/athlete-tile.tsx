@@ -1,7 +1,7 @@
-import { TapSurface, TapTarget } from '../../../../core/ui/frames/animated-tap-widget';
-import { CReminderButton, ReminderButtonType } from '../../../../core/ui/frames/c-reminder-button';
-import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
-import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
+import { TapSurface, TapTarget } from '@/core/ui/frames/animated-tap-widget';
+import { CReminderButton, ReminderButtonType } from '@/core/ui/frames/c-reminder-button';
+import { ShrinkToFit } from '@/core/ui/frames/shrink-to-fit';
+import { LoadNetworkImage } from '@/core/ui/images/load-network-image';
 import type { Athlete } from '../../data/models/athlete';
 import './athlete-tile.css';
 

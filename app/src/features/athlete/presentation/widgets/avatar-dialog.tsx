@@ -1,8 +1,8 @@
 import { keyframes } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import { AppRouter } from '../../../../core/router';
-import { PopupDialog } from '../../../../core/ui/feedback/popup-dialog';
-import { sh, sw } from '../../../../core/theme/sizing';
+import { AppRouter } from '@/core/router';
+import { PopupDialog } from '@/core/ui/feedback/popup-dialog';
+import { sh, sw } from '@/core/theme/sizing';
 import { ZoomablePicture } from './zoomable-picture';
 
 const enter = keyframes`

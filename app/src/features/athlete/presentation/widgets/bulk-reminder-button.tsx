@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { AppUtils } from '../../../../core/app-utils';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { sw } from '../../../../core/theme/sizing';
-import { AppButton, ButtonType } from '../../../../core/ui/feedback/app-button';
+import { AppUtils } from '@/core/app-utils';
+import { useCubitSelector } from '@/core/state/hooks';
+import { sw } from '@/core/theme/sizing';
+import { AppButton, ButtonType } from '@/core/ui/feedback/app-button';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { BulkReminderPlanning, BulkReminderSending } from '../cubit/bulk-reminder-status';
 import { bulkReminderTitle } from './bulk-reminder-dialogs';

@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
-import { AppRouter } from '../../../../core/router';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
-import { AcknowledgeButton } from '../../../../core/ui/feedback/error-dialogs';
+import { AppRouter } from '@/core/router';
+import { AppColors } from '@/core/theme/app-colors';
+import { CDialogWidget } from '@/core/ui/feedback/c-dialog-widget';
+import { AcknowledgeButton } from '@/core/ui/feedback/error-dialogs';
 import {
   skippedNamesOf,
   skipsOf,

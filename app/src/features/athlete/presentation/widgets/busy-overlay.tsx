@@ -1,4 +1,4 @@
-import { AppUtils } from '../../../../core/app-utils';
+import { AppUtils } from '@/core/app-utils';
 
 export interface BusyOverlayProps {
   /** Spoken while it covers the screen. */

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
+import { AppColors, weakColourText } from '@/core/theme/app-colors';
 
 export interface ChoiceButtonsProps {
   label: string;

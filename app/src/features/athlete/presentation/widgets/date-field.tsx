@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
-import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { LineTextField } from '../../../../core/ui/form/line-text-field';
-import { KeyboardType } from '../../../../core/ui/form/keyboard-type';
-import type { TextController } from '../../../../core/ui/form/text-controller';
+import { AppColors, weakColourText } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { AppSvg } from '@/core/ui/assets/app-svg';
+import { LineTextField } from '@/core/ui/form/line-text-field';
+import { KeyboardType } from '@/core/ui/form/keyboard-type';
+import type { TextController } from '@/core/ui/form/text-controller';
 import type { FieldValidator } from '../forms/athlete-form-validators';
-import { AppUtils } from '../../../../core/app-utils';
+import { AppUtils } from '@/core/app-utils';
 
 export interface DateFieldProps {
   controller: TextController;

@@ -6,12 +6,12 @@ import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { textFieldOutline } from '../../../../core/ui/form/custom-text-field-widget';
-import { TextFieldType } from '../../../../core/ui/form/keyboard-type';
-import { dropFocus } from '../../../../core/platform/keyboard-focus';
+import { AppColors } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { AppSvg } from '@/core/ui/assets/app-svg';
+import { textFieldOutline } from '@/core/ui/form/custom-text-field-widget';
+import { TextFieldType } from '@/core/ui/form/keyboard-type';
+import { dropFocus } from '@/core/platform/keyboard-focus';
 
 /** What the holder of the search may do to the field: show a text it set itself (an emptied search). */
 export interface SearchFieldHandle {

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import { isOnline } from '../../../../core/connection/online';
-import { AppRouter } from '../../../../core/router';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
-import { LineTextField } from '../../../../core/ui/form/line-text-field';
-import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
-import { KeyboardType } from '../../../../core/ui/form/keyboard-type';
-import { useTextController } from '../../../../core/ui/form/text-controller';
+import { isOnline } from '@/core/connection/online';
+import { AppRouter } from '@/core/router';
+import { useCubitSelector } from '@/core/state/hooks';
+import { AppColors } from '@/core/theme/app-colors';
+import { CDialogWidget } from '@/core/ui/feedback/c-dialog-widget';
+import { LineTextField } from '@/core/ui/form/line-text-field';
+import { AppForm, useFormController } from '@/core/ui/form/form-controller';
+import { KeyboardType } from '@/core/ui/form/keyboard-type';
+import { useTextController } from '@/core/ui/form/text-controller';
 import type { Athlete } from '../../data/models/athlete';
 import type { AthleteCubit } from '../cubit/athlete-cubit';
 import { TuitionPaymentLoading } from '../cubit/tuition-payment-status';
@@ -16,7 +16,7 @@ import { tuitionFormValidators } from '../forms/athlete-form-validators';
 import { DateField } from './date-field';
 import { dateFieldHeader } from '../forms/date-field-header';
 import type { TuitionFormState } from '../forms/tuition-form';
-import { AppUtils } from '../../../../core/app-utils';
+import { AppUtils } from '@/core/app-utils';
 
 export interface TuitionDialogProps {
   athlete: Athlete;

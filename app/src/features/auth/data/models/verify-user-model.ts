@@ -1,5 +1,5 @@
 import { readVerifyUserWire, verifyUserRecord, type VerifyUserWire } from '@koravel/contract';
-import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
+import { readWireObject, wireRecordBase } from '@/core/remote/wire-record';
 
 export type VerifyUserJson = VerifyUserWire;
 

@@ -1,8 +1,8 @@
 import type { OtpRequestBody, OtpVerifyBody, ProfileCompletionBody } from '@koravel/contract';
-import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
-import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
-import { signOutTimeoutMs } from '../../../../core/remote/api-config';
-import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
+import { toEnglishDigit } from '@/core/extensions/string-extensions';
+import { signOutTimeoutMs } from '@/core/remote/api-config';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
 
 /** Digits as typed (Persian or Arabic-Indic included) become ASCII; surrounding spaces go. */
 const normalised = (text: string) => toEnglishDigit(text.trim());

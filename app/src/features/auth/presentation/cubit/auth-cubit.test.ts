@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
-import { GymUser } from '../../../../common';
-import { FakeAppStorage, FakeDeviceSession } from '../../../../test/fakes';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
+import { GymUser } from '@/common';
+import { FakeAppStorage, FakeDeviceSession } from '@/test/fakes';
 import { VerifyUserModel } from '../../data/models/verify-user-model';
 import { FakeAuthRepository } from '../../test/fake-auth-repository';
 import { AuthCubit } from './auth-cubit';

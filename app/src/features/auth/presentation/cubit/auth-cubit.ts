@@ -1,7 +1,7 @@
 import { CODE_ENDED } from '@koravel/contract';
-import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
-import type { AppStorageService } from '../../../../common';
-import { Cubit } from '../../../../core/state/cubit';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
+import type { AppStorageService } from '@/common';
+import { Cubit } from '@/core/state/cubit';
 import type { AuthRepository } from '../../repository/auth-repository';
 import type { DeviceSession } from '../../repository/device-session';
 import { AuthState } from './auth-state';

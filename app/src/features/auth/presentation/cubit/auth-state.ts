@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../../core/state/cubit';
-import { sameFields, withChanges, type Changes } from '../../../../core/state/snapshot';
+import type { Equatable } from '@/core/state/cubit';
+import { sameFields, withChanges, type Changes } from '@/core/state/snapshot';
 import { RegisterUserInitial, type RegisterUserStatus } from './register-user-status';
 import { SendOtpInitial, type SendOtpStatus } from './send-otp-status';
 import { VerifyOtpInitial, type VerifyOtpStatus } from './verify-otp-status';

@@ -1,4 +1,4 @@
-import { LoadFailed, LoadInitial, Loaded, Loading } from '../../../../core/state/load-status';
+import { LoadFailed, LoadInitial, Loaded, Loading } from '@/core/state/load-status';
 import type { VerifyUserModel } from '../../data/models/verify-user-model';
 
 /** Progress of a sign-in code verification; compared by identity. */

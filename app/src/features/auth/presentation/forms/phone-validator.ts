@@ -1,5 +1,5 @@
-import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
-import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
+import { toEnglishDigit } from '@/core/extensions/string-extensions';
+import { isIranianMobileNumber } from '@/core/utils/mobile-number';
 
 /** The login phone field's message, or nothing when the number can be sent. */
 export function validateLoginPhone(text: string): string | undefined {

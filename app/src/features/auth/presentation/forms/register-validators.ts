@@ -1,5 +1,5 @@
 import { MAX_AMOUNT } from '@koravel/contract';
-import { AppConstants } from '../../../../common';
+import { AppConstants } from '@/common';
 
 /** Largest tuition the server's integer column holds. */
 export const MAX_TUITION = MAX_AMOUNT;

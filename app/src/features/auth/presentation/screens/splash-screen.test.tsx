@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
-import { captureBootSplash } from '../../../../core/platform/boot-splash';
-import { renderScreen } from '../../../../test/render-screen';
-import { screenFakes } from '../../../../test/screen-fakes';
+import { captureBootSplash } from '@/core/platform/boot-splash';
+import { renderScreen } from '@/test/render-screen';
+import { screenFakes } from '@/test/screen-fakes';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { SplashScreen } from './splash-screen';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../../../core/ui/assets/asset-url';
+import { assetUrl } from '@/core/ui/assets/asset-url';
 
 export const LOGO_ASSET = 'assets/image/logo.png';
 

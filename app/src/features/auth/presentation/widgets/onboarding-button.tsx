@@ -1,6 +1,6 @@
-import { sw } from '../../../../core/theme/sizing';
-import { CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
+import { sw } from '@/core/theme/sizing';
+import { CustomButtonWidget } from '@/core/ui/feedback/custom-button-widget';
+import { loadingKit } from '@/core/ui/feedback/loading-kit';
 
 export interface OnboardingButtonProps {
   text: string;

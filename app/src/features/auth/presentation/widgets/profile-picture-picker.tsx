@@ -1,7 +1,7 @@
-import { sw } from '../../../../core/theme/sizing';
-import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { useObjectUrl } from '../../../../core/ui/images/use-object-url';
+import { sw } from '@/core/theme/sizing';
+import { HIT_AREA_CLASS } from '@/core/theme/hit-area';
+import { AppSvg } from '@/core/ui/assets/app-svg';
+import { useObjectUrl } from '@/core/ui/images/use-object-url';
 
 export interface ProfilePicturePickerProps {
   picture: File | undefined;

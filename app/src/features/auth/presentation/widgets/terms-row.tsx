@@ -1,7 +1,7 @@
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
-import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
-import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
+import { AppColors, weakColourText } from '@/core/theme/app-colors';
+import { HIT_AREA_CLASS } from '@/core/theme/hit-area';
 
 export interface TermsRowProps {
   accepted: boolean;

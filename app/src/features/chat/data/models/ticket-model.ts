@@ -1,5 +1,5 @@
 import { readTicketWire, ticketRecord, type TicketWire } from '@koravel/contract';
-import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
+import { readWireObject, wireRecordBase } from '@/core/remote/wire-record';
 
 /** The ticket in its JSON form: every key present, empty fields as null. */
 export type TicketJson = TicketWire;

@@ -1,6 +1,6 @@
 import type { TicketBody } from '@koravel/contract';
-import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
-import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
 
 /** The support conversation's requests through the shared client; answers are returned as they come. */
 export class ChatApiProvider {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedOwner, FakeAppStorage } from '../../../../test/fakes';
-import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
-import type { GymUser } from '../../../../common';
+import { acceptedOwner, FakeAppStorage } from '@/test/fakes';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
+import type { GymUser } from '@/common';
 import { FakeChatRepository, ticket } from '../../test/fake-chat-repository';
 import { ChatCubit } from './chat-cubit';
 import { ChatListError, ChatListLoadDataSuccess, ChatListLoading, ChatListSessionExpired } from './chat-list-status';

@@ -1,7 +1,7 @@
-import type { AppStorageService } from '../../../../common';
-import { DataSuccessState, isSessionExpired } from '../../../../core/remote/data-state';
-import { Cubit } from '../../../../core/state/cubit';
-import { GymUser } from '../../../../common';
+import type { AppStorageService } from '@/common';
+import { DataSuccessState, isSessionExpired } from '@/core/remote/data-state';
+import { Cubit } from '@/core/state/cubit';
+import { GymUser } from '@/common';
 import type { ChatRepository } from '../../repository/chat-repository';
 import { ChatListError, ChatListLoadDataSuccess, ChatListLoading, ChatListSessionExpired } from './chat-list-status';
 import { ChatState } from './chat-state';

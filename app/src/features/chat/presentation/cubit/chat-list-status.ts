@@ -1,4 +1,4 @@
-import type { GymUser } from '../../../../common';
+import type { GymUser } from '@/common';
 import type { TicketModel } from '../../data/models/ticket-model';
 
 /** Progress of loading the conversation; compared by identity. */

@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../../core/state/cubit';
-import { sameFields, withChanges, type Changes } from '../../../../core/state/snapshot';
+import type { Equatable } from '@/core/state/cubit';
+import { sameFields, withChanges, type Changes } from '@/core/state/snapshot';
 import { ChatListInitial, type ChatListStatus } from './chat-list-status';
 import { SendTicketInitial, type SendTicketStatus } from './send-ticket-status';
 

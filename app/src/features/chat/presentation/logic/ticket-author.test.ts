@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GymUser } from '../../../../common';
+import { GymUser } from '@/common';
 import { ticket } from '../../test/fake-chat-repository';
 import { ticketLook } from './ticket-author';
 

@@ -1,4 +1,4 @@
-import type { GymUser } from '../../../../common';
+import type { GymUser } from '@/common';
 import type { TicketModel } from '../../data/models/ticket-model';
 
 export const SUPPORT_NAME = 'پشتیبان کوراول';

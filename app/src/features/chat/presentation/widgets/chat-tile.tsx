@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
-import type { GymUser } from '../../../../common';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppSvg } from '@/core/ui/assets/app-svg';
+import { LoadNetworkImage } from '@/core/ui/images/load-network-image';
+import type { GymUser } from '@/common';
 import type { TicketModel } from '../../data/models/ticket-model';
 import { ticketLook } from '../logic/ticket-author';
 import { LIGHT_VIOLET } from './custom-send-chat-button-widget';
-import { HIT_AREA_CLASS } from '../../../../core/theme/hit-area';
+import { HIT_AREA_CLASS } from '@/core/theme/hit-area';
 
 const PICTURE = 36;
 const RADIUS = 14;

@@ -1,7 +1,7 @@
 import { MAX_AMOUNT, type AnnouncementBody, type OtpRequestBody, type OtpVerifyBody, type ProfileEditBody } from '@koravel/contract';
-import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
-import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
-import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
+import { toEnglishDigit } from '@/core/extensions/string-extensions';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
 
 /** The owner's profile requests; phones and codes leave in ASCII digits. */
 export class ProfileApiProvider {

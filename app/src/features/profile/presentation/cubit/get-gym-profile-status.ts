@@ -1,5 +1,5 @@
-import { LoadFailed, LoadInitial, Loaded, Loading } from '../../../../core/state/load-status';
-import type { GymUser } from '../../../../common';
+import { LoadFailed, LoadInitial, Loaded, Loading } from '@/core/state/load-status';
+import type { GymUser } from '@/common';
 
 /** Progress of loading the owner's profile; compared by identity. */
 export type GetGymProfileStatus = GetGymProfileInitial | GetGymProfileLoading | GetGymProfileSuccess | GetGymProfileError;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
-import { FakeAppStorage } from '../../../../test/fakes';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
+import { FakeAppStorage } from '@/test/fakes';
 import type { AnnouncementSent } from '../../data/models/announcement-sent';
-import { GymUser } from '../../../../common';
+import { GymUser } from '@/common';
 import { allSent, FakeProfileRepository } from '../../test/fake-profile-repository';
 import { ProfileCubit } from './profile-cubit';
 import type { ProfileState } from './profile-state';

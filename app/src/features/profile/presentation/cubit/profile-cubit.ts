@@ -1,6 +1,6 @@
-import { DataSuccessState, isSessionExpired, type DataState } from '../../../../core/remote/data-state';
-import { Cubit } from '../../../../core/state/cubit';
-import type { GymUser } from '../../../../common';
+import { DataSuccessState, isSessionExpired, type DataState } from '@/core/remote/data-state';
+import { Cubit } from '@/core/state/cubit';
+import type { GymUser } from '@/common';
 import type { ProfileRepository } from '../../repository/profile-repository';
 import {
   CloseAnnouncementError,

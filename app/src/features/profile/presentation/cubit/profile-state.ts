@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../../core/state/cubit';
-import { sameFields, withChanges, type Changes } from '../../../../core/state/snapshot';
+import type { Equatable } from '@/core/state/cubit';
+import { sameFields, withChanges, type Changes } from '@/core/state/snapshot';
 import { CloseAnnouncementInitial, type CloseAnnouncementStatus } from './close-announcement-status';
 import { EditGymProfileInitial, type EditGymProfileStatus } from './edit-gym-profile-status';
 import { EditPhoneNumberInitial, type EditPhoneNumberStatus } from './edit-phone-number-status';

@@ -1,7 +1,7 @@
 import { MAX_AMOUNT } from '@koravel/contract';
-import { toEnglishDigit } from '../../../../core/extensions/string-extensions';
-import { isIranianMobileNumber } from '../../../../core/utils/mobile-number';
-import { nameProblem } from '../../../../core/utils/name-check';
+import { toEnglishDigit } from '@/core/extensions/string-extensions';
+import { isIranianMobileNumber } from '@/core/utils/mobile-number';
+import { nameProblem } from '@/core/utils/name-check';
 
 function required(message: string) {
   return (text: string): string | undefined => (text.trim() === '' ? message : undefined);

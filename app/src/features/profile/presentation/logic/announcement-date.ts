@@ -1,5 +1,5 @@
-import { isValidJalaliDate, persianMonthNames, type JalaliDate } from '../../../../core/utils/jalali-calendar';
-import { toPersianDigits } from '../../../../core/utils/persian-digits';
+import { isValidJalaliDate, persianMonthNames, type JalaliDate } from '@/core/utils/jalali-calendar';
+import { toPersianDigits } from '@/core/utils/persian-digits';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

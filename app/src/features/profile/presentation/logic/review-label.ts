@@ -1,4 +1,4 @@
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 
 export interface ReviewLabelLook {
   readonly text: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GymUser } from '../../../../common';
+import { GymUser } from '@/common';
 import {
   GetGymProfileError,
   GetGymProfileLoading,

@@ -1,5 +1,5 @@
-import { showErrorDialog as showAppErrorDialog } from '../../../../core/ui/feedback/error-dialogs';
-import { SendSmsError, type GymUser } from '../../../../common';
+import { showErrorDialog as showAppErrorDialog } from '@/core/ui/feedback/error-dialogs';
+import { SendSmsError, type GymUser } from '@/common';
 import { GetGymProfileSuccess, type GetGymProfileStatus } from '../cubit/get-gym-profile-status';
 
 export type ShowErrorDialog = (message: string, title: string) => unknown;

@@ -1,21 +1,21 @@
 import { useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { AppUtils } from '../../../../core/app-utils';
-import { isOnline } from '../../../../core/connection/online';
-import { AppRouter, useIsTopmostRoute } from '../../../../core/router';
-import { useCubitListener, useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
-import { ToastType } from '../../../../core/ui/feedback/toast-type';
-import { CustomTextFieldWidget } from '../../../../core/ui/form/custom-text-field-widget';
-import { AppForm, useFormController } from '../../../../core/ui/form/form-controller';
-import { KeyboardType, TextFieldType } from '../../../../core/ui/form/keyboard-type';
-import { useTextController } from '../../../../core/ui/form/text-controller';
-import { PictureFormFrame } from '../../../../core/ui/frames/picture-form-frame';
-import { LoadNetworkImage } from '../../../../core/ui/images/load-network-image';
-import { groupThousands } from '../../../../core/utils/group-thousands';
+import { AppUtils } from '@/core/app-utils';
+import { isOnline } from '@/core/connection/online';
+import { AppRouter, useIsTopmostRoute } from '@/core/router';
+import { useCubitListener, useCubitSelector } from '@/core/state/hooks';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppSvg } from '@/core/ui/assets/app-svg';
+import { ButtonType, CustomButtonWidget } from '@/core/ui/feedback/custom-button-widget';
+import { ShowToastWidgetService } from '@/core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '@/core/ui/feedback/toast-type';
+import { CustomTextFieldWidget } from '@/core/ui/form/custom-text-field-widget';
+import { AppForm, useFormController } from '@/core/ui/form/form-controller';
+import { KeyboardType, TextFieldType } from '@/core/ui/form/keyboard-type';
+import { useTextController } from '@/core/ui/form/text-controller';
+import { PictureFormFrame } from '@/core/ui/frames/picture-form-frame';
+import { LoadNetworkImage } from '@/core/ui/images/load-network-image';
+import { groupThousands } from '@/core/utils/group-thousands';
 import { EditGymProfileError, EditGymProfileLoading, EditGymProfileSuccess } from '../cubit/edit-gym-profile-status';
 import { EditPhoneNumberSuccess } from '../cubit/edit-phone-number-status';
 import { GetProfileOtpError } from '../cubit/get-profile-otp-status';
@@ -28,7 +28,7 @@ import {
 } from '../forms/gym-profile-validators';
 import type { EditGymProfileExtra } from '../navigation/edit-gym-profile-extra';
 import { PhoneChangeSheet } from '../widgets/phone-change-sheet';
-import { dropFocus } from '../../../../core/platform/keyboard-focus';
+import { dropFocus } from '@/core/platform/keyboard-focus';
 
 /** Beyond this scroll the keyboard is put away, so the form is not read through it. */
 const DROP_FOCUS_SCROLL_PX = 150;

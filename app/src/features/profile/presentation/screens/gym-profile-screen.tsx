@@ -1,18 +1,18 @@
 import Typography from '@mui/material/Typography';
-import { AppUtils } from '../../../../core/app-utils';
-import { AppRouter } from '../../../../core/router';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { CustomButtonWidget, ButtonType } from '../../../../core/ui/feedback/custom-button-widget';
-import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
-import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
-import type { AppStorageService } from '../../../../common';
-import type { AuthCubit } from '../../../auth';
+import { AppUtils } from '@/core/app-utils';
+import { AppRouter } from '@/core/router';
+import { AppColors } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { CustomButtonWidget, ButtonType } from '@/core/ui/feedback/custom-button-widget';
+import { CDialogWidget } from '@/core/ui/feedback/c-dialog-widget';
+import { CustomBackTileAppBar } from '@/core/ui/frames/custom-back-tile-app-bar';
+import type { AppStorageService } from '@/common';
+import type { AuthCubit } from '@/features/auth';
 import type { ProfileCubit } from '../cubit/profile-cubit';
 import { checkSmsPermission } from '../logic/sms-permission-check';
 import { PersonalInfoBox } from '../widgets/personal-info-box';
 import { SettingsButton } from '../widgets/settings-button';
-import { dropFocus } from '../../../../core/platform/keyboard-focus';
+import { dropFocus } from '@/core/platform/keyboard-focus';
 
 export interface GymProfileScreenProps {
   storage: Pick<AppStorageService, 'getUser'>;

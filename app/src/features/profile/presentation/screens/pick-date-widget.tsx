@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import Typography from '@mui/material/Typography';
-import { AppRouter } from '../../../../core/router';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
-import { JalaliWheelDatePicker } from '../../../../core/ui/pickers/jalali-wheel-date-picker';
-import { jalaliToday } from '../../../../core/utils/jalali-calendar';
+import { AppRouter } from '@/core/router';
+import { AppColors } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { ButtonType, CustomButtonWidget } from '@/core/ui/feedback/custom-button-widget';
+import { CustomBackTileAppBar } from '@/core/ui/frames/custom-back-tile-app-bar';
+import { JalaliWheelDatePicker } from '@/core/ui/pickers/jalali-wheel-date-picker';
+import { jalaliToday } from '@/core/utils/jalali-calendar';
 import { announcementDateText } from '../logic/announcement-date';
 
 /** Picks an announcement date; closes with its text, or with nothing from the back button. */

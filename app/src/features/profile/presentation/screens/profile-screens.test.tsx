@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUtils } from '../../../../core/app-utils';
-import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
-import { fill, setupUser } from '../../../../core/test/user';
-import { pageCount, popupCount, renderScreen, setOnline } from '../../../../test/render-screen';
-import { screenFakes } from '../../../../test/screen-fakes';
-import { AuthCubit } from '../../../auth';
-import { GymUser } from '../../../../common';
+import { AppUtils } from '@/core/app-utils';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
+import { fill, setupUser } from '@/core/test/user';
+import { pageCount, popupCount, renderScreen, setOnline } from '@/test/render-screen';
+import { screenFakes } from '@/test/screen-fakes';
+import { AuthCubit } from '@/features/auth';
+import { GymUser } from '@/common';
 import { ProfileCubit } from '../cubit/profile-cubit';
 import { GymProfileScreen } from './gym-profile-screen';
 

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
-import { AppRouter } from '../../../../core/router';
-import { setupUser } from '../../../../core/test/user';
-import { popupCount, renderScreen, setOnline } from '../../../../test/render-screen';
-import { screenFakes } from '../../../../test/screen-fakes';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
+import { AppRouter } from '@/core/router';
+import { setupUser } from '@/core/test/user';
+import { popupCount, renderScreen, setOnline } from '@/test/render-screen';
+import { screenFakes } from '@/test/screen-fakes';
 import { AnnouncementSent } from '../../data/models/announcement-sent';
 import { allSent } from '../../test/fake-profile-repository';
 import { ProfileCubit } from '../cubit/profile-cubit';

@@ -1,23 +1,23 @@
 import { useEffect, useRef } from 'react';
 import Typography from '@mui/material/Typography';
-import { AppRouter } from '../../../../core/router';
-import { useCubitListener } from '../../../../core/state/hooks';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { AppSnackBar } from '../../../../core/ui/feedback/app-snack-bar';
-import { CDialogWidget } from '../../../../core/ui/feedback/c-dialog-widget';
-import { ButtonType, CustomButtonWidget } from '../../../../core/ui/feedback/custom-button-widget';
-import { loadingKit } from '../../../../core/ui/feedback/loading-kit';
-import { PopupDialog } from '../../../../core/ui/feedback/popup-dialog';
-import { assetUrl } from '../../../../core/ui/assets/asset-url';
-import { CTitledContainer } from '../../../../core/ui/frames/c-titled-container';
-import { CustomBackTileAppBar } from '../../../../core/ui/frames/custom-back-tile-app-bar';
+import { AppRouter } from '@/core/router';
+import { useCubitListener } from '@/core/state/hooks';
+import { AppColors } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { AppSnackBar } from '@/core/ui/feedback/app-snack-bar';
+import { CDialogWidget } from '@/core/ui/feedback/c-dialog-widget';
+import { ButtonType, CustomButtonWidget } from '@/core/ui/feedback/custom-button-widget';
+import { loadingKit } from '@/core/ui/feedback/loading-kit';
+import { PopupDialog } from '@/core/ui/feedback/popup-dialog';
+import { assetUrl } from '@/core/ui/assets/asset-url';
+import { CTitledContainer } from '@/core/ui/frames/c-titled-container';
+import { CustomBackTileAppBar } from '@/core/ui/frames/custom-back-tile-app-bar';
 import { CloseAnnouncementError, CloseAnnouncementLoading, CloseAnnouncementSuccess } from '../cubit/close-announcement-status';
 import { OpenAnnouncementError, OpenAnnouncementLoading, OpenAnnouncementSuccess } from '../cubit/open-announcement-status';
 import type { ProfileCubit } from '../cubit/profile-cubit';
 import { announcementMessage } from '../logic/announcement-message';
 import { announcementDateOf, readableJalaliDate } from '../logic/announcement-date';
-import { compareJalali, jalaliToday } from '../../../../core/utils/jalali-calendar';
+import { compareJalali, jalaliToday } from '@/core/utils/jalali-calendar';
 
 interface Announcement {
   buttonText: string;

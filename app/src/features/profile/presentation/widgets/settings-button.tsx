@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { isOnline } from '../../../../core/connection/online';
-import { AppUtils } from '../../../../core/app-utils';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { isOnline } from '@/core/connection/online';
+import { AppUtils } from '@/core/app-utils';
+import { AppColors } from '@/core/theme/app-colors';
+import { sw } from '@/core/theme/sizing';
+import { AppSvg } from '@/core/ui/assets/app-svg';
 
 export interface SettingsButtonProps {
   title: string;

@@ -1,5 +1,5 @@
 import { costKeys, incomeKeys, incomeRecord, readIncomeWire, type AmountKey, type IncomeWire } from '@koravel/contract';
-import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
+import { readWireObject, wireRecordBase } from '@/core/remote/wire-record';
 
 /** The report record in its JSON form: every key present, empty fields as null. */
 export type IncomeJson = IncomeWire;

@@ -1,5 +1,5 @@
 import { readReportPaymentWire, reportPaymentRecord, type ReportPaymentWire } from '@koravel/contract';
-import { readWireObject, wireRecordBase } from '../../../../core/remote/wire-record';
+import { readWireObject, wireRecordBase } from '@/core/remote/wire-record';
 
 const keys = Object.keys(reportPaymentRecord.shape) as (keyof ReportPaymentWire)[];
 

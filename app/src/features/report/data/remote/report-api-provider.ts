@@ -1,6 +1,6 @@
 import { MAX_AMOUNT, type AmountKey, type IncomeEditBody } from '@koravel/contract';
-import type { ApiResponse, HttpClient } from '../../../../core/remote/http-client';
-import { ApiEndPoints } from '../../../../core/remote/api-end-points';
+import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
+import { ApiEndPoints } from '@/core/remote/api-end-points';
 
 const MIN_INT = -2_147_483_648;
 

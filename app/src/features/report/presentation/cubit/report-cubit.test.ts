@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailState, DataSuccessState } from '../../../../core/remote/data-state';
+import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
 import { FakeReportRepository, report } from '../../test/fake-report-repository';
 import { EditReportStatusError, EditReportStatusInitial, EditReportStatusLoading, EditReportStatusSuccess } from './edit-report-status';
 import { ReportCubit } from './report-cubit';

@@ -1,5 +1,5 @@
-import { DataSuccessState, isSessionExpired } from '../../../../core/remote/data-state';
-import { Cubit } from '../../../../core/state/cubit';
+import { DataSuccessState, isSessionExpired } from '@/core/remote/data-state';
+import { Cubit } from '@/core/state/cubit';
 import type { IncomeModel } from '../../data/models/income-model';
 import type { IncomeEditValues } from '../../data/remote/report-api-provider';
 import type { ReportRepository } from '../../repository/report-repository';

@@ -1,4 +1,4 @@
-import { LoadCubit } from '../../../../core/state/load-cubit';
+import { LoadCubit } from '@/core/state/load-cubit';
 import type { ReportPayment } from '../../data/models/report-payment';
 import type { ReportRepository } from '../../repository/report-repository';
 

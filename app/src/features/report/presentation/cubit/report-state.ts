@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../../core/state/cubit';
-import { sameFields, sameItems, withChanges, type Changes } from '../../../../core/state/snapshot';
+import type { Equatable } from '@/core/state/cubit';
+import { sameFields, sameItems, withChanges, type Changes } from '@/core/state/snapshot';
 import type { IncomeModel } from '../../data/models/income-model';
 import { EditReportStatusInitial, type EditReportStatus } from './edit-report-status';
 import { ReportStatusInitial, type ReportStatus } from './report-status';

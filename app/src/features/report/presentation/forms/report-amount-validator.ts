@@ -1,5 +1,5 @@
 import { MAX_AMOUNT } from '@koravel/contract';
-import { AppConstants } from '../../../../common';
+import { AppConstants } from '@/common';
 
 /** The edit dialog's rule for the amount of the row labelled `label`; the first failing rule wins. */
 export function reportAmountValidator(label: string): (text: string) => string | undefined {

@@ -1,7 +1,7 @@
 import type { IncomeModel } from '../../data/models/income-model';
 import type { ReportPayment } from '../../data/models/report-payment';
-import { csvText } from '../../../../core/utils/csv';
-import { jalaliDayAscii } from '../../../../core/utils/jalali-day';
+import { csvText } from '@/core/utils/csv';
+import { jalaliDayAscii } from '@/core/utils/jalali-day';
 import { costRows, incomeRows, type ReportRow } from './report-rows';
 
 export const deletedAthleteName = 'ورزشکار حذف‌شده';

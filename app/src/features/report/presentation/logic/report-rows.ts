@@ -1,5 +1,5 @@
 import type { AmountKey } from '@koravel/contract';
-import { groupThousands } from '../../../../core/utils/group-thousands';
+import { groupThousands } from '@/core/utils/group-thousands';
 import type { IncomeEditValues } from '../../data/remote/report-api-provider';
 
 export interface ReportRow {

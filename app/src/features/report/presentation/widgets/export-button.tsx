@@ -1,9 +1,9 @@
-import { shareOrDownload } from '../../../../core/platform/share-file';
-import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
-import { AppButton, ButtonType } from '../../../../core/ui/feedback/app-button';
-import { ShowToastWidgetService } from '../../../../core/ui/feedback/show-toast-widget-service';
-import { ToastType } from '../../../../core/ui/feedback/toast-type';
-import { csvFile } from '../../../../core/utils/csv';
+import { shareOrDownload } from '@/core/platform/share-file';
+import { AppColors, weakColourText } from '@/core/theme/app-colors';
+import { AppButton, ButtonType } from '@/core/ui/feedback/app-button';
+import { ShowToastWidgetService } from '@/core/ui/feedback/show-toast-widget-service';
+import { ToastType } from '@/core/ui/feedback/toast-type';
+import { csvFile } from '@/core/utils/csv';
 
 export interface ExportButtonProps {
   text: string;

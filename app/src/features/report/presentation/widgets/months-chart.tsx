@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppColors } from '../../../../core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 import type { IncomeModel } from '../../data/models/income-model';
 import { chartMonths, compactText, tomanText, valueScale, type ChartMonth, type ValueScale } from '../logic/chart-months';
 

@@ -1,10 +1,10 @@
-import { isOnline } from '../../../../core/connection/online';
-import { AppUtils } from '../../../../core/app-utils';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sp, sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
+import { isOnline } from '@/core/connection/online';
+import { AppUtils } from '@/core/app-utils';
+import { AppColors } from '@/core/theme/app-colors';
+import { sp, sw } from '@/core/theme/sizing';
+import { AppSvg } from '@/core/ui/assets/app-svg';
 import { rowAmount } from '../logic/report-rows';
-import { HIT_AREA_CLASS, MIN_HIT_SIZE_PX } from '../../../../core/theme/hit-area';
+import { HIT_AREA_CLASS, MIN_HIT_SIZE_PX } from '@/core/theme/hit-area';
 
 export interface ReportItemTextTileProps {
   isCost: boolean;

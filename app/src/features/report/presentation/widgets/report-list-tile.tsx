@@ -1,8 +1,8 @@
-import { AppColors } from '../../../../core/theme/app-colors';
-import { sp, sw } from '../../../../core/theme/sizing';
-import { AppSvg } from '../../../../core/ui/assets/app-svg';
-import { CustomContainer } from '../../../../core/ui/frames/custom-container';
-import { ShrinkToFit } from '../../../../core/ui/frames/shrink-to-fit';
+import { AppColors } from '@/core/theme/app-colors';
+import { sp, sw } from '@/core/theme/sizing';
+import { AppSvg } from '@/core/ui/assets/app-svg';
+import { CustomContainer } from '@/core/ui/frames/custom-container';
+import { ShrinkToFit } from '@/core/ui/frames/shrink-to-fit';
 import type { IncomeModel } from '../../data/models/income-model';
 import { listTileNet } from '../logic/report-rows';
 

@@ -1,11 +1,11 @@
-import { AppUtils } from '../../../../core/app-utils';
-import { useCubitSelector } from '../../../../core/state/hooks';
-import { AppColors, weakColourText } from '../../../../core/theme/app-colors';
-import { sp, sw } from '../../../../core/theme/sizing';
-import { groupThousands } from '../../../../core/utils/group-thousands';
+import { AppUtils } from '@/core/app-utils';
+import { useCubitSelector } from '@/core/state/hooks';
+import { AppColors, weakColourText } from '@/core/theme/app-colors';
+import { sp, sw } from '@/core/theme/sizing';
+import { groupThousands } from '@/core/utils/group-thousands';
 import type { ReportPaymentsCubit } from '../cubit/report-payments-cubit';
-import { LoadFailed, Loaded, Loading } from '../../../../core/state/load-status';
-import { jalaliDay } from '../../../../core/utils/jalali-day';
+import { LoadFailed, Loaded, Loading } from '@/core/state/load-status';
+import { jalaliDay } from '@/core/utils/jalali-day';
 
 import { deletedAthleteName } from '../logic/report-csv';
 
