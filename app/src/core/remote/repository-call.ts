@@ -27,9 +27,14 @@ export function parseFailure<T>(methodName: string, error: unknown): DataState<T
   return new DataFailState(failureTexts.unreadable);
 }
 
+/** A fault of the app's own, written to the developer log. */
+export function logUnexpected(methodName: string, error: unknown): void {
+  console.error(`Unexpected error in ${methodName}: ${errorText(error)}`);
+}
+
 /** A fault of the app's own around a request: logged, and told to the owner in Persian. */
 export function unexpectedFailure<T>(methodName: string, error: unknown): DataState<T> {
-  console.error(`Unexpected error in ${methodName}: ${errorText(error)}`);
+  logUnexpected(methodName, error);
   return new DataFailState(failureTexts.unexpected);
 }
 

@@ -33,8 +33,9 @@ const cacheKey = 'owner.1.athletes';
  * The real request pipeline and cache over an in-memory preferences store; owner 1 is signed in
  * and `cache` is what is stored for that owner.
  */
-function setUp(options: { online?: boolean; cache?: string } = {}) {
-  const store = new MemoryPreferences(options.cache === undefined ? {} : { [cacheKey]: options.cache });
+function setUp(options: { online?: boolean; cache?: string; full?: boolean } = {}) {
+  const initial: Record<string, string> = options.cache === undefined ? {} : { [cacheKey]: options.cache };
+  const store = options.full ? new FullPreferences(initial) : new MemoryPreferences(initial);
   const connection = new FakeConnection(options.online ?? true);
   const storage = { getToken: vi.fn(async () => 'token') };
   const client = new HttpClient();
@@ -47,6 +48,13 @@ function setUp(options: { online?: boolean; cache?: string } = {}) {
     connection,
   );
   return { repository, connection, storage, store, signedIn, cache: () => store.map.get(cacheKey) };
+}
+
+/** A store with no room left: every write is refused the way a browser refuses one over its quota. */
+class FullPreferences extends MemoryPreferences {
+  override async set(): Promise<void> {
+    throw new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", 'QuotaExceededError');
+  }
 }
 
 /** Records each request's body, then answers with `reply`. */
@@ -326,12 +334,42 @@ describe('updateAthlete', () => {
     expect((await repository.updateAthlete(1, update)).error).toBe(failureTexts.offline);
   });
 
-  it('a failing cache write fails the edit as a parse failure', async () => {
+  it('a cache that does not read does not fail the edit the server made: logged only', async () => {
     server.use(http.put(ApiEndPoints.athleteEdit(1), () => HttpResponse.json(ali)));
     const { repository } = setUp({ cache: 'not json' });
     const result = await repository.updateAthlete(1, update);
-    expect(result.error).toBe(failureTexts.unreadable);
-    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Parsing error in updateAthlete: /));
+    expect(result.data?.toJson()).toEqual(ali);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Unexpected error in updateAthlete: Failed to read data: /));
+  });
+});
+
+describe('a device store with no room left', () => {
+  const period = { tuition: 900_000, membershipStartDate: '2024-05-10', membershipEndDate: '2024-06-09' };
+  const changes = [
+    ['an edit', 'updateAthlete', () => http.put(ApiEndPoints.athleteEdit(1), () => HttpResponse.json(ali)), (repository: AthleteRepository) => repository.updateAthlete(1, update)],
+    ['a reminder', 'sendTuitionSMS', () => http.get(ApiEndPoints.athleteMessage(1), () => HttpResponse.json(ali)), (repository: AthleteRepository) => repository.sendTuitionSMS(1)],
+    ['a payment', 'payTuition', () => http.post(ApiEndPoints.athletePaid(1), () => HttpResponse.json(ali)), (repository: AthleteRepository) => repository.payTuition(1, period)],
+    ['a removal', 'removeAthlete', () => http.delete(ApiEndPoints.athleteDelete(1), () => HttpResponse.json({ id: 1 })), (repository: AthleteRepository) => repository.removeAthlete(1)],
+  ] as const;
+
+  it('still shows the list the server sent, logs the refused write and keeps the old cache', async () => {
+    server.use(http.get(ApiEndPoints.athleteList, () => HttpResponse.json([ali, sara], { headers: { etag: '"v2"' } })));
+    const previous = JSON.stringify([sara]);
+    const { repository, cache } = setUp({ cache: previous, full: true });
+    const result = await repository.fetchAllAthletes();
+    expect(result).toBeInstanceOf(DataSuccessState);
+    expect(result.data?.map((athlete) => athlete.toJson())).toEqual([ali, sara]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Unexpected error in fetchAllAthletes: Failed to create data: .*quota/));
+    expect(cache()).toBe(previous);
+  });
+
+  it.each(changes)('%s the server made is a success, logged and the old cache kept', async (_case, operation, handler, change) => {
+    server.use(handler());
+    const previous = JSON.stringify([ali, sara]);
+    const { repository, cache } = setUp({ cache: previous, full: true });
+    expect(await change(repository)).toBeInstanceOf(DataSuccessState);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Unexpected error in ${operation}: Failed to create data: `)));
+    expect(cache()).toBe(previous);
   });
 });
 

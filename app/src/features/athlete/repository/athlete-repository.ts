@@ -3,7 +3,7 @@ import { isApiError, type ApiResponse } from '@/core/remote/http-client';
 import type { CheckClientConnectionService } from '@/core/connection/check-client-connection-service';
 import { toEnglishDigit } from '@/core/extensions/string-extensions';
 import { DataSuccessState, type DataState } from '@/core/remote/data-state';
-import { parseFailure, runRepositoryCall, runStatusCall, unexpectedFailure } from '@/core/remote/repository-call';
+import { logUnexpected, runRepositoryCall, runStatusCall, unexpectedFailure } from '@/core/remote/repository-call';
 import { sendOnce } from '@/core/remote/send-once';
 import type { SignedInOwnerStore } from '@/core/storage/owner-store';
 import { LocalAthleteProvider } from '../data/local/local-athlete-provider';
@@ -74,10 +74,7 @@ export class AthleteRepository {
     );
     if (refusedOffline) return this.cachedList(operation, local);
     if (notModified && held) return new DataSuccessState(held.athletes);
-    return this.afterParse(operation, result, async (athletes) => {
-      await local.saveAthletes(athletes, tag);
-      return athletes;
-    });
+    return this.keepingCopy(operation, result, (athletes) => local.saveAthletes(athletes, tag));
   }
 
   /**
@@ -150,10 +147,7 @@ export class AthleteRepository {
     const local = await this.ownersCache();
     const result = await runStatusCall('removeAthlete', () => this.api.removeAthlete(id));
     if (!(result instanceof DataSuccessState)) return result;
-    return this.unexpectedAsFailure('removeAthlete', async () => {
-      await local.deleteAthlete(id);
-      return result;
-    });
+    return this.keepingCopy('removeAthlete', result, () => local.deleteAthlete(id));
   }
 
   private get online(): boolean {
@@ -176,28 +170,32 @@ export class AthleteRepository {
   ): Promise<DataState<Athlete>> {
     const local = await this.ownersCache();
     const result = await runRepositoryCall(operation, call, Athlete.fromJson);
-    return this.afterParse(operation, result, async (athlete) => {
+    return this.keepingCopy(operation, result, async (athlete) => {
       const cached = await local.getAthletes();
       const index = cached.findIndex((entry) => entry.id === athlete.id);
       if (index === -1) cached.push(athlete);
       else cached[index] = athlete;
       await local.saveAthletes(cached);
-      return athlete;
     });
   }
 
-  /** The cache work that follows a parsed answer fails the operation like a parse error. */
-  private async afterParse<T>(
+  /**
+   * Brings the device copy in step with what the server answered. The server's answer stands
+   * whatever becomes of the copy: a copy that cannot be written (a full store) is logged and the
+   * old one stays, so the list still shows and a done change is never reported as failed.
+   */
+  private async keepingCopy<T>(
     operation: Operation,
     result: DataState<T>,
-    work: (data: T) => Promise<T>,
+    work: (data: T) => Promise<void>,
   ): Promise<DataState<T>> {
     if (!(result instanceof DataSuccessState)) return result;
     try {
-      return new DataSuccessState(await work(result.data as T));
+      await work(result.data as T);
     } catch (error) {
-      return parseFailure(operation, error);
+      logUnexpected(operation, error);
     }
+    return result;
   }
 
   private async unexpectedAsFailure<T>(operation: Operation, work: () => Promise<DataState<T>>): Promise<DataState<T>> {
