@@ -29,9 +29,38 @@ export const readGymUserWire = wireReader(gymUserRecord);
  */
 export const CODE_ENDED = 'code_ended';
 
-/** Every failure body: a text for people, and for some failures a reason for the app. */
+/** Every failure body but a refused sign-in's: a text for people, and for some failures a reason for the app. */
 export const errorBody = z.object({ error: z.string(), reason: z.optional(z.literal(CODE_ENDED)) });
 export type ErrorBody = z.output<typeof errorBody>;
+
+/** What the owners' API answers with 401 (no live sign-in): the text under "detail". */
+export const signedOutBody = z.object({ detail: z.string() });
+export type SignedOutBody = z.output<typeof signedOutBody>;
+
+/** Every failure body the server sends has one of the two forms. */
+export const failureBody = z.union([z.strictObject(errorBody.shape), z.strictObject(signedOutBody.shape)]);
+
+/** What a failure body says: its text for people and the reason for the app, each when it has one. */
+export interface FailureSaid {
+  text?: string;
+  reason?: NonNullable<ErrorBody['reason']>;
+}
+
+/**
+ * The one reader of failure bodies: a 401's "detail", any other status's "error" and "reason";
+ * a key of another type, or of the other form, says nothing.
+ */
+export function readFailureBody(body: unknown, status: number): FailureSaid {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  const fields = body as Record<string, unknown>;
+  if (status === 401) {
+    const text = signedOutBody.shape.detail.safeParse(fields.detail).data;
+    return text === undefined ? {} : { text };
+  }
+  const text = errorBody.shape.error.safeParse(fields.error).data;
+  const reason = errorBody.shape.reason.safeParse(fields.reason).data;
+  return { ...(text === undefined ? {} : { text }), ...(reason === undefined ? {} : { reason }) };
+}
 
 /**
  * The answer of "account/verify-otp". `owner_id` is the signed-in owner's id (the profile's `id`),

@@ -6,3 +6,4 @@ export * from './public-info.js';
 export * from './text-checks.js';
 export * from './ticket.js';
 export { wireReader, type Wire } from './wire.js';
+export * from './routes.js';

@@ -1,7 +1,5 @@
 import {
-  otpVerifyBody,
-  profileCompletionBody,
-  profileEditBody,
+  routes,
   type GymUserRecord,
   type OtpVerifyBody,
   type ProfileCompletionBody,
@@ -11,15 +9,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Conflict, Invalid } from '../domain/errors.js';
 import { fieldLabel } from '../http/field-labels.js';
 import { readMultipart, requireBody, typedFields, validateWith } from '../http/multipart.js';
+import { serve } from '../http/contract-route.js';
 import { bodySchema, jsonBody } from '../http/schemas.js';
 import { requireName } from '../http/text-rules.js';
 import { gymUserRecord } from '../records/gym-user.js';
 import { ALREADY_YOURS, codeOf, PHONE_TAKEN, phoneOf } from './account-sign-in.js';
 import { baseUrl, isUniqueViolation, type OwnerContext } from './context.js';
 
-const completionSchema = bodySchema(profileCompletionBody);
-const editSchema = bodySchema(profileEditBody);
-const phoneChangeSchema = bodySchema(otpVerifyBody);
+const completionSchema = bodySchema(routes.profileCompletion.body);
+const editSchema = bodySchema(routes.profileEdit.body);
+const phoneChangeSchema = bodySchema(routes.profileEditPhone.body);
 
 /** The owner's and the club's names, when sent, are names others read. */
 function requireNames(values: Record<string, unknown>, keys: readonly string[]): void {
@@ -39,8 +38,9 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
     return gymUserRecord(row, hasTicket, baseUrl(context.config, request));
   }
 
-  app.post<{ Body: ProfileCompletionBody }>(
-    '/account/profile/completion',
+  serve<{ Body: ProfileCompletionBody }>(
+    app,
+    routes.profileCompletion,
     { schema: { body: jsonBody(completionSchema) } },
     async (request) => {
       const { owner } = context.data(request);
@@ -70,9 +70,9 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
     },
   );
 
-  app.get('/account/profile', async (request) => answer(request));
+  serve(app, routes.profile, {}, async (request) => answer(request));
 
-  app.put<{ Body: ProfileEditBody }>('/account/profile/edit', { schema: { body: jsonBody(editSchema) } }, async (request) => {
+  serve<{ Body: ProfileEditBody }>(app, routes.profileEdit, { schema: { body: jsonBody(editSchema) } }, async (request) => {
     const { owner } = context.data(request);
     const current = await owner.load();
     if (request.isMultipart()) {
@@ -94,8 +94,9 @@ export async function profileRoutes(app: FastifyInstance, context: OwnerContext)
     return answer(request);
   });
 
-  app.post<{ Body: OtpVerifyBody }>(
-    '/account/profile/edit-phone',
+  serve<{ Body: OtpVerifyBody }>(
+    app,
+    routes.profileEditPhone,
     { schema: { body: phoneChangeSchema } },
     async (request) => {
       const { owner } = context.data(request);

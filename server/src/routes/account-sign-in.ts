@@ -1,4 +1,4 @@
-import { otpRequestBody, otpVerifyBody, type OtpIssued, type OtpRequestBody, type OtpVerifyBody, type VerifyUserRecord } from '@koravel/contract';
+import { routes, type OtpIssued, type OtpRequestBody, type OtpVerifyBody, type VerifyUserRecord } from '@koravel/contract';
 import type { FastifyInstance } from 'fastify';
 import { optionalOwner } from '../auth/auth-hook.js';
 import { OTP_RULES } from '../auth/otp-service.js';
@@ -6,6 +6,7 @@ import { canonicalMobile, toEnglishDigits } from '../auth/phone.js';
 import { ownerData } from '../data/owner-data.js';
 import { OwnerStore } from '../data/owner-store.js';
 import { Invalid } from '../domain/errors.js';
+import { serve } from '../http/contract-route.js';
 import { bodySchema } from '../http/schemas.js';
 import { hasCompletedProfile } from '../records/gym-user.js';
 import type { AppContext } from './context.js';
@@ -14,8 +15,8 @@ export const INVALID_PHONE = 'شماره تلفن معتبر نیست. لطفا 
 export const PHONE_TAKEN = 'این شماره تلفن متعلق به حساب کاربری دیگری است.';
 export const ALREADY_YOURS = 'این شماره هم‌اکنون شماره حساب شماست.';
 
-const phoneBody = bodySchema(otpRequestBody);
-const verifyBody = bodySchema(otpVerifyBody);
+const phoneBody = bodySchema(routes.getOtp.body);
+const verifyBody = bodySchema(routes.verifyOtp.body);
 
 export function phoneOf(input: string): string {
   const phone = canonicalMobile(input);
@@ -33,7 +34,7 @@ export function codeOf(input: string): string {
 export async function signInRoutes(app: FastifyInstance, context: AppContext) {
   const { db, otp, tokens, clock, accounts } = context;
 
-  app.post<{ Body: OtpRequestBody }>('/account/getotp', { schema: { body: phoneBody } }, async (request): Promise<OtpIssued> => {
+  serve<{ Body: OtpRequestBody }>(app, routes.getOtp, { schema: { body: phoneBody } }, async (request): Promise<OtpIssued> => {
     const phone = phoneOf(request.body.phone);
     const ownerId = await optionalOwner(request, tokens);
     if (ownerId === null) {
@@ -48,8 +49,9 @@ export async function signInRoutes(app: FastifyInstance, context: AppContext) {
     return { expires_in: OTP_RULES.lifetimeMs / 1000, resend_in: OTP_RULES.resendAfterMs / 1000 };
   });
 
-  app.post<{ Body: OtpVerifyBody }>(
-    '/account/verify-otp',
+  serve<{ Body: OtpVerifyBody }>(
+    app,
+    routes.verifyOtp,
     { schema: { body: verifyBody } },
     async (request): Promise<VerifyUserRecord> => {
       const phone = phoneOf(request.body.phone);

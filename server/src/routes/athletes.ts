@@ -1,10 +1,8 @@
 import { promisify } from 'node:util';
 import { gunzip } from 'node:zlib';
 import {
-  addAthleteBody,
   athleteRecord as athleteWire,
-  editAthleteBody,
-  paymentBody,
+  routes,
   type AddAthleteBody,
   type AthletePaymentRecord,
   type BulkReminderPlanRecord,
@@ -14,7 +12,6 @@ import {
   type PaymentBody,
 } from '@koravel/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod/mini';
 import { ATHLETE_FIELD_LABELS } from '../athletes/athlete-columns.js';
 import { acceptsGzip, AthleteListCache, matchesTag } from '../athletes/athlete-list-cache.js';
 import { AthleteRepository, ATHLETE_NOT_FOUND } from '../athletes/athlete-repository.js';
@@ -22,18 +19,18 @@ import { Invalid } from '../domain/errors.js';
 import { idOf, idRoute, type IdParams } from '../http/id-params.js';
 import { fingerprintOf, WriteOnce } from '../http/idempotency.js';
 import { readMultipart, requireBody, typedFields, validateWith, type FieldKind } from '../http/multipart.js';
+import { serve } from '../http/contract-route.js';
 import { answerSchema, bodySchema, jsonBody } from '../http/schemas.js';
 import { refuseHead, WITHOUT_HEAD } from '../http/side-effects.js';
 import { athletePaymentRecord, athleteRecord } from '../records/athlete.js';
 import type { AthleteRow } from '../db/rows.js';
 import { baseUrl, type OwnerContext } from './context.js';
 
-const addSchema = bodySchema(addAthleteBody);
-const editSchema = bodySchema(editAthleteBody);
-const paymentSchema = bodySchema(paymentBody);
+const addSchema = bodySchema(routes.athleteAdd.body);
+const editSchema = bodySchema(routes.athleteEdit.body);
+const paymentSchema = bodySchema(routes.athletePaid.body);
 const byId = idRoute(ATHLETE_NOT_FOUND);
 const gunzipped = promisify(gunzip);
-const listSchema = { response: { 200: answerSchema(z.array(athleteWire)) } };
 /** One item of the list, serialised as the list's schema serialises each. */
 const itemSchema = answerSchema(athleteWire);
 
@@ -57,7 +54,7 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
   // unchanged list costs one small query and a 304, and after a change only the runs of athletes
   // that changed are read, serialised and compressed again. Lists are kept gzipped and sent as
   // they are kept; a client that takes no gzip gets them unpacked on the thread pool.
-  app.get('/athlete/list', { schema: listSchema }, async (request, reply: FastifyReply) => {
+  serve(app, routes.athleteList, {}, async (request, reply: FastifyReply) => {
     const athletes = repository(request);
     const pictureBase = baseUrl(context.config, request);
     const revision = await athletes.revision();
@@ -83,7 +80,7 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     WriteOnce.of(request, context.data(request), fingerprintOf(route, body, image), context.clock.now());
 
   const config = { fieldLabels: ATHLETE_FIELD_LABELS };
-  app.post<{ Body: AddAthleteBody }>('/athlete/add', { schema: { body: jsonBody(addSchema) }, config }, async (request) => {
+  serve<{ Body: AddAthleteBody }>(app, routes.athleteAdd, { schema: { body: jsonBody(addSchema) }, config }, async (request) => {
     let values: AddAthleteBody;
     let image: Buffer | null = null;
     if (request.isMultipart()) {
@@ -97,8 +94,9 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     return answer(request, row);
   });
 
-  app.put<{ Params: IdParams; Body: EditAthleteBody }>(
-    '/athlete/edit/:id',
+  serve<{ Params: IdParams; Body: EditAthleteBody }>(
+    app,
+    routes.athleteEdit,
     { ...byId, schema: { ...byId.schema, body: jsonBody(editSchema) }, config: { ...byId.config, ...config } },
     async (request) => {
       const athletes = repository(request);
@@ -110,22 +108,23 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     },
   );
 
-  app.get('/athlete/remind-all', async (request): Promise<BulkReminderPlanRecord> =>
+  serve(app, routes.athleteRemindAllPlan, {}, async (request): Promise<BulkReminderPlanRecord> =>
     context.bulkReminders.plan(context.data(request)),
   );
 
-  app.post('/athlete/remind-all', async (request): Promise<BulkReminderResultRecord> =>
+  serve(app, routes.athleteRemindAll, {}, async (request): Promise<BulkReminderResultRecord> =>
     context.bulkReminders.send(context.data(request)),
   );
 
-  refuseHead(app, '/athlete/message/:id');
-  app.get<{ Params: IdParams }>('/athlete/message/:id', { ...byId, ...WITHOUT_HEAD }, async (request) => {
+  refuseHead(app, routes.athleteMessage.path);
+  serve<{ Params: IdParams }>(app, routes.athleteMessage, { ...byId, ...WITHOUT_HEAD }, async (request) => {
     await context.reminders.remind(context.data(request), idOf(request));
     return answer(request, await repository(request).get(idOf(request)));
   });
 
-  app.post<{ Params: IdParams; Body: PaymentBody }>(
-    '/athlete/paid/:id',
+  serve<{ Params: IdParams; Body: PaymentBody }>(
+    app,
+    routes.athletePaid,
     { ...byId, schema: { ...byId.schema, body: paymentSchema } },
     async (request) => {
       const id = idOf(request);
@@ -136,13 +135,13 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     },
   );
 
-  app.get<{ Params: IdParams }>('/athlete/payments/:id', byId, async (request): Promise<AthletePaymentRecord[]> => {
+  serve<{ Params: IdParams }>(app, routes.athletePayments, byId, async (request): Promise<AthletePaymentRecord[]> => {
     const athlete = await repository(request).get(idOf(request));
     const rows = await context.data(request).payments.ofAthlete(athlete.id);
     return rows.map((row) => athletePaymentRecord(row, context.config.reportTimeZone));
   });
 
-  app.delete<{ Params: IdParams }>('/athlete/delete/:id', byId, async (request): Promise<DeletedAthlete> => {
+  serve<{ Params: IdParams }>(app, routes.athleteDelete, byId, async (request): Promise<DeletedAthlete> => {
     const id = idOf(request);
     await repository(request).remove(id);
     return { id };

@@ -1,3 +1,4 @@
+import { readFailureBody } from '@koravel/contract';
 import { ApiError, isApiError } from './http-client';
 import { failureTexts, readsAsPersian, type FailureKind } from './failure-text';
 
@@ -9,8 +10,10 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** The server's own text from a JSON object body, when it has one. */
-function serverText(body: Record<string, unknown>): string | undefined {
+/** The server's own text from a JSON object body (the contract's failure body, or a proxy's own), when it has one. */
+function serverText(body: Record<string, unknown>, status: number): string | undefined {
+  const said = readFailureBody(body, status).text;
+  if (said !== undefined) return said;
   if (body.error !== undefined && body.error !== null) return asText(body.error);
   if (body.detail !== undefined && body.detail !== null) return asText(body.detail);
   const first = Object.values(body)[0];
@@ -45,7 +48,7 @@ export function failureKind(error: unknown): FailureKind {
 export function getErrorMessage(error: unknown): string {
   if (isApiError(error) && error.response) {
     const data = error.response.data;
-    const text = isJsonObject(data) ? serverText(data) : undefined;
+    const text = isJsonObject(data) ? serverText(data, error.response.status) : undefined;
     if (text !== undefined && readsAsPersian(text)) return text;
   }
   return failureTexts[failureKind(error)];

@@ -1,4 +1,4 @@
-import { errorBody } from '@koravel/contract';
+import { readFailureBody } from '@koravel/contract';
 import { isApiError, type ApiResponse } from './http-client';
 import { DataFailState, DataSuccessState, type DataState, type FailureReason } from './data-state';
 import { getErrorMessage } from './error-message';
@@ -13,10 +13,8 @@ function hasBody(data: unknown): boolean {
 }
 
 /** The failure body's reason, when it names one the contract knows. */
-function failureReason(body: unknown): FailureReason | undefined {
-  const reason = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).reason : undefined;
-  const read = errorBody.shape.reason.safeParse(reason);
-  return read.success ? read.data : undefined;
+function failureReason(response: ApiResponse<unknown> | undefined): FailureReason | undefined {
+  return response === undefined ? undefined : readFailureBody(response.data, response.status).reason;
 }
 
 const unexpectedResponse = () => failureTexts.unreadable;
@@ -41,7 +39,7 @@ export function unexpectedFailure<T>(methodName: string, error: unknown): DataSt
 /** Failures of the call itself: transport errors give their text, anything else is logged first. */
 function failure<T>(methodName: string, error: unknown): DataState<T> {
   if (isApiError(error)) {
-    return new DataFailState(getErrorMessage(error), error.response?.status, failureReason(error.response?.data));
+    return new DataFailState(getErrorMessage(error), error.response?.status, failureReason(error.response));
   }
   return unexpectedFailure(methodName, error);
 }

@@ -1,3 +1,4 @@
+import { readFailureBody } from '@koravel/contract';
 import { isApiError, type ApiResponse } from '@/core/remote/http-client';
 import { DataFailState, type DataState } from '@/core/remote/data-state';
 import { failureTexts, readsAsPersian } from '@/core/remote/failure-text';
@@ -8,12 +9,11 @@ import type { ProfileApiProvider } from '../data/remote/profile-api-provider';
 
 const emptyPhone = 'شماره تلفن وارد نشده است.';
 
-/** The text of a 401 answer: its Persian "detail", or the signed-out text; nothing for any other failure. */
+/** The text of a 401 answer: its Persian text, or the signed-out text; nothing for any other failure. */
 function unauthorizedText(error: unknown): string | undefined {
   if (!isApiError(error) || error.response?.status !== 401) return undefined;
-  const body: unknown = error.response.data;
-  const detail = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).detail : undefined;
-  return typeof detail === 'string' && readsAsPersian(detail) ? detail : failureTexts.signedOut;
+  const { text } = readFailureBody(error.response.data, 401);
+  return text !== undefined && readsAsPersian(text) ? text : failureTexts.signedOut;
 }
 
 /**
