@@ -4,7 +4,7 @@ import { ConfigError, invocationDir, loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { DatabaseNewerError, migrateToLatest } from '../db/migrate.js';
 import { BackupError } from '../ops/backup.js';
-import { isBackupCommand, runBackupCommand } from '../ops/backup-commands.js';
+import { isBackupCommand, runBackupCommand } from './backup-commands.js';
 import { serverOtpSecret } from '../secrets.js';
 import { runStaffCommand, STAFF_USAGE, StaffUsageError } from './staff-commands.js';
 

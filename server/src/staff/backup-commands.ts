@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import { openDatabase } from '../db/database.js';
-import { writeAudit, type StaffActor } from '../staff/audit-log.js';
-import { StaffUsageError } from '../staff/staff-commands.js';
-import { backupPostgres, backupSqlite, restorePostgres, restoreSqlite, type BackupManifest } from './backup.js';
+import { writeAudit, type StaffActor } from './audit-log.js';
+import { StaffUsageError } from './staff-commands.js';
+import { backupPostgres, backupSqlite, restorePostgres, restoreSqlite, type BackupManifest } from '../ops/backup.js';
 
 export const isBackupCommand = (args: readonly string[]) => args[0] === 'backup' || args[0] === 'restore';
 
