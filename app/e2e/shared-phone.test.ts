@@ -10,8 +10,28 @@ const OWNER_B = '09121260002';
 const A_ATHLETE = { fullname: 'غلامرضا عبدالحسین‌زاده خراسانی‌پور', phone: '09121260101', tuition: 900_000, dueIn: -3 };
 const offlineStrip = (page: Page) => page.getByText('شما در حال حاضر آفلاین هستید.');
 
-/** Everything the app keeps in the page's local storage, as key and text. */
-const localEntries = (page: Page) => page.evaluate(() => Object.entries(localStorage));
+/**
+ * Everything the app keeps on the phone as key and text: the page's local storage, and every
+ * IndexedDB database's stores (keyed `database/store`), their records written out as JSON.
+ */
+const localEntries = (page: Page) =>
+  page.evaluate(async () => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const entries: [string, string][] = Object.entries(localStorage);
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const database = await done(indexedDB.open(name));
+      for (const store of Array.from(database.objectStoreNames)) {
+        entries.push([`${name}/${store}`, JSON.stringify(await done(database.transaction(store).objectStore(store).getAll()))]);
+      }
+      database.close();
+    }
+    return entries;
+  });
 
 /** Whether the server still takes this sign-in. */
 async function signInWorks(baseUrl: string, authorization: string): Promise<boolean> {

@@ -3,18 +3,26 @@ import { OwnerStorage } from '@/core/storage/owner-store';
 import { MemoryPreferences } from '@/core/storage/test/memory-stores';
 import { OwnerDeviceData } from './owner-device-data';
 
-function setUp(signedIn: number | undefined) {
-  const prefs = new MemoryPreferences({ 'owner.1.athletes': 'A', 'owner.2.athletes': 'B' });
+const a = { id: 1, fullname: 'A' };
+const b = { id: 2, fullname: 'B' };
+
+async function setUp(signedIn: number | undefined) {
+  const storage = new OwnerStorage(new MemoryPreferences());
+  await storage.of(1).athletes.replace([a], undefined);
+  await storage.of(2).athletes.replace([b], undefined);
   const owner = { id: signedIn };
   const forgetPictures = vi.fn(async () => undefined);
-  const data = new OwnerDeviceData(new OwnerStorage(prefs), async () => owner.id, forgetPictures);
-  return { prefs, owner, data, forgetPictures };
+  const data = new OwnerDeviceData(storage, async () => owner.id, forgetPictures);
+  const kept = async (ownerId: number) => (await storage.of(ownerId).athletes.read()).records;
+  return { owner, data, forgetPictures, kept };
 }
+
+const databaseNames = async () => (await indexedDB.databases()).map((database) => database.name).sort();
 
 describe('OwnerDeviceData', () => {
   it('hands out the signed-in owner\'s store, and none while nobody is signed in', async () => {
-    const { data, owner } = setUp(2);
-    expect(await (await data.current())?.read('athletes')).toBe('B');
+    const { data, owner } = await setUp(2);
+    expect((await (await data.current())?.athletes.read())?.records).toEqual([b]);
     owner.id = undefined;
     expect(await data.current()).toBeUndefined();
   });
@@ -23,25 +31,28 @@ describe('OwnerDeviceData', () => {
     ['after a sign-out', undefined],
     ['after a sign-in as another owner', 2],
   ])('a store taken before takes no more writes %s', async (_case, next) => {
-    const { data, owner, prefs } = setUp(1);
+    const { data, owner, kept } = await setUp(1);
     const store = await data.current();
     owner.id = next;
-    await store?.write('athletes', 'late answer for owner 1');
-    expect(prefs.map.get('owner.1.athletes')).toBe('A');
-    expect(prefs.map.get('owner.2.athletes')).toBe('B');
+    const late = { id: 1, fullname: 'late answer for owner 1' };
+    await store?.athletes.replace([late], undefined);
+    await store?.athletes.put(late);
+    await store?.athletes.remove(1);
+    expect(await kept(1)).toEqual([a]);
+    expect(await kept(2)).toEqual([b]);
   });
 
   it('a sign-in keeps only that owner\'s data and drops the picture copies', async () => {
-    const { data, prefs, forgetPictures } = setUp(2);
+    const { data, forgetPictures } = await setUp(2);
     await data.keepOnly(2);
-    expect([...prefs.map.keys()]).toEqual(['owner.2.athletes']);
+    expect(await databaseNames()).toEqual(['owner.2']);
     expect(forgetPictures).toHaveBeenCalledTimes(1);
   });
 
   it('clearing deletes every owner\'s data and the picture copies', async () => {
-    const { data, prefs, forgetPictures } = setUp(1);
+    const { data, forgetPictures } = await setUp(1);
     await data.clear();
-    expect(prefs.map.size).toBe(0);
+    expect(await databaseNames()).toEqual([]);
     expect(forgetPictures).toHaveBeenCalledTimes(1);
   });
 });

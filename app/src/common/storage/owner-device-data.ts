@@ -16,12 +16,17 @@ export class OwnerDeviceData implements SignedInOwnerStore {
   async current(): Promise<OwnerStore | undefined> {
     const ownerId = await this.signedInOwner();
     if (ownerId === undefined) return undefined;
-    const store = this.stores.of(ownerId);
+    const { athletes } = this.stores.of(ownerId);
+    const whileSignedIn = async (write: () => Promise<void>) => {
+      if ((await this.signedInOwner().catch(() => undefined)) === ownerId) await write();
+    };
     return {
       ownerId,
-      read: (name) => store.read(name),
-      write: async (name, text) => {
-        if ((await this.signedInOwner().catch(() => undefined)) === ownerId) await store.write(name, text);
+      athletes: {
+        read: () => athletes.read(),
+        replace: (records, tag) => whileSignedIn(() => athletes.replace(records, tag)),
+        put: (record) => whileSignedIn(() => athletes.put(record)),
+        remove: (id) => whileSignedIn(() => athletes.remove(id)),
       },
     };
   }

@@ -1,3 +1,4 @@
+import { openDB } from 'idb';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +8,7 @@ import { ApiInterceptors } from '@/core/remote/api-interceptors';
 import { configureApiClient } from '@/core/remote/base-api-service';
 import { HttpClient } from '@/core/remote/http-client';
 import { DataFailState, DataSuccessState } from '@/core/remote/data-state';
-import { OwnerStorage } from '@/core/storage/owner-store';
+import { OwnerStorage, type OwnerStore } from '@/core/storage/owner-store';
 import { MemoryPreferences } from '@/core/storage/test/memory-stores';
 import { Athlete, type AthleteJson } from '../data/models/athlete';
 import { AthleteApiProvider } from '../data/remote/athlete-api-provider';
@@ -29,32 +30,44 @@ const sara = json({ id: 2, fullname: 'Sara', sms_count: 1 });
 
 const cacheKey = 'owner.1.athletes';
 
+/** A store over its quota refuses a write the way a browser does. */
+const quotaError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
 /**
- * The real request pipeline and cache over an in-memory preferences store; owner 1 is signed in
- * and `cache` is what is stored for that owner.
+ * The real request pipeline and cache over a fresh IndexedDB; owner 1 is signed in. `cache` is the
+ * list an older build kept for that owner as one text, which moves into the database at first use.
+ * A `full` store refuses every write; a `broken` one every read.
  */
-function setUp(options: { online?: boolean; cache?: string; full?: boolean } = {}) {
-  const initial: Record<string, string> = options.cache === undefined ? {} : { [cacheKey]: options.cache };
-  const store = options.full ? new FullPreferences(initial) : new MemoryPreferences(initial);
+function setUp(options: { online?: boolean; cache?: string; full?: boolean; broken?: boolean } = {}) {
+  const store = new MemoryPreferences(options.cache === undefined ? {} : { [cacheKey]: options.cache });
   const connection = new FakeConnection(options.online ?? true);
   const storage = { getToken: vi.fn(async () => 'token') };
   const client = new HttpClient();
   configureApiClient(client, new ApiInterceptors(connection, storage));
   const owners = new OwnerStorage(store);
   const signedIn = { ownerId: 1 as number | undefined };
+  const storeOf = (ownerId: number): OwnerStore => {
+    const { athletes } = owners.of(ownerId);
+    const refuse = async () => {
+      throw quotaError();
+    };
+    return {
+      ownerId,
+      athletes: {
+        read: options.broken ? async () => Promise.reject(new Error('the database is unreadable')) : athletes.read,
+        replace: options.full ? refuse : athletes.replace,
+        put: options.full ? refuse : athletes.put,
+        remove: options.full ? refuse : athletes.remove,
+      },
+    };
+  };
   const repository = new AthleteRepository(
     new AthleteApiProvider(client),
-    { current: async () => (signedIn.ownerId === undefined ? undefined : owners.of(signedIn.ownerId)) },
+    { current: async () => (signedIn.ownerId === undefined ? undefined : storeOf(signedIn.ownerId)) },
     connection,
   );
-  return { repository, connection, storage, store, signedIn, cache: () => store.map.get(cacheKey) };
-}
-
-/** A store with no room left: every write is refused the way a browser refuses one over its quota. */
-class FullPreferences extends MemoryPreferences {
-  override async set(): Promise<void> {
-    throw new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", 'QuotaExceededError');
-  }
+  const cacheOf = async (ownerId: number) => (await owners.of(ownerId).athletes.read()).records;
+  return { repository, connection, storage, store, signedIn, cacheOf, cache: () => cacheOf(1) };
 }
 
 /** Records each request's body, then answers with `reply`. */
@@ -97,17 +110,17 @@ describe('fetchAllAthletes', () => {
 
   it('a list from the server is stored for the signed-in owner alone; the old unkeyed cache is never read', async () => {
     server.use(http.get(ApiEndPoints.athleteList, () => HttpResponse.json([sara])));
-    const { repository, store, signedIn } = setUp();
+    const { repository, store, signedIn, cacheOf } = setUp();
     store.map.set('athletes', JSON.stringify([ali]));
     signedIn.ownerId = 2;
     await repository.fetchAllAthletes();
-    expect(store.map.get('owner.2.athletes')).toBe(JSON.stringify([sara]));
-    expect(store.map.has(cacheKey)).toBe(false);
+    expect(await cacheOf(2)).toEqual([sara]);
+    expect(await cacheOf(1)).toEqual([]);
     expect(store.map.get('athletes')).toBe(JSON.stringify([ali]));
   });
 
-  it('offline with a cache that is not JSON fails, the store error logged only', async () => {
-    const { repository } = setUp({ online: false, cache: 'not json' });
+  it('offline with a store that cannot be read fails, the store error logged only', async () => {
+    const { repository } = setUp({ online: false, broken: true });
     const result = await repository.fetchAllAthletes();
     expect(result).toBeInstanceOf(DataFailState);
     expect(result.error).toBe(failureTexts.unexpected);
@@ -119,7 +132,7 @@ describe('fetchAllAthletes', () => {
     const { repository, cache } = setUp({ cache: '{"broken":true}' });
     const result = await repository.fetchAllAthletes();
     expect(result.data?.map((athlete) => athlete.id)).toEqual([2, 1]);
-    expect(JSON.parse(cache() ?? 'null')).toEqual([sara, ali]);
+    expect(await cache()).toEqual([sara, ali]);
   });
 
   it.each([
@@ -132,7 +145,7 @@ describe('fetchAllAthletes', () => {
     const { repository, cache } = setUp({ cache: previous });
     const result = await repository.fetchAllAthletes();
     expect(result.error).toBe(failureTexts.unreadable);
-    expect(cache()).toBe(previous);
+    expect(await cache()).toEqual(JSON.parse(previous));
   });
 
   it.each([
@@ -165,12 +178,16 @@ describe('fetchAllAthletes', () => {
     expect(second).toBeInstanceOf(DataSuccessState);
     expect(second.data?.map((athlete) => athlete.toJson())).toEqual([ali, sara]);
     expect(seen).toEqual([null, '"v1"']);
-    expect(JSON.parse(cache() ?? 'null')).toEqual([ali, sara]);
+    expect(await cache()).toEqual([ali, sara]);
   });
 
   it.each([
     ['a list changed on the device', (repository: AthleteRepository) => repository.removeAthlete(1)],
-    ['a cache that no longer reads', async (_repository: AthleteRepository, store: MemoryPreferences) => void store.map.set(cacheKey, '{"broken":true}')],
+    ['a kept record that no longer reads as an athlete', async () => {
+      const database = await openDB('owner.1');
+      await database.put('athletes', { ...sara, tuition: '1200000' }, 1);
+      database.close();
+    }],
   ])('after %s it asks without the tag', async (_case, change) => {
     const seen: (string | null)[] = [];
     server.use(
@@ -180,9 +197,9 @@ describe('fetchAllAthletes', () => {
       }),
       http.delete(ApiEndPoints.athleteDelete(1), () => HttpResponse.json({ id: 1 })),
     );
-    const { repository, store } = setUp();
+    const { repository } = setUp();
     await repository.fetchAllAthletes();
-    await change(repository, store);
+    await change(repository);
     const result = await repository.fetchAllAthletes();
     expect(result.data?.map((athlete) => athlete.id)).toEqual([1, 2]);
     expect(seen).toEqual([null, null]);
@@ -242,7 +259,7 @@ describe('addAthlete', () => {
         ['sms_count', '0'],
       ],
     ]);
-    expect(cache()).toBe(JSON.stringify([ali]));
+    expect(await cache()).toEqual([ali]);
   });
 
   it('sends the insurance dates when given and the picture under its own file name', async () => {
@@ -314,7 +331,7 @@ describe('updateAthlete', () => {
     const { repository, cache } = setUp({ cache: cached === undefined ? '{"x":1}' : JSON.stringify(cached) });
     const result = await repository.updateAthlete(1, update);
     expect(result.data?.fullname).toBe('Ali B');
-    expect(JSON.parse(cache() ?? 'null')).toEqual(expected);
+    expect(await cache()).toEqual(expected);
   });
 
   it.each([
@@ -326,7 +343,7 @@ describe('updateAthlete', () => {
     const previous = JSON.stringify([ali]);
     const { repository, cache } = setUp({ cache: previous });
     expect((await repository.updateAthlete(1, update)).error).toBe(text);
-    expect(cache()).toBe(previous);
+    expect(await cache()).toEqual(JSON.parse(previous));
   });
 
   it('offline, the refused request fails with "Unknown error"', async () => {
@@ -334,12 +351,12 @@ describe('updateAthlete', () => {
     expect((await repository.updateAthlete(1, update)).error).toBe(failureTexts.offline);
   });
 
-  it('a cache that does not read does not fail the edit the server made: logged only', async () => {
-    server.use(http.put(ApiEndPoints.athleteEdit(1), () => HttpResponse.json(ali)));
-    const { repository } = setUp({ cache: 'not json' });
-    const result = await repository.updateAthlete(1, update);
-    expect(result.data?.toJson()).toEqual(ali);
-    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Unexpected error in updateAthlete: Failed to read data: /));
+  it('rewrites only the edited athlete: the other kept records stay as they are, however they read', async () => {
+    server.use(http.put(ApiEndPoints.athleteEdit(1), () => HttpResponse.json({ ...ali, fullname: 'Ali B' })));
+    const odd = { ...sara, tuition: '1200000' };
+    const { repository, cache } = setUp({ cache: JSON.stringify([ali, odd]) });
+    expect((await repository.updateAthlete(1, update)).data?.fullname).toBe('Ali B');
+    expect(await cache()).toEqual([{ ...ali, fullname: 'Ali B' }, odd]);
   });
 });
 
@@ -359,8 +376,8 @@ describe('a device store with no room left', () => {
     const result = await repository.fetchAllAthletes();
     expect(result).toBeInstanceOf(DataSuccessState);
     expect(result.data?.map((athlete) => athlete.toJson())).toEqual([ali, sara]);
-    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Unexpected error in fetchAllAthletes: Failed to create data: .*quota/));
-    expect(cache()).toBe(previous);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Unexpected error in fetchAllAthletes: Failed to create data: The quota/));
+    expect(await cache()).toEqual(JSON.parse(previous));
   });
 
   it.each(changes)('%s the server made is a success, logged and the old cache kept', async (_case, operation, handler, change) => {
@@ -369,7 +386,7 @@ describe('a device store with no room left', () => {
     const { repository, cache } = setUp({ cache: previous, full: true });
     expect(await change(repository)).toBeInstanceOf(DataSuccessState);
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Unexpected error in ${operation}: Failed to create data: `)));
-    expect(cache()).toBe(previous);
+    expect(await cache()).toEqual(JSON.parse(previous));
   });
 });
 
@@ -381,14 +398,14 @@ describe('updateAthleteAvatar, sendTuitionSMS, payTuition and removeAthlete', ()
     const result = await repository.updateAthleteAvatar(1, new File(['png'], 'a.png', { type: 'image/png' }));
     expect(result.data?.image).toBe(returned.image);
     expect((bodies[0] as Array<[string, unknown]>).map(([key]) => key)).toEqual(['image']);
-    expect(JSON.parse(cache() ?? 'null')).toEqual([returned, sara]);
+    expect(await cache()).toEqual([returned, sara]);
   });
 
   it('a reminder returns the athlete with its new count and patches the cache', async () => {
     server.use(http.get(ApiEndPoints.athleteMessage(2), () => HttpResponse.json({ ...sara, sms_count: 2 })));
     const { repository, cache } = setUp({ cache: JSON.stringify([ali, sara]) });
     expect((await repository.sendTuitionSMS(2)).data?.sms_count).toBe(2);
-    expect(JSON.parse(cache() ?? 'null')).toEqual([ali, { ...sara, sms_count: 2 }]);
+    expect(await cache()).toEqual([ali, { ...sara, sms_count: 2 }]);
   });
 
   it('a refused reminder fails with the server text', async () => {
@@ -404,7 +421,7 @@ describe('updateAthleteAvatar, sendTuitionSMS, payTuition and removeAthlete', ()
     const result = await repository.payTuition(1, { tuition: 1500000, membershipStartDate: '2024-05-10', membershipEndDate: '2024-06-09' });
     expect(result.data?.toJson()).toEqual(paid);
     expect(bodies[0]).toBe('{"tuition":1500000,"membership_start_date":"2024-05-10","membership_end_date":"2024-06-09"}');
-    expect(JSON.parse(cache() ?? 'null')).toEqual([paid, sara]);
+    expect(await cache()).toEqual([paid, sara]);
   });
 
   it('a payment answered without the athlete fails and leaves the cache alone', async () => {
@@ -413,7 +430,7 @@ describe('updateAthleteAvatar, sendTuitionSMS, payTuition and removeAthlete', ()
     const { repository, cache } = setUp({ cache: previous });
     const result = await repository.payTuition(1, { tuition: 1500000, membershipStartDate: '2024-05-10', membershipEndDate: '2024-06-09' });
     expect(result).toBeInstanceOf(DataFailState);
-    expect(cache()).toBe(previous);
+    expect(await cache()).toEqual(JSON.parse(previous));
   });
 
   it.each([
@@ -424,7 +441,7 @@ describe('updateAthleteAvatar, sendTuitionSMS, payTuition and removeAthlete', ()
     const { repository, cache } = setUp({ cache: JSON.stringify([ali, sara]) });
     const result = await repository.removeAthlete(1);
     expect(result instanceof DataSuccessState).toBe(succeeded);
-    expect(JSON.parse(cache() ?? 'null')).toEqual(remaining);
+    expect(await cache()).toEqual(remaining);
   });
 });
 
@@ -437,7 +454,7 @@ describe('getAthletePayments', () => {
     const result = await repository.getAthletePayments(5);
     expect(result).toBeInstanceOf(DataSuccessState);
     expect((result as DataSuccessState<{ id: number | null }[]>).data.map((entry) => entry.id)).toEqual([3, 2]);
-    expect(cache()).toBeUndefined();
+    expect(await cache()).toEqual([]);
   });
 
   it.each([

@@ -170,13 +170,7 @@ export class AthleteRepository {
   ): Promise<DataState<Athlete>> {
     const local = await this.ownersCache();
     const result = await runRepositoryCall(operation, call, Athlete.fromJson);
-    return this.keepingCopy(operation, result, async (athlete) => {
-      const cached = await local.getAthletes();
-      const index = cached.findIndex((entry) => entry.id === athlete.id);
-      if (index === -1) cached.push(athlete);
-      else cached[index] = athlete;
-      await local.saveAthletes(cached);
-    });
+    return this.keepingCopy(operation, result, (athlete) => local.putAthlete(athlete));
   }
 
   /**
