@@ -40,17 +40,12 @@ describe('security headers', () => {
     ['a signed-in route', '/api/athlete/list', 200],
     ['a 404', '/api/nothing', 404],
     ['a refused sign-in', '/api/account/profile', 401],
-  ])('are on %s', async (_case, url, status) => {
+  ])('on %s say the type is final and leave the page policy to the pages', async (_case, url, status) => {
     const response = await t.app.inject({ method: 'GET', url, headers: url === '/api/account/profile' ? {} : bearer(owner.token) });
     expect(response.statusCode).toBe(status);
-    const policy = String(response.headers['content-security-policy']);
-    expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain("script-src 'self'");
-    expect(policy).not.toContain('unsafe-eval');
-    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['referrer-policy']).toBe('no-referrer');
-    expect(response.headers['x-frame-options']).toBe('DENY');
+    expect(response.headers['content-security-policy']).toBeUndefined();
+    expect(response.headers['x-frame-options']).toBeUndefined();
   });
 
   it('let the Android shell, another origin, show pictures', async () => {

@@ -60,6 +60,33 @@ describe('serving the built app', () => {
     expect(response.body).toContain(text);
   });
 
+  describe('security headers', () => {
+    it.each(['/', '/index.html', '/athletes/list', '/staff'])('%s, a page, carries the page policy', async (url) => {
+      const response = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(response.statusCode).toBe(200);
+      const policy = String(response.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toContain('unsafe-eval');
+      expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    });
+
+    it.each(['/assets/index-abc123.js', '/assets/image/logo.svg', '/sw.js', '/staff/assets/staff-abc123.js', '/assets/missing.js'])(
+      '%s carries only what every answer needs',
+      async (url) => {
+        const response = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+        expect(response.headers['content-security-policy']).toBeUndefined();
+        expect(response.headers['x-frame-options']).toBeUndefined();
+        expect(response.headers['referrer-policy']).toBeUndefined();
+        expect(response.headers['x-content-type-options']).toBe('nosniff');
+        expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      },
+    );
+  });
+
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],

@@ -42,7 +42,6 @@ export function serveMedia(app: FastifyInstance, pictures: PictureStore): void {
     if (picture === null) return reply.code(404).send({ error: NO_PICTURE });
     return reply
       .header('cache-control', LONG_CACHE)
-      .header('x-content-type-options', 'nosniff')
       .type(picture.type)
       .send(picture.bytes);
   });
