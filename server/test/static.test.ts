@@ -85,6 +85,16 @@ describe('serving the built app', () => {
         expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
       },
     );
+
+    it.each(['/assets/index-abc123.js', '/assets/image/logo.svg', '/sw.js'])(
+      '%s is the same answer for every origin, so the copy the page fetched serves the offline worker too',
+      async (url) => {
+        const response = await t.app.inject({ method: 'GET', url, headers: { origin: 'https://localhost', 'accept-encoding': 'br' } });
+        expect(response.statusCode).toBe(200);
+        expect(String(response.headers.vary)).not.toMatch(/origin/i);
+        expect(response.headers['access-control-allow-origin']).toBeUndefined();
+      },
+    );
   });
 
   it.each([

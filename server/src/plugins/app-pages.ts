@@ -11,6 +11,12 @@ const NOT_FOUND = 'مسیر درخواست شده پیدا نشد.';
  */
 export const appPages = fp(async (app: FastifyInstance, { config, context, metrics }: AppParts) => {
   serveMedia(app, context.pictures);
+  // The app's files are asked for by its own pages only. Without CORS they carry no "Vary: Origin",
+  // which would make the browser ask again (if only for a 304) for each file the offline worker
+  // stores although the page has just fetched it. Routes added from here on are those files.
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, cors: false };
+  });
   const hasApp = await serveApp(app, config.staticDir);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
