@@ -1,7 +1,10 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAlias, appDefines, precompressBuild } from './build-settings.ts';
+import { firstScreensFirst } from './offline-files.ts';
+import { LATER_FILES_CACHE } from './src/core/platform/later-files.ts';
 import { PICTURE_CACHE } from './src/core/platform/picture-cache.ts';
 
 export default defineConfig({
@@ -37,10 +40,23 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        // The install keeps what the first screens use; the app has the worker take the rest when idle.
+        manifestTransforms: [firstScreensFirst(resolve(import.meta.dirname, 'dist'))],
         navigateFallback: '/index.html',
         // The staff console is a page of its own, never the owners' app.
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/staff(\/|\.html|$)/],
         runtimeCaching: [
+          {
+            // The build's hashed files never change; the files under fixed names may.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: LATER_FILES_CACHE, expiration: { maxEntries: 200 }, cacheableResponse: { statuses: [200] } },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: LATER_FILES_CACHE, expiration: { maxEntries: 200 }, cacheableResponse: { statuses: [200] } },
+          },
           {
             // Pictures are immutable once uploaded (random names), so the disk copy wins.
             urlPattern: ({ url, request }) => request.destination === 'image' || url.pathname.startsWith('/media/'),

@@ -2,7 +2,7 @@
  * Start-up on a mid-range phone over a slow mobile link (4x CPU slowdown, 562 ms round trip,
  * 1.47 Mbit/s down, 390x844), each beside a bare HTML page served by the same server:
  * first contentful paint and the welcome text, cold and offline with the service worker; the
- * bytes of a cold visit; the JavaScript before first paint; and, for a signed-in owner with
+ * bytes on the wire of a first visit and of the files the worker takes after the splash; the JavaScript before first paint; and, for a signed-in owner with
  * 2,000 athletes, the time from opening the app to the first athlete tile.
  * Run with `npm run bench -w app` after `npm run build`.
  */
@@ -14,6 +14,7 @@ import { budget, measureBundle } from '../budget/bundle-size.ts';
 import { openPhone, type PhoneBrowser } from '../e2e/support/browser';
 import { staff, startServer, type RunningServer } from '../e2e/support/server';
 import { addAthletes, signInOverApi } from './bench-club';
+import { countingRelay, untilQuiet } from './wire-bytes';
 
 const runs = 3;
 const clubSize = 2_000;
@@ -106,33 +107,37 @@ interface Visit {
   coldFcp: number;
   coldWelcome: number;
   coldBytes: number;
+  laterBytes: number;
   offlineFcp: number;
   offlineWelcome: number;
 }
 
 async function visit(baseUrl: string): Promise<Visit> {
-  const phone = await openPhone(baseUrl);
+  // Every byte the server sends, headers included, the page's and the offline worker's alike.
+  const relay = await countingRelay(baseUrl);
+  const phone = await openPhone(relay.baseUrl);
   try {
     await phone.context.addInitScript({ content: watchScreens });
-    const cdp = await slowPhone(phone);
-    let bytes = 0;
-    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
+    await slowPhone(phone);
     await phone.page.goto('/');
     const coldFcp = await firstContentfulPaint(phone.page);
     const coldWelcome = await shownAt(phone.page, 'welcome');
-    const coldBytes = bytes;
-    // The installed app: the worker holds every file; the phone has no network.
+    const coldBytes = relay.received();
+    // The installed app: the worker holds every file once it has taken the later ones; the phone has no network.
     await phone.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+    await untilQuiet(relay.received, 5_000);
+    const laterBytes = relay.received() - coldBytes;
     await phone.context.setOffline(true);
     await phone.page.reload();
     const offlineFcp = await firstContentfulPaint(phone.page);
     const offlineWelcome = await shownAt(phone.page, 'welcome');
-    return { coldFcp, coldWelcome, coldBytes, offlineFcp, offlineWelcome };
+    return { coldFcp, coldWelcome, coldBytes, laterBytes, offlineFcp, offlineWelcome };
   } finally {
     await phone.close();
+    await relay.close();
   }
 }
 
@@ -208,7 +213,12 @@ try {
       baseline: `first paint + 5 s = ${seconds(pick('offlineFcp') + splashMs)}`,
       ratio: `+${seconds(pick('offlineWelcome') - pick('offlineFcp') - splashMs)} after the splash`,
     },
-    'bytes on a cold visit (to the welcome text)': { value: `${(pick('coldBytes') / 1024).toFixed(0)} KB`, baseline: 'goal 300 KB', ratio: (pick('coldBytes') / (300 * 1024)).toFixed(2) },
+    'bytes on the wire, first visit to the welcome text (offline worker included)': {
+      value: `${(pick('coldBytes') / 1024).toFixed(0)} KB`,
+      baseline: 'goal 320 KB',
+      ratio: (pick('coldBytes') / (320 * 1024)).toFixed(2),
+    },
+    'bytes on the wire after the splash (the files the worker takes later)': { value: `${(pick('laterBytes') / 1024).toFixed(0)} KB`, baseline: '', ratio: '' },
     'JavaScript before first paint (gzip)': {
       value: `${(sizes.firstPaintJs / 1024).toFixed(1)} KB`,
       baseline: `budget ${(budget.firstPaintJs / 1024).toFixed(0)} KB`,

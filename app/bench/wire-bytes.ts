@@ -1,25 +1,19 @@
 import { createConnection, createServer, type AddressInfo } from 'node:net';
 
-/** A TCP relay in front of a server that counts every byte the server sends: headers, bodies, all requests. */
+/** A TCP relay in front of a server that counts every byte the server sends: headers and bodies of every answer. */
 export interface CountingRelay {
   baseUrl: string;
   /** Bytes the server has sent through the relay since it started. */
   received: () => number;
-  /** Paths asked through the relay, in order. */
-  asked: () => string[];
   close: () => Promise<void>;
 }
 
 export async function countingRelay(target: string): Promise<CountingRelay> {
   const { hostname, port } = new URL(target);
   let received = 0;
-  const asked: string[] = [];
   const relay = createServer((client) => {
     const upstream = createConnection({ host: hostname, port: Number(port) });
-    client.on('data', (chunk: Buffer) => {
-      for (const match of chunk.toString('latin1').matchAll(/^(?:GET|HEAD|POST|PUT|DELETE) (\S+) HTTP/gm)) { asked.push(match[1] ?? ''); process.env.WIRE_DEBUG && console.log(match[1]); }
-    });
-    upstream.on('data', (chunk: Buffer) => { received += chunk.length; for (const m of chunk.toString('latin1').matchAll(/^HTTP\/1\.1 (\d+)()/gm)) process.env.WIRE_DEBUG && console.log('  ->', m[1], m[2]); });
+    upstream.on('data', (chunk: Buffer) => (received += chunk.length));
     client.pipe(upstream).pipe(client);
     const end = () => {
       client.destroy();
@@ -33,7 +27,6 @@ export async function countingRelay(target: string): Promise<CountingRelay> {
   return {
     baseUrl: `http://127.0.0.1:${relayPort}`,
     received: () => received,
-    asked: () => [...asked],
     close: () => new Promise((done) => relay.close(() => done())),
   };
 }

@@ -57,4 +57,35 @@ describe('app shell served by the server', () => {
       await context.setOffline(false);
     }
   });
+
+  it('keeps the first screens at install and takes every other file after the splash, so each screen starts offline', async () => {
+    const { page, context } = suite.phone;
+    await page.goto('/');
+    await page.getByRole('heading', { name: 'خوش اومدی مربی!' }).waitFor({ timeout: 30_000 });
+    const later = (await (await fetch(`${suite.server.baseUrl}/later-files.json`)).json()) as string[];
+    expect(later).toEqual(expect.arrayContaining(['/assets/fonts/Vazirmatn-FD-Black.woff2', '/assets/image/support.png']));
+    expect(later.some((file) => /^\/assets\/athlete-profile-screen-[\w-]+\.js$/.test(file))).toBe(true);
+    const installed = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const precache = await caches.open(names.find((name) => name.includes('precache')) ?? '');
+      return (await precache.keys()).map((request) => new URL(request.url).pathname);
+    });
+    expect(installed).toEqual(expect.arrayContaining(['/index.html', '/assets/fonts/Vazirmatn-FD-Regular.woff2']));
+    expect(installed.filter((file) => later.includes(file))).toEqual([]);
+    const taken = async () =>
+      page.evaluate(async (files) => {
+        const found = await Promise.all(files.map((file) => caches.match(file)));
+        return found.filter((answer) => answer === undefined).length;
+      }, later);
+    await expect.poll(taken, { timeout: 60_000 }).toBe(0);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      const served = await page.evaluate(async (files) => Promise.all(files.map(async (file) => (await fetch(file)).status)), later);
+      expect(served.every((status) => status === 200)).toBe(true);
+      await page.getByRole('heading', { name: 'خوش اومدی مربی!' }).waitFor({ timeout: 30_000 });
+    } finally {
+      await context.setOffline(false);
+    }
+  });
 });

@@ -59,8 +59,9 @@ const EditGymProfile = lazyScreen(() => import('@/features/profile/presentation/
 const SingleReportScreen = lazyScreen(() =>
   import('@/features/report/presentation/screens/single-report-screen').then((m) => m.SingleReportScreen),
 );
-const ForceUpdateScreen = lazyScreen(() =>
-  import('@/shell/public-info/force-update-screen').then((m) => m.ForceUpdateScreen),
+const ForceUpdateScreen = lazyScreen(
+  () => import('@/shell/public-info/force-update-screen').then((m) => m.ForceUpdateScreen),
+  'next',
 );
 const TermsAndConditionScreen = lazyScreen(() =>
   import('@/shell/public-info/terms-and-condition-screen').then((m) => m.TermsAndConditionScreen),
@@ -108,10 +109,13 @@ type TableArguments = { [N in keyof RouteTable]: Parameters<RouteTable[N]> exten
 // The UI kit page exists in development builds only; production builds drop the row and its chunk.
 const KitPage = import.meta.env.DEV ? lazy(() => import('@/core/ui/dev/kit-page')) : undefined;
 
-/** Loads the code of every lazy screen, so that no later route waits for it. */
-export async function preloadScreens(): Promise<void> {
+/**
+ * Loads the code of the screens the splash can lead to, and with 'all' every lazy screen's, so
+ * that no later route waits for it.
+ */
+export async function preloadScreens(which: 'next' | 'all' = 'all'): Promise<void> {
   await Promise.allSettled(screenLoads.next.map((load) => load()));
-  await Promise.all(screenLoads.later.map((load) => load()));
+  if (which === 'all') await Promise.all(screenLoads.later.map((load) => load()));
 }
 
 /** Builds the screen of `routeName` with its argument; unknown names give the "Page not found" page. */

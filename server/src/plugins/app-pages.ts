@@ -3,6 +3,13 @@ import fp from 'fastify-plugin';
 import type { AppParts } from '../app-parts.js';
 import { serveApp, serveMedia } from '../http/static-app.js';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Read by @fastify/cors: false leaves the route without CORS headers. */
+    cors?: false;
+  }
+}
+
 const NOT_FOUND = 'مسیر درخواست شده پیدا نشد.';
 
 /**
