@@ -62,8 +62,13 @@ const serverSrc = './server/src';
 const serverZones = [
   {
     target: ['domain', 'db', 'data', 'records', 'media', 'sms', 'jalali', 'public-info'].map((dir) => `${serverSrc}/${dir}`),
-    from: ['http', 'routes', 'staff', 'athletes', 'announcements', 'auth', 'reports'].map((dir) => `${serverSrc}/${dir}`),
+    from: ['http', 'routes', 'staff', 'athletes', 'announcements', 'auth', 'reports', 'ops'].map((dir) => `${serverSrc}/${dir}`),
     message: 'Below the services: throw a domain error (domain/errors.ts) and let http/ answer it.',
+  },
+  {
+    target: ['auth', 'athletes', 'announcements', 'reports'].map((dir) => `${serverSrc}/${dir}`),
+    from: [`${serverSrc}/ops`],
+    message: 'ops/ watches the services from above: a type both use belongs to the service that reports it.',
   },
   {
     target: [`${serverSrc}/records`],

@@ -6,10 +6,12 @@ import { withScopes } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { Invalid, LimitReached, Unavailable } from '../domain/errors.js';
 import { toPersianDigits, zonedDateTime, zonedDay } from '../jalali/jalali-calendar.js';
-import type { VerificationOutcome } from '../ops/metrics.js';
 import type { SmsQueue } from '../sms/sms-queue.js';
 import { smsTexts } from '../sms/sms-texts.js';
 import { networkOf } from './network.js';
+
+/** How a code sent in for checking ended. */
+export type VerificationOutcome = 'right' | 'wrong' | 'refused';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { ListLookup } from '../athletes/athlete-list-cache.js';
+import type { VerificationOutcome } from '../auth/otp-service.js';
 
 /** What an SMS was for; one label value per template family. */
 export type SmsKind = 'code' | 'reminder' | 'announcement';
@@ -20,9 +21,6 @@ export interface ListCacheFigures {
 }
 
 const LIST_LOOKUPS: readonly ListLookup[] = ['hit', 'updated', 'built'];
-
-/** How a code sent in for checking ended. */
-export type VerificationOutcome = 'right' | 'wrong' | 'refused';
 
 /** The route label of pages of the app and the staff console, which no route pattern names. */
 export type PageLabel = 'app-page' | 'staff-page';
