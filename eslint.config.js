@@ -109,6 +109,11 @@ export default tseslint.config(
       // Type imports count: a circle closed by types alone is still a circle for the reader.
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      // Three folders up always leaves one part of the app for another: such an import starts at @/.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./){3}', message: 'From another part of the app, import from @/ (app/src).' }] },
+      ],
     },
   },
   {
