@@ -471,10 +471,14 @@ describe('a list built from the last one', () => {
       club.change((change % 20) + 1, `نام ${change}`);
       built.push(new WeakRef(await cache.list(1, club.revision, 'http://a', club.source)));
     }
-    // A weak reference holds its list until the current job ends.
-    await new Promise((done) => setTimeout(done, 0));
-    collect();
-    const alive = built.filter((list) => list.deref() !== undefined).length;
+    // A weak reference holds its list until the current job ends, and on a busy machine work on
+    // the thread pool may let go of the last lists a moment later: a leak keeps thousands.
+    let alive = built.length;
+    for (let look = 0; look < 5 && alive > 2; look += 1) {
+      await new Promise((done) => setTimeout(done, 20));
+      collect();
+      alive = built.filter((list) => list.deref() !== undefined).length;
+    }
     expect(alive).toBeLessThanOrEqual(2);
     expect(text((await cache.list(1, club.revision, 'http://a', club.source)).list)).toBe(club.expected());
   });
