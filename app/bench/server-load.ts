@@ -43,8 +43,11 @@ try {
 
   const pick = () => ids[Math.floor(Math.random() * ids.length)]!;
   const json = { ...auth, 'content-type': 'application/json' };
-  const mixed = (withList: boolean): Options['requests'] => [
-    ...(withList ? [{ method: 'GET' as const, path: '/api/athlete/list', headers: auth }] : []),
+  // List calls as autocannon sends them (no Accept-Encoding), as a phone's web view sends them, or none.
+  const mixed = (list: 'plain' | 'phone' | 'none'): Options['requests'] => [
+    ...(list === 'none'
+      ? []
+      : [{ method: 'GET' as const, path: '/api/athlete/list', headers: list === 'phone' ? { ...auth, 'accept-encoding': 'gzip, deflate, br' } : auth }]),
     { method: 'GET', path: '/api/account/profile', headers: auth },
     { method: 'POST', path: '/api/athlete/add', headers: json, body: JSON.stringify(athleteBody(clubSize + 1)) },
     {
@@ -62,14 +65,16 @@ try {
       }),
     },
   ];
-  record('mixed, 20 % list calls', await run({ url: server.baseUrl, requests: mixed(true) }));
-  record('the same mix without list calls', await run({ url: server.baseUrl, requests: mixed(false) }));
+  record('mixed, 20 % list calls', await run({ url: server.baseUrl, requests: mixed('plain') }));
+  record('the same, list calls taking gzip', await run({ url: server.baseUrl, requests: mixed('phone') }));
+  record('the same mix without list calls', await run({ url: server.baseUrl, requests: mixed('none') }));
 
   console.log(`\nserver at ${connections} connections, ${duration} s each (SQLite)`);
   console.table(rows);
   const ratio = (a: string, b: string) => ((rows[a]?.['requests/s'] ?? 0) / Math.max(1, rows[b]?.['requests/s'] ?? 1)).toFixed(2);
   console.log(`athlete/list vs static file: ${ratio(Object.keys(rows)[0]!, 'static file of the same size')}x requests/s`);
   console.log(`mix with list calls vs without: ${ratio('mixed, 20 % list calls', 'the same mix without list calls')}x requests/s`);
+  console.log(`mix with list calls taking gzip vs without: ${ratio('the same, list calls taking gzip', 'the same mix without list calls')}x requests/s`);
 } finally {
   await server.stop();
 }

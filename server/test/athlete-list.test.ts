@@ -218,9 +218,11 @@ describe('the kept lists of a club of several runs', () => {
       // Each step: a first request that builds or brings the list up to date, and a second that finds it kept.
       expect([lookups('built'), lookups('updated'), lookups('hit')]).toEqual([1, steps.length - 1, steps.length]);
       expect(series(metrics, 'koravel_list_cache_lists')).toBe(1);
-      const kept = series(metrics, 'koravel_list_cache_bytes');
+      // The gzipped list and, since each step asked once without gzip too, the list unpacked.
+      const unpacked = Buffer.byteLength(await fromScratch());
+      const kept = series(metrics, 'koravel_list_cache_bytes') - unpacked;
       expect(kept).toBeGreaterThan(0);
-      expect(kept).toBeLessThan((await fromScratch()).length / 2);
+      expect(kept).toBeLessThan(unpacked / 2);
       expect(series(metrics, 'koravel_list_cache_capacity_bytes')).toBe(64 * 1024 * 1024);
     } finally {
       await app.close();
@@ -296,6 +298,28 @@ describe('list tags and encodings', () => {
     // What is counted is what is kept: the gzip member and eight bytes per number of each athlete.
     expect(first.bytes).toBeGreaterThanOrEqual(first.gzip.length + 200 * 16);
     expect(first.bytes).toBeLessThan(gunzipSync(first.gzip).length / 2);
+  });
+
+  it('keeps a list unpacked for a client that takes no gzip, counted with it, until the list changes or when it does not fit', async () => {
+    const club = fakeClub(300);
+    const cache = new AthleteListCache(1 << 20);
+    const listed = () => cache.list(1, club.revision, 'http://a', club.source);
+    const first = await listed();
+    const unpacked = await cache.unpacked(1, 'http://a', first);
+    expect(unpacked.toString()).toBe(club.expected());
+    expect(cache.bytes).toBe(first.list.bytes + unpacked.length);
+    expect(await cache.unpacked(1, 'http://a', await listed())).toBe(unpacked);
+
+    club.change(3, 'سوم');
+    const second = await listed();
+    expect(cache.bytes).toBe(second.list.bytes);
+    expect((await cache.unpacked(1, 'http://a', second)).toString()).toBe(club.expected());
+
+    // Room for the gzipped list alone: that stays kept, the unpacked bytes do not.
+    const tight = new AthleteListCache(second.list.bytes + 1000);
+    const kept = await tight.list(1, club.revision, 'http://a', club.source);
+    expect((await tight.unpacked(1, 'http://a', kept)).toString()).toBe(club.expected());
+    expect([tight.lists, tight.bytes]).toEqual([1, kept.list.bytes]);
   });
 
   it('keeps no list larger than its bytes, and still answers with it', async () => {

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 import { ByteBoundedLru } from '../cache/byte-bounded-lru.js';
 import { buildList, type KeptList, type ListSource } from './incremental-list.js';
 
@@ -10,6 +12,15 @@ export interface TaggedList {
 
 /** How a request's list was found: kept as it was, brought up to date from a kept one, or built from nothing. */
 export type ListLookup = 'hit' | 'updated' | 'built';
+
+/** An owner's newest list, and once a client that takes no gzip asked for it, its bytes unpacked. */
+interface Kept {
+  tagged: TaggedList;
+  unpacked?: Promise<Buffer>;
+}
+
+const gunzipped = promisify(gunzip);
+const keyOf = (ownerId: number, pictureBase: string) => `${ownerId}\n${pictureBase}`;
 
 interface Building {
   /** The revision read before the build began, which the list is at least as new as. */
@@ -27,7 +38,7 @@ interface Building {
  * process keeps its own; another process's change shows here as a new revision.
  */
 export class AthleteListCache {
-  private readonly kept: ByteBoundedLru<TaggedList>;
+  private readonly kept: ByteBoundedLru<Kept>;
   private readonly building = new Map<string, Building>();
 
   constructor(
@@ -57,8 +68,8 @@ export class AthleteListCache {
 
   /** The owner's list, at least as new as `revision`: the kept one, or one built from `source`. */
   list(ownerId: number, revision: number, pictureBase: string, source: ListSource): Promise<TaggedList> {
-    const key = `${ownerId}\n${pictureBase}`;
-    const kept = this.kept.get(key);
+    const key = keyOf(ownerId, pictureBase);
+    const kept = this.kept.get(key)?.tagged;
     if (kept !== undefined && kept.list.revision >= revision) {
       this.observe('hit');
       return Promise.resolve(kept);
@@ -78,8 +89,8 @@ export class AthleteListCache {
       .then((built) => {
         const tagged = { tag: AthleteListCache.tag(ownerId, built.revision, pictureBase), list: built };
         // A slower build of an older revision leaves the newer one in place.
-        const newest = this.kept.get(key);
-        if (newest === undefined || built.revision > newest.list.revision) this.kept.set(key, tagged, built.bytes);
+        const newest = this.kept.get(key)?.tagged;
+        if (newest === undefined || built.revision > newest.list.revision) this.kept.set(key, { tagged }, built.bytes);
         return tagged;
       })
       .finally(() => {
@@ -88,6 +99,25 @@ export class AthleteListCache {
     const building: Building = { after: revision, outcome, list };
     this.building.set(key, building);
     return list;
+  }
+
+  /**
+   * The list unpacked, for a client that takes no gzip (a script, a load test). Kept beside the
+   * owner's kept list and counted with it, until the list changes, when both fit in the bound;
+   * otherwise unpacked for this answer alone.
+   */
+  unpacked(ownerId: number, pictureBase: string, tagged: TaggedList): Promise<Buffer> {
+    const key = keyOf(ownerId, pictureBase);
+    const kept = this.kept.get(key);
+    if (kept?.tagged !== tagged) return gunzipped(tagged.list.gzip);
+    kept.unpacked ??= gunzipped(tagged.list.gzip).then((bytes) => {
+      const both = tagged.list.bytes + bytes.length;
+      if (this.kept.get(key) !== kept) return bytes;
+      if (both <= this.kept.capacity) this.kept.set(key, kept, both);
+      else kept.unpacked = undefined;
+      return bytes;
+    });
+    return kept.unpacked;
   }
 }
 

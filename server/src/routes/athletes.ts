@@ -1,5 +1,3 @@
-import { promisify } from 'node:util';
-import { gunzip } from 'node:zlib';
 import {
   athleteRecord as athleteWire,
   routes,
@@ -30,7 +28,6 @@ const addSchema = bodySchema(routes.athleteAdd.body);
 const editSchema = bodySchema(routes.athleteEdit.body);
 const paymentSchema = bodySchema(routes.athletePaid.body);
 const byId = idRoute(ATHLETE_NOT_FOUND);
-const gunzipped = promisify(gunzip);
 /** One item of the list, serialised as the list's schema serialises each. */
 const itemSchema = answerSchema(athleteWire);
 
@@ -53,7 +50,7 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
   // The list is the app's largest answer and its most frequent: it carries an entity tag, so an
   // unchanged list costs one small query and a 304, and after a change only the runs of athletes
   // that changed are read, serialised and compressed again. Lists are kept gzipped and sent as
-  // they are kept; a client that takes no gzip gets them unpacked on the thread pool.
+  // they are kept; for a client that takes no gzip the cache unpacks them on the thread pool.
   serve(app, routes.athleteList, {}, async (request, reply: FastifyReply) => {
     const athletes = repository(request);
     const pictureBase = baseUrl(context.config, request);
@@ -62,17 +59,17 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
     reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
     if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
     const serialiseOne = reply.compileSerializationSchema(itemSchema);
-    const { tag: shown, list } = await context.athleteLists.list(request.ownerId, revision, pictureBase, {
+    const tagged = await context.athleteLists.list(request.ownerId, revision, pictureBase, {
       changedSince: (since) => athletes.changedSince(since),
       versions: () => athletes.versions(),
       rows: (ids) => athletes.withIds(ids),
       serialise: (row) => serialiseOne(athleteRecord(row, pictureBase)),
     });
-    reply.header('etag', shown);
-    if (shown !== tag && matchesTag(request.headers['if-none-match'], shown)) return reply.code(304).send();
+    reply.header('etag', tagged.tag);
+    if (tagged.tag !== tag && matchesTag(request.headers['if-none-match'], tagged.tag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
-    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(await gunzipped(list.gzip));
-    return reply.header('content-encoding', 'gzip').send(list.gzip);
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(await context.athleteLists.unpacked(request.ownerId, pictureBase, tagged));
+    return reply.header('content-encoding', 'gzip').send(tagged.list.gzip);
   });
 
   /** A write a retry with the same Idempotency-Key must not repeat. */
