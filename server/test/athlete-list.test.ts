@@ -339,8 +339,8 @@ interface FakeClub {
   rows: Map<number, AthleteRow>;
   revision: number;
   deleted: number;
-  /** What each build read: the revision it asked for changes since, all ids, or rows by id. */
-  read: (number | 'ids' | number[])[];
+  /** What each build read: the revision it asked for changes since, all ids, rows by id, or rows by a span of ids. */
+  read: (number | 'ids' | number[] | ['between', number, number])[];
   source: ListSource;
   /** Changes a row as the store does: the owner's revision moves on and stamps it. */
   change(id: number, fullname?: string): void;
@@ -369,6 +369,10 @@ function fakeClub(count: number): FakeClub {
       rows: async (ids) => {
         club.read.push([...ids]);
         return ids.flatMap((id) => club.rows.get(id) ?? []);
+      },
+      between: async (first, last) => {
+        club.read.push(['between', first, last]);
+        return [...club.rows.values()].filter(({ id }) => id >= first && id <= last);
       },
       serialise: (row) => JSON.stringify(athleteRecord(row, 'http://a')),
     },
@@ -406,7 +410,8 @@ describe('a list built from the last one', () => {
     club.change(middle, 'نام تازه');
     const second = await buildList(first, club.source);
     expect(text(second)).toBe(club.expected());
-    expect(club.read.slice(1)).toEqual([3 * RUN_LENGTH, idsOfRun(first, 1).filter((id) => id !== middle)]);
+    expect(club.read.slice(1)).toEqual([3 * RUN_LENGTH, ['between', RUN_LENGTH + 1, 2 * RUN_LENGTH]]);
+    expect(idsOfRun(second, 1)).toEqual(idsOfRun(first, 1));
     // The other runs are the same compressed bytes.
     expect(second.runs[0]!.piece.bytes.equals(first.runs[0]!.piece.bytes)).toBe(true);
 
@@ -417,8 +422,9 @@ describe('a list built from the last one', () => {
     const third = await buildList(second, club.source);
     expect(text(third)).toBe(club.expected());
     expect(club.read.slice(0, 2)).toEqual([3 * RUN_LENGTH + 1, 'ids']);
-    // The first run without the changed and the deleted athlete, and the last one.
-    expect(club.read.slice(2).flat()).toHaveLength(RUN_LENGTH - 2 + RUN_LENGTH);
+    // The first run, where an athlete changed and one went, and the last one, where one came.
+    expect(club.read.slice(2)).toHaveLength(2);
+    expect(club.read.slice(2)).toEqual(expect.arrayContaining([['between', 1, RUN_LENGTH], ['between', 2 * RUN_LENGTH + 1, 3 * RUN_LENGTH]]));
     expect(third.runs[1]!.piece.bytes.equals(second.runs[1]!.piece.bytes)).toBe(true);
 
     for (const id of [...club.rows.keys()]) club.remove(id);

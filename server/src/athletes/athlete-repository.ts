@@ -46,6 +46,11 @@ export class AthleteRepository {
     return this.data.athletes.withIds(ids);
   }
 
+  /** The athletes with ids from `first` to `last`. */
+  between(first: number, last: number): Promise<AthleteRow[]> {
+    return this.data.athletes.between(first, last);
+  }
+
   /** The list's version: the same number means the same list. */
   revision(): Promise<number> {
     return this.data.athletes.revision();

@@ -35,6 +35,8 @@ export interface ListSource {
   versions(): Promise<AthleteVersion[]>;
   /** The rows of those ids that are still there. */
   rows(ids: readonly number[]): Promise<AthleteRow[]>;
+  /** The rows with ids from `first` to `last`: a run's athletes read again, in one statement. */
+  between(first: number, last: number): Promise<AthleteRow[]>;
   /** One athlete's record, serialised as the whole list serialises each of its items. */
   serialise(row: AthleteRow): string;
 }
@@ -152,9 +154,14 @@ export async function buildList(previous: KeptList | undefined, source: ListSour
   };
   for (const id of fresh.keys()) runWith(id).add(id);
   for (const id of removed) runWith(id).delete(id);
+  // Each run's other athletes, read by the run's span of ids; a row the read finds that the run
+  // does not hold (deleted since, or added in the span and changed again) is not taken from it.
   const rows = new Map(fresh);
-  const unchanged = [...members.values()].flatMap((ids) => [...ids].filter((id) => !fresh.has(id)));
-  if (unchanged.length > 0) for (const row of await source.rows(unchanged)) rows.set(row.id, row);
+  for (const [index, ids] of members) {
+    const { ids: kept } = runs[index]!;
+    if (![...ids].some((id) => !fresh.has(id))) continue;
+    for (const row of await source.between(kept[0]!, kept[kept.length - 1]!)) if (ids.has(row.id) && !fresh.has(row.id)) rows.set(row.id, row);
+  }
   const rewritten = new Map(
     await Promise.all(
       [...members].map(async ([index, ids]) => {

@@ -121,6 +121,11 @@ export class AthleteStore {
     return rows;
   }
 
+  /** The owner's rows with ids from `first` to `last`, in no particular order: one statement, whatever the count. */
+  between(first: number, last: number): Promise<AthleteRow[]> {
+    return this.mine().where('id', '>=', first).where('id', '<=', last).execute();
+  }
+
   find(id: number): Promise<AthleteRow | undefined> {
     return this.mine().where('id', '=', id).executeTakeFirst();
   }

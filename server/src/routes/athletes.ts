@@ -63,6 +63,7 @@ export async function athleteRoutes(app: FastifyInstance, context: OwnerContext)
       changedSince: (since) => athletes.changedSince(since),
       versions: () => athletes.versions(),
       rows: (ids) => athletes.withIds(ids),
+      between: (first, last) => athletes.between(first, last),
       serialise: (row) => serialiseOne(athleteRecord(row, pictureBase)),
     });
     reply.header('etag', tagged.tag);
