@@ -156,6 +156,7 @@ describe('looking again while offline', () => {
   it.each<[string, (m: ReturnType<typeof monitor>) => void]>([
     ['the app is shown again', (m) => m.wake()],
     ['the browser reports a network', (m) => m.source.change(['unknown'])],
+    ['the owner asks for something that needs the server', (m) => m.service.lookAgain()],
   ])('a long wait is cut short when %s, and the waits start from 2 s again', async (_case, event) => {
     const m = monitor([false]);
     const { service, probe } = m;
@@ -167,6 +168,19 @@ describe('looking again while offline', () => {
     expect(probe.mock.calls.length).toBe(before + 1);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(probe.mock.calls.length).toBe(before + 2);
+  });
+
+  it('asked to look again, a monitor that was never started or is online probes nothing', async () => {
+    const idle = monitor([false]);
+    idle.service.lookAgain();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(idle.probe).not.toHaveBeenCalled();
+    const online = monitor([true]);
+    online.service.init();
+    await online.service.waitForInitialCheck;
+    online.service.lookAgain();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(online.probe).toHaveBeenCalledTimes(1);
   });
 
   it('showing the app while online probes nothing', async () => {

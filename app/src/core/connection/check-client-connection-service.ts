@@ -49,15 +49,22 @@ export class CheckClientConnectionService {
       this.restartBackOff();
       void this.apply(transports);
     });
-    this.wake(() => {
-      if (this.isOnline.value) return;
-      this.restartBackOff();
-      void this.recheck();
-    });
+    this.wake(() => this.lookAgain());
     const check = this._checkInitialConnection().finally(() => {
       if (this.initialCheck === check) this.initialCheck = undefined;
     });
     this.initialCheck = check;
+  }
+
+  /**
+   * While offline, looks at once and starts the waits from the shortest again: the owner just
+   * asked for something that needs the server, which may have come back since the last look.
+   * A monitor that was never started looks at nothing.
+   */
+  lookAgain(): void {
+    if (!this.started || this.isOnline.value) return;
+    this.restartBackOff();
+    void this.recheck();
   }
 
   /** Completes when the first check has been applied; at once when none is pending. */

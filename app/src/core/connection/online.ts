@@ -9,6 +9,11 @@ export function isOnline(): boolean {
   return onlineFlag().value;
 }
 
+/** Asks the monitor to look again now when it reports offline. */
+export function lookAgainIfOffline(): void {
+  CheckClientConnectionService._instance.lookAgain();
+}
+
 /** Calls `listener` with each change of the online flag; returns the undo. */
 export function onOnlineChange(listener: (online: boolean) => void): () => void {
   return onlineFlag().subscribe(listener);

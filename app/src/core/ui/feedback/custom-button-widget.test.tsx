@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { setupUser } from '../../test/user';
 import { describe, expect, it, vi } from 'vitest';
 import { popupCount, renderScreen, setOnline } from '@/test/render-screen';
+import { CheckClientConnectionService } from '@/core/connection/check-client-connection-service';
 import { CustomButtonWidget } from './custom-button-widget';
 
 describe('CustomButtonWidget connection check', () => {
@@ -13,6 +14,16 @@ describe('CustomButtonWidget connection check', () => {
     await user.click(screen.getByRole('button', { name: 'ارسال' }));
     expect(await screen.findByRole('dialog', { name: 'خطای اتصال' })).toHaveTextContent('لطفا وضعیت اتصال خود به اینترنت را بررسی کنید.');
     expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('offline, a press makes the monitor look again, as the server may be back by now', async () => {
+    const user = setupUser();
+    const lookAgain = vi.spyOn(CheckClientConnectionService._instance, 'lookAgain');
+    setOnline(false);
+    renderScreen(<CustomButtonWidget onPressed={vi.fn()} text="ارسال" checkConnection />);
+    await user.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(lookAgain).toHaveBeenCalledTimes(1);
+    lookAgain.mockRestore();
   });
 
   it('online, it acts once per press and opens no dialog', async () => {

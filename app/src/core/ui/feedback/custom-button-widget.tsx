@@ -1,4 +1,4 @@
-import { isOnline } from '../../connection/online';
+import { isOnline, lookAgainIfOffline } from '../../connection/online';
 import { AppButton, type AppButtonProps } from './app-button';
 import { showConnectionErrorDialog } from './error-dialogs';
 
@@ -11,6 +11,7 @@ export interface CustomButtonWidgetProps extends AppButtonProps {
 /** Acts only while online; offline it opens the connection error dialog instead. */
 export function actOnline(act: () => void): void {
   if (!isOnline()) {
+    lookAgainIfOffline();
     void showConnectionErrorDialog();
     return;
   }

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { isOnline } from '../../connection/online';
+import { isOnline, lookAgainIfOffline } from '../../connection/online';
 import { AppRouter } from '../../router';
 import { AppColors } from '../../theme/app-colors';
 import { sw } from '../../theme/sizing';
@@ -28,6 +28,7 @@ function ImagePickerDialog({ checkConnection }: { checkConnection: boolean }) {
       }
       if (checkConnection && !isOnline()) {
         // The picked file is dropped; the chooser stays so the owner can retry or dismiss it.
+        lookAgainIfOffline();
         await showConnectionErrorDialog();
         return;
       }
