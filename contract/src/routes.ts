@@ -84,6 +84,12 @@ export type RouteName = keyof typeof routes;
 
 type NeedsId<P extends string> = P extends `${string}:id${string}` ? [id: number] : [];
 
+/** The JSON body a route takes, as a caller writes it; `never` for a route that takes none. */
+export type RouteBody<R extends ContractRoute> = R extends { body: infer B extends z.ZodMiniObject } ? z.input<B> : never;
+
+/** Whether a route's path carries the record's id. */
+export type RouteHasId<R extends ContractRoute> = R['path'] extends `${string}:id${string}` ? true : false;
+
 /** A route's path below /api without its leading slash, the record's id put in for `:id` (which the types ask for). */
 export function routePath<R extends ContractRoute>(spec: R, ...id: NeedsId<R['path']>): string {
   const path = spec.path.slice(1);

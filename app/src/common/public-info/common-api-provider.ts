@@ -1,11 +1,11 @@
-import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
-import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { routes } from '@koravel/contract';
+import type { ApiResponse, RouteCaller } from '@/core/remote/http-client';
 
 /** The public info request; it needs no sign-in. */
 export class CommonApiProvider {
-  constructor(private readonly client: HttpClient) {}
+  constructor(private readonly client: RouteCaller) {}
 
   getPublicInfos(): Promise<ApiResponse<unknown>> {
-    return this.client.get(ApiEndPoints.publicInfo);
+    return this.client.call(routes.publicInfo);
   }
 }

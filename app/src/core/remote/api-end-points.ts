@@ -3,7 +3,7 @@ import { apiBaseUrl } from './api-config';
 
 const at = (path: string) => `${apiBaseUrl}${path}`;
 
-/** Complete addresses of the service's endpoints, from the routes the contract declares. */
+/** Complete addresses of the service's endpoints, from the routes the contract declares: where the client's `call` sends, for the tests that answer there. */
 export const ApiEndPoints = {
   publicInfo: at(routePath(routes.publicInfo)),
   getOtp: at(routePath(routes.getOtp)),

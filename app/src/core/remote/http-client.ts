@@ -1,3 +1,5 @@
+import { routePath, type ContractRoute, type RouteBody, type RouteHasId } from '@koravel/contract';
+
 /** An answer as the API classes return it: the body read as JSON when it is JSON, else as text. */
 export interface ApiResponse<T = unknown> {
   readonly status: number;
@@ -20,6 +22,23 @@ export type RequestHook = (config: RequestConfig) => RequestConfig | Promise<Req
 export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   readonly timeout?: number;
+}
+
+/**
+ * What one call of a declared route carries: the record's id exactly when its path has `:id`,
+ * and its body exactly when it takes one (as JSON of the contract's type, or a form with the
+ * same fields), with the per-request options.
+ */
+export type RouteRequest<R extends ContractRoute> = RequestOptions &
+  (RouteHasId<R> extends true ? { readonly id: number } : { readonly id?: never }) &
+  ([RouteBody<R>] extends [never] ? { readonly body?: never } : { readonly body: RouteBody<R> | FormData });
+
+/** A route whose call needs nothing more may leave the request out. */
+type RouteRequestArgs<R extends ContractRoute> = object extends RouteRequest<R> ? [request?: RouteRequest<R>] : [request: RouteRequest<R>];
+
+/** What the API classes hold: they ask declared routes only, so the method and path are the contract's. */
+export interface RouteCaller {
+  call<R extends ContractRoute>(route: R, ...request: RouteRequestArgs<R>): Promise<ApiResponse<unknown>>;
 }
 
 /**
@@ -88,12 +107,20 @@ function resolveUrl(url: string, baseURL: string): string {
 }
 
 /** The app's HTTP client over `fetch`: one request hook, default headers, a base address and one time limit. */
-export class HttpClient {
+export class HttpClient implements RouteCaller {
   readonly defaults = { baseURL: '', timeout: 0, headers: {} as Record<string, string> };
   private readonly hooks: RequestHook[] = [];
 
   useRequestHook(hook: RequestHook): void {
     this.hooks.push(hook);
+  }
+
+  /** Asks a route the contract declares, at its method and at its path below the base address. */
+  call<R extends ContractRoute>(route: R, ...[request]: RouteRequestArgs<R>): Promise<ApiResponse<unknown>> {
+    // The request's type already asked for the id exactly when the path has one.
+    const id = (request?.id === undefined ? [] : [request.id]) as [];
+    const path = routePath<ContractRoute>(route, ...id);
+    return this.request(route.method, path, request?.body, request);
   }
 
   get<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {

@@ -5,7 +5,8 @@ import { ApiEndPoints } from './api-end-points';
 import { ApiInterceptors } from './api-interceptors';
 import { setUpApiHarness } from './api-test-harness';
 import { BaseApiServices, configureApiClient } from './base-api-service';
-import { HttpClient } from './http-client';
+import { routes, type ContractRoute } from '@koravel/contract';
+import { HttpClient, type RouteCaller } from './http-client';
 import { failureTexts } from './failure-text';
 import { runRepositoryCall, runStatusCall } from './repository-call';
 import { FakeConnection, FakeConnectivitySource } from '../connection/test/fake-connection';
@@ -121,6 +122,48 @@ describe('shared client', () => {
       charset: 'utf-8',
       body: '{"phone":"09123456789"}',
     });
+  });
+});
+
+describe('a declared route', () => {
+  const handlers = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete } as const;
+  const asked: string[] = [];
+  beforeEach(() => {
+    asked.length = 0;
+    // Each route answers only at its own method; another method at its path is not handled.
+    for (const route of Object.values(routes) as ContractRoute[]) {
+      server.use(
+        handlers[route.method](`${location.origin}/api${route.path}`, ({ request }) => {
+          asked.push(`${request.method} ${new URL(request.url).pathname}`);
+          return HttpResponse.json({});
+        }),
+      );
+    }
+  });
+
+  it.each(Object.entries(routes) as [string, ContractRoute][])('%s is asked at its method and path', async (_name, route) => {
+    const caller: RouteCaller = client;
+    // Bodies and ids are checked by the request's type; the table walks every route with one of each.
+    const call = caller.call.bind(caller) as (route: ContractRoute, request: { id?: number; body?: object }) => Promise<unknown>;
+    await call(route, { id: route.path.includes(':id') ? 42 : undefined, body: route.body === undefined ? undefined : {} });
+    expect(asked).toEqual([`${route.method} /api${route.path.replace(':id', '42')}`]);
+  });
+
+  it('asks for the id, the body and nothing else, as the route declares', () => {
+    const caller: RouteCaller = client;
+    const neverSent = () => {
+      // @ts-expect-error the path has :id
+      void caller.call(routes.athleteDelete);
+      // @ts-expect-error the route takes a body
+      void caller.call(routes.ticketAdd, {});
+      // @ts-expect-error the body is the contract's type
+      void caller.call(routes.ticketAdd, { body: { message: 'x' } });
+      // @ts-expect-error the route takes no body
+      void caller.call(routes.athleteRemindAll, { body: {} });
+      // @ts-expect-error the path has no id
+      void caller.call(routes.profile, { id: 1 });
+    };
+    expect(neverSent).toBeTypeOf('function');
   });
 });
 

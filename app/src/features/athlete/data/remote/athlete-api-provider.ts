@@ -1,15 +1,14 @@
-import type { AddAthleteBody, EditAthleteBody, PaymentBody } from '@koravel/contract';
-import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
-import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { routes, type AddAthleteBody, type EditAthleteBody, type PaymentBody } from '@koravel/contract';
+import type { ApiResponse, RouteCaller } from '@/core/remote/http-client';
 import { IDEMPOTENCY_HEADER } from '@/core/remote/send-once';
 
 /** One request per operation through the shared client; answers are returned as they come. */
 export class AthleteApiProvider {
-  constructor(private readonly client: HttpClient) {}
+  constructor(private readonly client: RouteCaller) {}
 
   /** With the tag of the list the app holds, an unchanged list answers 304 without a body. */
   getAthletes(knownTag?: string): Promise<ApiResponse<unknown>> {
-    return this.client.get(ApiEndPoints.athleteList, knownTag === undefined ? undefined : { headers: { 'If-None-Match': knownTag } });
+    return this.client.call(routes.athleteList, knownTag === undefined ? undefined : { headers: { 'If-None-Match': knownTag } });
   }
 
   /** `key`: the Idempotency-Key of this add, the same on a retry. */
@@ -19,43 +18,43 @@ export class AthleteApiProvider {
       if (value !== null) form.append(key, String(value));
     }
     if (picture !== null) form.append('image', picture, fileName(picture));
-    return this.client.post(ApiEndPoints.athleteAdd, form, { headers: { [IDEMPOTENCY_HEADER]: key } });
+    return this.client.call(routes.athleteAdd, { body: form, headers: { [IDEMPOTENCY_HEADER]: key } });
   }
 
   updateAthlete(id: number, body: EditAthleteBody): Promise<ApiResponse<unknown>> {
-    return this.client.put(ApiEndPoints.athleteEdit(id), body);
+    return this.client.call(routes.athleteEdit, { id, body });
   }
 
   updateAthleteAvatar(id: number, picture: File): Promise<ApiResponse<unknown>> {
     const form = new FormData();
     form.append('image', picture, fileName(picture));
-    return this.client.put(ApiEndPoints.athleteEdit(id), form);
+    return this.client.call(routes.athleteEdit, { id, body: form });
   }
 
   tuitionReminder(id: number): Promise<ApiResponse<unknown>> {
-    return this.client.get(ApiEndPoints.athleteMessage(id));
+    return this.client.call(routes.athleteMessage, { id });
   }
 
   /** What reminding everyone who owes would do now; sends nothing. */
   bulkReminderPlan(): Promise<ApiResponse<unknown>> {
-    return this.client.get(ApiEndPoints.athleteRemindAll);
+    return this.client.call(routes.athleteRemindAllPlan);
   }
 
   sendBulkReminder(): Promise<ApiResponse<unknown>> {
-    return this.client.post(ApiEndPoints.athleteRemindAll);
+    return this.client.call(routes.athleteRemindAll);
   }
 
   /** `key`: the Idempotency-Key of this payment, the same on a retry. */
   payTuition(id: number, body: PaymentBody, key: string): Promise<ApiResponse<unknown>> {
-    return this.client.post(ApiEndPoints.athletePaid(id), body, { headers: { [IDEMPOTENCY_HEADER]: key } });
+    return this.client.call(routes.athletePaid, { id, body, headers: { [IDEMPOTENCY_HEADER]: key } });
   }
 
   getAthletePayments(id: number): Promise<ApiResponse<unknown>> {
-    return this.client.get(ApiEndPoints.athletePayments(id));
+    return this.client.call(routes.athletePayments, { id });
   }
 
   removeAthlete(id: number): Promise<ApiResponse<unknown>> {
-    return this.client.delete(ApiEndPoints.athleteDelete(id));
+    return this.client.call(routes.athleteDelete, { id });
   }
 }
 

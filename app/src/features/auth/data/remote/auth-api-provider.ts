@@ -1,24 +1,23 @@
-import type { OtpRequestBody, OtpVerifyBody, ProfileCompletionBody } from '@koravel/contract';
-import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
+import { routes, type OtpRequestBody, type OtpVerifyBody, type ProfileCompletionBody } from '@koravel/contract';
+import type { ApiResponse, RouteCaller } from '@/core/remote/http-client';
 import { toEnglishDigit } from '@/core/extensions/string-extensions';
 import { signOutTimeoutMs } from '@/core/remote/api-config';
-import { ApiEndPoints } from '@/core/remote/api-end-points';
 
 /** Digits as typed (Persian or Arabic-Indic included) become ASCII; surrounding spaces go. */
 const normalised = (text: string) => toEnglishDigit(text.trim());
 
 /** The sign-in requests and the sign-out. */
 export class AuthApiProvider {
-  constructor(private readonly client: HttpClient) {}
+  constructor(private readonly client: RouteCaller) {}
 
   sendOtp(phone: string): Promise<ApiResponse<unknown>> {
     const body: OtpRequestBody = { phone: normalised(phone) };
-    return this.client.post(ApiEndPoints.getOtp, body);
+    return this.client.call(routes.getOtp, { body });
   }
 
   verifyOtp(code: string, phone: string): Promise<ApiResponse<unknown>> {
     const body: OtpVerifyBody = { phone: normalised(phone), code: normalised(code) };
-    return this.client.post(ApiEndPoints.verifyOtp, body);
+    return this.client.call(routes.verifyOtp, { body });
   }
 
   /** The names are sent exactly as typed; only the tuition is normalised. */
@@ -32,12 +31,12 @@ export class AuthApiProvider {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (image) form.append('image', image, image.name.split('/').pop());
-    return this.client.post(ApiEndPoints.profileCompletion, form);
+    return this.client.call(routes.profileCompletion, { body: form });
   }
 
   /** Ends `token` on the server; it need not be the stored one (a sign-out that could not reach the server). */
   logout(token: string): Promise<ApiResponse<unknown>> {
-    return this.client.post(ApiEndPoints.logout, undefined, {
+    return this.client.call(routes.logout, {
       timeout: signOutTimeoutMs,
       headers: { Authorization: `Bearer ${token}` },
     });

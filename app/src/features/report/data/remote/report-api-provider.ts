@@ -1,6 +1,5 @@
-import { MAX_AMOUNT, type AmountKey, type IncomeEditBody } from '@koravel/contract';
-import type { ApiResponse, HttpClient } from '@/core/remote/http-client';
-import { ApiEndPoints } from '@/core/remote/api-end-points';
+import { MAX_AMOUNT, routes, type AmountKey, type IncomeEditBody } from '@koravel/contract';
+import type { ApiResponse, RouteCaller } from '@/core/remote/http-client';
 
 const MIN_INT = -2_147_483_648;
 
@@ -52,17 +51,17 @@ export function incomeEditBody(values: IncomeEditValues): IncomeEditBody {
 
 /** One request per operation through the shared client; answers are returned as they come. */
 export class ReportApiProvider {
-  constructor(private readonly client: HttpClient) {}
+  constructor(private readonly client: RouteCaller) {}
 
   getAllIncomesReport(): Promise<ApiResponse<unknown>> {
-    return this.client.get(ApiEndPoints.incomesAll);
+    return this.client.call(routes.incomesAll);
   }
 
   updateIncomeReport(values: IncomeEditValues): Promise<ApiResponse<unknown>> {
-    return this.client.put(ApiEndPoints.incomesEdit(values.reportId), incomeEditBody(values));
+    return this.client.call(routes.incomesEdit, { id: values.reportId, body: incomeEditBody(values) });
   }
 
   getReportPayments(reportId: number): Promise<ApiResponse<unknown>> {
-    return this.client.get(ApiEndPoints.incomesPayments(reportId));
+    return this.client.call(routes.incomesPayments, { id: reportId });
   }
 }
