@@ -84,11 +84,15 @@ describe('main page', () => {
     const { page, context } = suite.phone;
     await signUp(page, suite.server, '09121110013');
 
-    // The network goes while the splash is up, so the main page starts offline.
-    await page.reload();
-    await page.getByRole('img', { name: 'کوراول' }).waitFor();
+    // The network goes before the start (a signed-in start asks for the public info while the
+    // splash is up), so the main page starts offline; the installed app shell starts without it.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     const requests = recordApiRequests(page);
     await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('img', { name: 'کوراول' }).waitFor();
     await page.clock.fastForward(5_000);
     await mainBar(page).waitFor();
     await offlineStrip(page).waitFor();
@@ -106,6 +110,24 @@ describe('main page', () => {
     await offlineStrip(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(1_000);
     expect(requests.filter((path) => path === publicInfoPath)).toHaveLength(1);
+  });
+
+  it('a signed-in start asks for the public info and the list once, during the splash, and the main page uses those answers', async () => {
+    const { page } = suite.phone;
+    await signUp(page, suite.server, '09121110015');
+    await mainBar(page).waitFor();
+    const requests = recordApiRequests(page);
+    await page.reload();
+    await page.getByRole('img', { name: 'کوراول' }).first().waitFor();
+    // Both are asked while the splash is still up (its clock stands still until it is moved on).
+    await expect.poll(() => requests.filter((path) => path === publicInfoPath || path === '/api/athlete/list')).toEqual([publicInfoPath, '/api/athlete/list']);
+    expect(await mainBar(page).count()).toBe(0);
+    await page.clock.fastForward(5_000);
+    await mainBar(page).waitFor();
+    await expect.poll(() => profileTab(page).getAttribute('aria-label')).toContain('در حال بررسی');
+    await page.getByText('هیچ ورزشکاری یافت نشد').waitFor();
+    expect(requests.filter((path) => path === publicInfoPath)).toHaveLength(1);
+    expect(requests.filter((path) => path === '/api/athlete/list')).toHaveLength(1);
   });
 
   it('rings the profile tab in amber while the club is under review, selected or not', async () => {

@@ -14,6 +14,7 @@ import { fetchLaterFiles } from '@/core/platform/later-files';
 import { SPLASH_WAIT_MS } from '@/features/auth/presentation/screens/splash-screen';
 import { preloadScreens } from './route-table';
 import { injectProjectDi } from './service-locator';
+import { StartAnswers } from './start-answers';
 import { DeviceSession } from '@/features/auth/repository/device-session';
 
 /** Prepares the services; the first connectivity check keeps running in the background. */
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
   lockPortrait();
   captureInstallPrompt();
   await _initAppConfigs();
+  // A signed-in owner's public info and list are asked for while the splash waits.
+  void locator.get(StartAnswers).begin();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(

@@ -27,6 +27,7 @@ import { ReportRepository } from '@/features/report/repository/report-repository
 import { ChatApiProvider } from '@/features/chat/data/remote/chat-api-provider';
 import { ChatCubit } from '@/features/chat/presentation/cubit/chat-cubit';
 import { ChatRepository } from '@/features/chat/repository/chat-repository';
+import { StartAnswers } from './start-answers';
 
 /** Fills the registry in its fixed order; the only place that registers anything. */
 export async function injectProjectDi(): Promise<void> {
@@ -53,7 +54,11 @@ export async function injectProjectDi(): Promise<void> {
       locator.get(CheckClientConnectionService),
     ),
   );
-  locator.registerFactory(AthleteCubit, () => new AthleteCubit(locator.get(AthleteRepository)));
+  locator.registerSingleton(CommonApiProvider, new CommonApiProvider(BaseApiServices.client));
+  locator.registerSingleton(CommonRepository, new CommonRepository(locator.get(CommonApiProvider)));
+  const startAnswers = new StartAnswers(locator.get(CommonRepository), locator.get(AthleteRepository), storage);
+  locator.registerSingleton(StartAnswers, startAnswers);
+  locator.registerFactory(AthleteCubit, () => new AthleteCubit(startAnswers.athleteSource(locator.get(AthleteRepository))));
   locator.registerFactory(AthletePaymentsCubit, () => new AthletePaymentsCubit(locator.get(AthleteRepository)));
   locator.registerSingleton(ReportApiProvider, new ReportApiProvider(BaseApiServices.client));
   locator.registerSingleton(ReportRepository, new ReportRepository(locator.get(ReportApiProvider)));
@@ -68,7 +73,5 @@ export async function injectProjectDi(): Promise<void> {
     ProfileCubit,
     () => new ProfileCubit(locator.get(ProfileRepository), locator.get(AppStorageService)),
   );
-  locator.registerSingleton(CommonApiProvider, new CommonApiProvider(BaseApiServices.client));
-  locator.registerSingleton(CommonRepository, new CommonRepository(locator.get(CommonApiProvider)));
-  locator.registerFactory(CommonCubit, () => new CommonCubit(locator.get(CommonRepository)));
+  locator.registerFactory(CommonCubit, () => new CommonCubit(startAnswers.publicInfoSource()));
 }
