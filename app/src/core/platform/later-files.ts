@@ -12,7 +12,7 @@ function untilControlled(): Promise<void> {
 /**
  * Has the offline worker take the files the first screens leave out (the other fonts, the later
  * screens' pictures and code), one after another so they never crowd a screen's own requests.
- * Asked through the worker, each lands in its cache; the files it holds already cost nothing.
+ * Asked through the worker, each lands in its cache.
  * A file that cannot be fetched now is fetched when a screen asks for it.
  */
 export async function fetchLaterFiles(): Promise<void> {
@@ -24,7 +24,8 @@ export async function fetchLaterFiles(): Promise<void> {
   const files = (await answer.json()) as unknown;
   if (!Array.isArray(files)) return;
   for (const file of files) {
-    if (typeof file !== 'string') continue;
+    // A file the worker holds already is left to it: one under a fixed name it checks when a screen uses it.
+    if (typeof file !== 'string' || (await caches.match(file)) !== undefined) continue;
     await fetch(file).then((response) => response.blob(), () => undefined);
   }
 }
